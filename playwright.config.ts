@@ -1,0 +1,64 @@
+import { execFileSync } from "node:child_process";
+import { defineConfig, devices } from "@playwright/test";
+
+// Browser tests drive the system Chromium; a browser is never downloaded.
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH");
+}
+
+/** The stand-in server and the built app the tests run against; ports kept apart from `npm start`. */
+export const E2E_SERVER_PORT = 8797;
+export const E2E_APP_PORT = 4317;
+const serverOrigin = `http://127.0.0.1:${E2E_SERVER_PORT}`;
+
+export default defineConfig({
+  testDir: "./e2e",
+  testMatch: /.*\.e2e\.ts$/,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: process.env.CI ? 1 : 0,
+  reporter: process.env.CI ? [["list"]] : [["list"]],
+  use: {
+    ...devices["Pixel 7"],
+    viewport: { width: 390, height: 844 },
+    baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
+    browserName: "chromium",
+    locale: "ru-RU",
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+    },
+    trace: "off",
+  },
+  webServer: [
+    {
+      command: `npx tsx server/main.ts --host 127.0.0.1 --port ${E2E_SERVER_PORT} --seed 1`,
+      url: `${serverOrigin}/api/v1/posts/list?limit=1&order_by=create_at`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort`,
+      url: `http://127.0.0.1:${E2E_APP_PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+      env: {
+        VITE_API_BASE_URL: serverOrigin,
+        VITE_SITE_BASE_URL: serverOrigin,
+        VITE_ANALYTICS_API_KEY: "00000000-0000-4000-8000-000000000e2e",
+        VITE_ANALYTICS_URL: serverOrigin,
+      },
+    },
+  ],
+});
