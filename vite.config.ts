@@ -3,7 +3,9 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { checkBuildSettings, readBuildSettings } from "./src/config_rules";
 
-const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
 
 export default defineConfig(({ command, mode }) => {
   // Variables in the environment of `vite build` win over .env files, as Vite itself does.

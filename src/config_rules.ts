@@ -66,7 +66,9 @@ export function checkBuildSettings(settings: BuildSettings, production: boolean)
     }
   }
   if (settings.analyticsApiKey !== "" && settings.analyticsUrl === "") {
-    problems.push("VITE_ANALYTICS_URL is not set, but VITE_ANALYTICS_API_KEY is: events would have nowhere to go");
+    problems.push(
+      "VITE_ANALYTICS_URL is not set, but VITE_ANALYTICS_API_KEY is: events would have nowhere to go",
+    );
   }
   return problems;
 }
