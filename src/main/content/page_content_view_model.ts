@@ -1,0 +1,84 @@
+// The rows of a feed list, derived from the loader's state. Kept free of the view so the rules
+// (where paginators go, when placeholders show) can be checked on their own.
+
+export abstract class ListItemModel {
+  abstract toString(): string;
+}
+
+export class PaginatorListItemModel extends ListItemModel {
+  override toString(): string {
+    return "PaginatorListItemModel";
+  }
+}
+
+export class PageContentListItemModel<T> extends ListItemModel {
+  constructor(readonly entity: T) {
+    super();
+  }
+
+  override toString(): string {
+    return "PageContentListItemModel";
+  }
+}
+
+export class PlaceholderListItemModel extends ListItemModel {
+  override toString(): string {
+    return "PlaceholderListItemModel";
+  }
+}
+
+/** How many placeholder cards stand in for a page while it loads. */
+export const placeholderCount = 10;
+
+/** What the row rules read of a loader's state. */
+export interface RowSource<T> {
+  readonly isLoading: boolean;
+  readonly data: readonly T[];
+}
+
+/**
+ * Paginator first for paged feeds, then placeholders or the cards, then a closing paginator whenever the
+ * list holds more than one row (so a single card or an empty page gets no second bar).
+ */
+export function _createModels<T>(hasPagination: boolean, state: RowSource<T>): ListItemModel[] {
+  const models: ListItemModel[] = [];
+  if (hasPagination) models.push(new PaginatorListItemModel());
+  if (state.isLoading) {
+    for (let i = 0; i < placeholderCount; i++) models.push(new PlaceholderListItemModel());
+  } else {
+    for (const entity of state.data) models.push(new PageContentListItemModel(entity));
+  }
+  if (models.length > 1) models.push(new PaginatorListItemModel());
+  return models;
+}
+
+/** The items of the card rows, in order: a comics card gets all of them and its own position. */
+export function contentEntities<T>(models: readonly ListItemModel[]): T[] {
+  const out: T[] = [];
+  for (const model of models) {
+    if (model instanceof PageContentListItemModel) out.push(model.entity as T);
+  }
+  return out;
+}
+
+/** What the paginator bar reads of a loader's state. */
+export interface PaginatorSource<I> {
+  readonly previousInput: I | undefined;
+  readonly nextInput: I | undefined;
+  readonly isLoading: boolean;
+}
+
+export interface PaginatorButtonsState {
+  readonly first: boolean;
+  readonly previous: boolean;
+  readonly next: boolean;
+  readonly last: boolean;
+  /** The whole bar ignores touches while a page loads. */
+  readonly interactive: boolean;
+}
+
+export function paginatorButtons<I>(state: PaginatorSource<I>): PaginatorButtonsState {
+  const back = state.previousInput !== undefined;
+  const forward = state.nextInput !== undefined;
+  return { first: back, previous: back, next: forward, last: forward, interactive: !state.isLoading };
+}

@@ -1,0 +1,153 @@
+import { describe, expect, it } from "vitest";
+import { DateTime } from "../../../api/models/date_time";
+import { PostMode, PostReaction } from "../../../api/models/types";
+import {
+  _formatVotes,
+  _getPadding,
+  _votes,
+  modeParts,
+  placeholderLineCount,
+  postShareSection,
+  postShareText,
+  type VotesPost,
+  type VotesState,
+} from "./post_view_model";
+
+const updated = DateTime.utc(2020, 5, 1, 10);
+const after = DateTime.utc(2020, 5, 1, 11);
+const before = DateTime.utc(2020, 5, 1, 9);
+
+function post(votes: number | undefined, abyss: boolean | undefined, updatedAt?: DateTime): VotesPost {
+  return { votes, abyss, updatedAt };
+}
+
+function state(reaction: PostReaction, time?: DateTime, clickCount = 0): VotesState {
+  return { initialReaction: reaction, initialReactionTime: time, clickCount };
+}
+
+describe("_votes faces", () => {
+  it.each([
+    [4, "･_･"],
+    [5, "･_･"],
+    [6, "¬_¬"],
+    [7, "¬_¬"],
+    [8, "ಠ_ಠ"],
+    [10, "ಠ_ಠ"],
+    [11, "ಠ＿ಠ"],
+    [13, "ಠ＿ಠ"],
+    [14, "ಠ益ಠ"],
+    [19, "ಠ益ಠ"],
+    [20, ">＿<"],
+    [26, ">＿<"],
+    [27, "=＿="],
+    [500, "=＿="],
+  ])("%i taps show %s whatever the quote", (taps, face) => {
+    expect(_votes(post(5, false, updated), state(PostReaction.up, after, taps))).toBe(face);
+    expect(_votes(post(-3, true), state(PostReaction.down, after, taps))).toBe(face);
+  });
+
+  it("shows the number again below four taps", () => {
+    expect(_votes(post(5, false), state(PostReaction.none, undefined, 3))).toBe("5");
+  });
+});
+
+describe("_votes on abyss quotes", () => {
+  it.each([
+    { reaction: PostReaction.up, taps: 1, want: ":-)" },
+    { reaction: PostReaction.up, taps: 3, want: ":-)" },
+    { reaction: PostReaction.down, taps: 2, want: ":-(" },
+    { reaction: PostReaction.bayan, taps: 1, want: "7" },
+    { reaction: PostReaction.none, taps: 1, want: "7" },
+    { reaction: PostReaction.up, taps: 0, want: "7" },
+  ])("$reaction after $taps taps shows $want", ({ reaction, taps, want }) => {
+    expect(_votes(post(7, true), state(reaction, after, taps))).toBe(want);
+  });
+
+  it("gives no smileys to main-section quotes", () => {
+    expect(_votes(post(7, false), state(PostReaction.up, before, 2))).toBe("7");
+  });
+});
+
+describe("_formatVotes adjustment", () => {
+  it.each([
+    { name: "zero, no reaction", p: post(0, false, updated), s: state(PostReaction.none), want: "?" },
+    {
+      name: "down after refresh reaches zero",
+      p: post(1, false, updated),
+      s: state(PostReaction.down, after),
+      want: "?",
+    },
+    { name: "up after refresh", p: post(5, false, updated), s: state(PostReaction.up, after), want: "6" },
+    { name: "up before refresh", p: post(5, false, updated), s: state(PostReaction.up, before), want: "5" },
+    {
+      name: "up at the same instant",
+      p: post(5, false, updated),
+      s: state(PostReaction.up, updated),
+      want: "5",
+    },
+    { name: "never refreshed", p: post(5, false), s: state(PostReaction.up, after), want: "5" },
+    { name: "no reaction time", p: post(5, false, updated), s: state(PostReaction.up), want: "5" },
+    {
+      name: "bayan changes nothing",
+      p: post(5, false, updated),
+      s: state(PostReaction.bayan, after),
+      want: "5",
+    },
+    { name: "abyss never adjusted", p: post(5, true, updated), s: state(PostReaction.up, after), want: "5" },
+    { name: "negative count", p: post(-4, false, updated), s: state(PostReaction.down, after), want: "-5" },
+    { name: "missing count", p: post(undefined, false), s: state(PostReaction.none), want: "?" },
+  ])("$name", ({ p, s, want }) => {
+    expect(_formatVotes(p, s)).toBe(want);
+  });
+
+  it("compares instants, not wall-clock fields", () => {
+    // A local reaction time against a UTC refresh time: only the instants count.
+    const refreshed = DateTime.fromMillisecondsSinceEpoch(Date.UTC(2020, 4, 1, 11), true);
+    const voted = DateTime.fromMillisecondsSinceEpoch(Date.UTC(2020, 4, 1, 10, 59), false);
+    expect(_formatVotes(post(5, false, refreshed), state(PostReaction.up, voted))).toBe("5");
+    const votedLater = DateTime.fromMillisecondsSinceEpoch(Date.UTC(2020, 4, 1, 11, 1), false);
+    expect(_formatVotes(post(5, false, refreshed), state(PostReaction.up, votedLater))).toBe("6");
+  });
+});
+
+describe("share", () => {
+  it("shares the text, a line break and the quote's link", () => {
+    expect(postShareText({ text: "abc", uid: "123" }, "https://q.example")).toBe(
+      "abc\nhttps://q.example/quote/123",
+    );
+  });
+
+  it("keeps line breaks of the quote itself", () => {
+    expect(postShareText({ text: "a\nb", uid: "9" }, "http://h")).toBe("a\nb\nhttp://h/quote/9");
+  });
+
+  it.each([
+    [false, "main"],
+    [true, "abyss"],
+  ])("abyss %s reports the section %s", (abyss, section) => {
+    expect(postShareSection({ abyss })).toBe(section);
+  });
+});
+
+describe("modes", () => {
+  it.each([
+    { mode: PostMode.all, strip: true, bar: true, act: true, margin: 12 },
+    { mode: PostMode.lite, strip: false, bar: false, act: false, margin: 12 },
+    { mode: PostMode.preview, strip: false, bar: true, act: true, margin: 0 },
+    { mode: PostMode.template, strip: false, bar: true, act: false, margin: 0 },
+  ])("$mode", ({ mode, strip, bar, act, margin }) => {
+    expect(modeParts(mode, true)).toEqual({ strip, bottomBar: bar, buttonsAct: act });
+    expect(modeParts(mode, false).strip).toBe(false);
+    expect(_getPadding(mode).horizontal).toBe(margin);
+  });
+});
+
+describe("placeholderLineCount", () => {
+  it("stays within 3 to 10 lines and varies", () => {
+    const seen = new Set<number>();
+    for (let i = 0; i < 2000; i++) seen.add(placeholderLineCount());
+    expect(Math.min(...seen)).toBe(3);
+    expect(Math.max(...seen)).toBe(10);
+    expect(seen.size).toBe(8);
+  });
+});
