@@ -1,0 +1,306 @@
+// JSON values as the decoders see them, the parser that keeps integers apart from other numbers, and the
+// member rules shared by every record.
+import { DateTime } from "./date_time";
+
+/**
+ * A number written with a fraction or an exponent ("15.0", "1e3"). JSON.parse turns "15.0" into 15, which
+ * would pass as an integer; this marker keeps such a number from ever being read as one.
+ */
+export class JsonNonInteger {
+  constructor(
+    readonly value: number,
+    /** The number as written in the body. */
+    readonly source: string,
+  ) {}
+
+  toString(): string {
+    return this.source;
+  }
+}
+
+export type JsonValue = null | boolean | number | string | JsonNonInteger | JsonValue[] | JsonObject;
+
+export interface JsonObject {
+  [member: string]: JsonValue | undefined;
+}
+
+/** A body or a member that does not have the shape a record needs. */
+export class DecodingError extends Error {
+  override name = "DecodingError";
+
+  override toString(): string {
+    return "Exception: " + this.message;
+  }
+}
+
+/**
+ * Parses a JSON text. Malformed text throws JSON.parse's own SyntaxError. A number with a fraction or an
+ * exponent comes back as a JsonNonInteger; every other number is a plain number.
+ */
+export function parseJson(text: string): JsonValue {
+  // JSON.parse validates and builds the value fast; only a body that really holds a number with a
+  // fraction or an exponent (outside strings) is parsed a second time, by the slower exact parser.
+  const value = JSON.parse(text) as JsonValue;
+  return hasNonIntegerNumber(text) ? new ExactParser(text).parseDocument() : value;
+}
+
+const QUOTE = 34;
+const BACKSLASH = 92;
+const DOT = 46;
+const LOWER_E = 101;
+const UPPER_E = 69;
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+
+function isDigit(c: number): boolean {
+  return c >= DIGIT_0 && c <= DIGIT_9;
+}
+
+/** Index of the quote that closes the string opened at `open`, or -1. */
+function stringEnd(text: string, open: number): number {
+  let j = open + 1;
+  for (;;) {
+    j = text.indexOf('"', j);
+    if (j === -1) return -1;
+    let b = j - 1;
+    while (text.charCodeAt(b) === BACKSLASH) b--;
+    // An even run of backslashes escapes only itself, so the quote closes the string.
+    if ((j - 1 - b) % 2 === 0) return j;
+    j++;
+  }
+}
+
+/**
+ * Whether a valid JSON text holds a number token with a fraction or an exponent. Outside strings a "." can
+ * only belong to such a number, and an "e" or "E" after a digit only to an exponent ("true" and "false"
+ * have theirs after a letter). Strings are skipped with indexOf, so the cost is that of the few characters
+ * between them.
+ */
+export function hasNonIntegerNumber(text: string): boolean {
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const open = text.indexOf('"', i);
+    const end = open === -1 ? n : open;
+    for (let k = i; k < end; k++) {
+      const c = text.charCodeAt(k);
+      if (c === DOT) return true;
+      if ((c === LOWER_E || c === UPPER_E) && k > 0 && isDigit(text.charCodeAt(k - 1))) return true;
+    }
+    if (open === -1) return false;
+    const close = stringEnd(text, open);
+    if (close === -1) return false;
+    i = close + 1;
+  }
+  return false;
+}
+
+const NUMBER = /-?\d+(\.\d+)?([eE][+-]?\d+)?/y;
+
+/** A parser for text that JSON.parse has already accepted; it differs from JSON.parse only in numbers. */
+class ExactParser {
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  parseDocument(): JsonValue {
+    const value = this.parseValue();
+    this.skipSpace();
+    if (this.pos !== this.text.length) throw new SyntaxError("Unexpected text after JSON value");
+    return value;
+  }
+
+  private skipSpace(): void {
+    const text = this.text;
+    for (;;) {
+      const c = text.charCodeAt(this.pos);
+      if (c === 32 || c === 9 || c === 10 || c === 13) this.pos++;
+      else return;
+    }
+  }
+
+  private parseValue(): JsonValue {
+    this.skipSpace();
+    const text = this.text;
+    const c = text.charCodeAt(this.pos);
+    if (c === QUOTE) return this.parseString();
+    if (c === 123 /* { */) return this.parseObject();
+    if (c === 91 /* [ */) return this.parseArray();
+    if (text.startsWith("true", this.pos)) {
+      this.pos += 4;
+      return true;
+    }
+    if (text.startsWith("false", this.pos)) {
+      this.pos += 5;
+      return false;
+    }
+    if (text.startsWith("null", this.pos)) {
+      this.pos += 4;
+      return null;
+    }
+    NUMBER.lastIndex = this.pos;
+    const m = NUMBER.exec(text);
+    if (m === null) throw new SyntaxError(`Unexpected character at position ${this.pos}`);
+    this.pos += m[0].length;
+    const value = Number(m[0]);
+    return m[1] === undefined && m[2] === undefined ? value : new JsonNonInteger(value, m[0]);
+  }
+
+  private parseString(): string {
+    const open = this.pos;
+    const close = stringEnd(this.text, open);
+    if (close === -1) throw new SyntaxError("Unterminated string in JSON");
+    this.pos = close + 1;
+    const raw = this.text.slice(open, close + 1);
+    return raw.includes("\\") ? (JSON.parse(raw) as string) : raw.slice(1, -1);
+  }
+
+  private parseArray(): JsonValue[] {
+    this.pos++;
+    const items: JsonValue[] = [];
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) === 93 /* ] */) {
+      this.pos++;
+      return items;
+    }
+    for (;;) {
+      items.push(this.parseValue());
+      this.skipSpace();
+      const c = this.text.charCodeAt(this.pos++);
+      if (c === 93) return items;
+      if (c !== 44 /* , */) throw new SyntaxError("Expected , or ] in JSON array");
+    }
+  }
+
+  private parseObject(): JsonObject {
+    this.pos++;
+    const object: JsonObject = {};
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) === 125 /* } */) {
+      this.pos++;
+      return object;
+    }
+    for (;;) {
+      this.skipSpace();
+      const key = this.parseString();
+      this.skipSpace();
+      if (this.text.charCodeAt(this.pos++) !== 58 /* : */) throw new SyntaxError("Expected : in JSON object");
+      const value = this.parseValue();
+      // Plain assignment of "__proto__" would replace the prototype; JSON.parse makes it an own member.
+      if (key === "__proto__") {
+        Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
+      } else {
+        object[key] = value;
+      }
+      this.skipSpace();
+      const c = this.text.charCodeAt(this.pos++);
+      if (c === 125) return object;
+      if (c !== 44) throw new SyntaxError("Expected , or } in JSON object");
+    }
+  }
+}
+
+/** A short description of a JSON value's kind, for error messages. */
+export function describeJson(value: unknown): string {
+  if (value === null) return "null";
+  if (value instanceof JsonNonInteger) return `the number ${value.source}`;
+  if (Array.isArray(value)) return "an array";
+  switch (typeof value) {
+    case "string":
+      return "a string";
+    case "boolean":
+      return "a boolean";
+    case "number":
+      return `the number ${value}`;
+    case "object":
+      return "an object";
+    default:
+      return typeof value;
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    value !== null && typeof value === "object" && !Array.isArray(value) && !(value instanceof JsonNonInteger)
+  );
+}
+
+function wrongType(record: string, member: string, expected: string, value: unknown): DecodingError {
+  return new DecodingError(`${record}."${member}": expected ${expected}, got ${describeJson(value)}`);
+}
+
+// Member rules: absent and null leave the field unset; any other kind than the declared one fails.
+
+export function readText(json: JsonObject, member: string, record: string): string | undefined {
+  const value = json[member];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === "string") return value;
+  throw wrongType(record, member, "a string", value);
+}
+
+export function readInt(json: JsonObject, member: string, record: string): number | undefined {
+  const value = json[member];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === "number" && Number.isInteger(value)) {
+    // A larger literal has already been rounded by the parser; taking it would merge distinct ids.
+    if (!Number.isSafeInteger(value)) {
+      throw new DecodingError(
+        `${record}."${member}": an integer beyond ±${Number.MAX_SAFE_INTEGER} cannot be held exactly`,
+      );
+    }
+    return value === 0 ? 0 : value;
+  }
+  throw wrongType(record, member, "an integer", value);
+}
+
+export function readBool(json: JsonObject, member: string, record: string): boolean | undefined {
+  const value = json[member];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === "boolean") return value;
+  throw wrongType(record, member, "a boolean", value);
+}
+
+export function readDate(json: JsonObject, member: string, record: string): DateTime | undefined {
+  const value = json[member];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") throw wrongType(record, member, "a date text", value);
+  try {
+    return DateTime.parse(value);
+  } catch {
+    throw new DecodingError(`${record}."${member}": not a date: ${JSON.stringify(value)}`);
+  }
+}
+
+/** A list of records; every element must be an object (a null element fails too). */
+export function readList<T>(
+  json: JsonObject,
+  member: string,
+  record: string,
+  decode: (element: JsonObject) => T,
+): T[] | undefined {
+  const value = json[member];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw wrongType(record, member, "an array", value);
+  return decodeElements(value, `${record}."${member}"`, decode);
+}
+
+export function decodeElements<T>(
+  values: readonly JsonValue[],
+  where: string,
+  decode: (element: JsonObject) => T,
+): T[] {
+  const result = new Array<T>(values.length);
+  for (let i = 0; i < values.length; i++) {
+    const element = values[i];
+    if (!isJsonObject(element)) {
+      throw new DecodingError(`${where}[${i}]: expected an object, got ${describeJson(element)}`);
+    }
+    result[i] = decode(element);
+  }
+  return result;
+}
+
+/** Joins a path from the server to the quote site's origin; only a path rooted at "/" is taken. */
+export function siteUrl(siteBaseUrl: string, path: string | undefined): string {
+  return path?.startsWith("/") ? siteBaseUrl + path : "";
+}
