@@ -1,0 +1,337 @@
+// The generic feed loader: one page of one feed at a time. Each kind of loader turns an input (a page
+// number, a date, or nothing) into one repository request; this module owns the state, the events and the
+// order in which states are emitted.
+import { DateTime } from "../../api/models/date_time";
+import { type PostsType, postsTypeText } from "../../api/models/types";
+import type { Repository } from "../../api/repository";
+import { Bloc, type Emitter, type Equatable, valueEquals } from "../../platform/bloc";
+import { dateTimeOffset, firstDayOfMonth } from "../../utils";
+
+/** Failures go to the debug console only; the view shows them from the state. */
+function debugLog(text: string): void {
+  console.debug(text);
+}
+
+/** The names the text forms give the input and item types, e.g. ["int", "PostEntity"]. */
+export type TypeArguments = readonly [input: string, item: string];
+
+/** The text form of an input or bound: its own text, "null" when there is none. */
+function inputText(value: unknown): string {
+  return value === undefined || value === null ? "null" : String(value);
+}
+
+/** The type name an input value is logged under; class names are minified in release builds. */
+function inputTypeName(value: unknown): string {
+  if (value === undefined || value === null) return "Null";
+  if (typeof value === "number") return Number.isInteger(value) ? "int" : "double";
+  if (value instanceof DateTime) return "DateTime";
+  return typeof value;
+}
+
+/** Options of `PageContentState.copy`: a missing key keeps the field, a key given as undefined clears it. */
+export interface PageContentStateCopy<I, T> {
+  newInput?: I | undefined;
+  newMaxInput?: I | undefined;
+  newMinInput?: I | undefined;
+  newNextInput?: I | undefined;
+  newPreviousInput?: I | undefined;
+  newIsLoading: boolean;
+  newError?: string;
+  newData?: readonly T[];
+}
+
+export interface PageContentStateFields<I, T> {
+  input: I | undefined;
+  maxInput: I | undefined;
+  minInput: I | undefined;
+  nextInput: I | undefined;
+  previousInput: I | undefined;
+  isLoading: boolean;
+  error: string;
+  data: readonly T[];
+}
+
+export class PageContentState<I, T> implements Equatable {
+  static readonly typeName = "PageContentState";
+
+  /** The page shown, or being loaded. */
+  readonly input: I | undefined;
+  /** The last page ("last" button); for date-paged feeds the oldest date. */
+  readonly maxInput: I | undefined;
+  /** The first page ("first" button); for date-paged feeds the newest date. */
+  readonly minInput: I | undefined;
+  /** One page further towards `maxInput`. */
+  readonly nextInput: I | undefined;
+  /** One page back towards `minInput`. */
+  readonly previousInput: I | undefined;
+  readonly isLoading: boolean;
+  /** The text of the last load's failure; "" after a success or before any load has finished. */
+  readonly error: string;
+  /** The items of the page last loaded successfully. */
+  readonly data: readonly T[];
+
+  constructor(
+    fields: PageContentStateFields<I, T>,
+    readonly typeArguments: TypeArguments = ["dynamic", "dynamic"],
+  ) {
+    this.input = fields.input;
+    this.maxInput = fields.maxInput;
+    this.minInput = fields.minInput;
+    this.nextInput = fields.nextInput;
+    this.previousInput = fields.previousInput;
+    this.isLoading = fields.isLoading;
+    this.error = fields.error;
+    this.data = fields.data;
+  }
+
+  /** A loader's state before its first load: every bound at the initial input, no neighbours, no items. */
+  static initial<I, T>(input: I | undefined, typeArguments?: TypeArguments): PageContentState<I, T> {
+    return new PageContentState<I, T>(
+      {
+        input,
+        maxInput: input,
+        minInput: input,
+        nextInput: undefined,
+        previousInput: undefined,
+        isLoading: false,
+        error: "",
+        data: [],
+      },
+      typeArguments,
+    );
+  }
+
+  copy(options: PageContentStateCopy<I, T>): PageContentState<I, T> {
+    const pick = <K extends keyof PageContentStateFields<I, T>>(
+      key: keyof PageContentStateCopy<I, T>,
+      field: K,
+    ): PageContentStateFields<I, T>[K] =>
+      key in options ? (options[key] as PageContentStateFields<I, T>[K]) : this[field];
+    return new PageContentState<I, T>(
+      {
+        input: pick("newInput", "input"),
+        maxInput: pick("newMaxInput", "maxInput"),
+        minInput: pick("newMinInput", "minInput"),
+        nextInput: pick("newNextInput", "nextInput"),
+        previousInput: pick("newPreviousInput", "previousInput"),
+        isLoading: options.newIsLoading,
+        error: options.newError ?? this.error,
+        data: options.newData ?? this.data,
+      },
+      this.typeArguments,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof PageContentState)) return false;
+    return (
+      valueEquals(this.input, other.input) &&
+      valueEquals(this.maxInput, other.maxInput) &&
+      valueEquals(this.minInput, other.minInput) &&
+      valueEquals(this.nextInput, other.nextInput) &&
+      valueEquals(this.previousInput, other.previousInput) &&
+      this.isLoading === other.isLoading &&
+      this.error === other.error &&
+      sameItems(this.data, other.data)
+    );
+  }
+
+  toString(): string {
+    const inputs = [this.input, this.maxInput, this.minInput, this.nextInput, this.previousInput].map(
+      inputText,
+    );
+    return (
+      `${PageContentState.typeName}<${this.typeArguments.join(", ")}> (` +
+      `${inputs.join(", ")}, ${this.isLoading}, [${this.error}], [${this.data.map(String).join(", ")}])`
+    );
+  }
+}
+
+/** Items have no value equality of their own: the same page means the very same records. */
+function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a === b) return true;
+  return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
+}
+
+export abstract class PageContentEvent implements Equatable {
+  abstract equals(other: unknown): boolean;
+  abstract toString(): string;
+}
+
+/** Load the page for `input`. */
+export class PageContentLoad<I> extends PageContentEvent {
+  static readonly typeName = "PageContentLoad";
+
+  constructor(
+    readonly input: I,
+    /** The input type as the log names it; taken from the value when not given. */
+    readonly typeArgument: string = inputTypeName(input),
+  ) {
+    super();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof PageContentLoad && valueEquals(this.input, other.input);
+  }
+
+  toString(): string {
+    return `${PageContentLoad.typeName}<${this.typeArgument}> (${inputText(this.input)})`;
+  }
+}
+
+/** Load the page of the current input again. */
+export class PageContentReload extends PageContentEvent {
+  static readonly typeName = "PageContentReload";
+
+  equals(other: unknown): boolean {
+    return other instanceof PageContentReload;
+  }
+
+  toString(): string {
+    return PageContentReload.typeName;
+  }
+}
+
+/** What one page load yields; a bound left out is none. */
+export class PageContentOutput<I, T> {
+  readonly input: I | undefined;
+  readonly maxInput: I | undefined;
+  readonly minInput: I | undefined;
+  readonly nextInput: I | undefined;
+  readonly previousInput: I | undefined;
+  readonly data: readonly T[];
+
+  constructor(fields: {
+    input?: I | undefined;
+    maxInput?: I | undefined;
+    minInput?: I | undefined;
+    nextInput?: I | undefined;
+    previousInput?: I | undefined;
+    data: readonly T[];
+  }) {
+    this.input = fields.input;
+    this.maxInput = fields.maxInput;
+    this.minInput = fields.minInput;
+    this.nextInput = fields.nextInput;
+    this.previousInput = fields.previousInput;
+    this.data = fields.data;
+  }
+}
+
+/** A failure raised by a loader itself; its text form follows that of the API client's errors. */
+export class PageContentException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "PageContentException";
+  }
+
+  override toString(): string {
+    return "Exception: " + this.message;
+  }
+}
+
+/** The failure of a loader asked for a feed it does not serve. */
+export function invalidTypeError(type: PostsType): PageContentException {
+  return new PageContentException(`Invalid type [${postsTypeText(type)}]`);
+}
+
+/** The failure of a load whose answer was a success without a payload: there is no page to show. */
+export function noDataError(type: PostsType): PageContentException {
+  return new PageContentException(`No data [${postsTypeText(type)}]`);
+}
+
+/** The date bounds and items of a date-paged answer. */
+export interface DatePagedList<T> {
+  readonly minDate: DateTime | undefined;
+  readonly maxDate: DateTime | undefined;
+  readonly items: readonly T[] | undefined;
+}
+
+/**
+ * A month-paged answer: the bounds are the first days of the oldest and newest months, and the neighbours
+ * the months either side of the input that lie within them. The input is kept as asked.
+ */
+export function monthPageOutput<T>(input: DateTime, list: DatePagedList<T>): PageContentOutput<DateTime, T> {
+  const oldest = list.minDate === undefined ? undefined : firstDayOfMonth(list.minDate);
+  const newest = list.maxDate === undefined ? undefined : firstDayOfMonth(list.maxDate);
+  return new PageContentOutput<DateTime, T>({
+    input,
+    maxInput: oldest,
+    minInput: newest,
+    nextInput: oldest !== undefined && input.isAfter(oldest) ? firstDayOfMonth(input, -1) : undefined,
+    previousInput: newest !== undefined && input.isBefore(newest) ? firstDayOfMonth(input, 1) : undefined,
+    data: list.items ?? [],
+  });
+}
+
+/**
+ * A day-paged answer: the bounds are the server's dates as received, the neighbours the days either side
+ * of the input at midnight. The input is kept as asked, time of day included.
+ */
+export function dayPageOutput<T>(input: DateTime, list: DatePagedList<T>): PageContentOutput<DateTime, T> {
+  const { minDate, maxDate } = list;
+  return new PageContentOutput<DateTime, T>({
+    input,
+    maxInput: minDate,
+    minInput: maxDate,
+    nextInput: minDate !== undefined && input.isAfter(minDate) ? dateTimeOffset(input, -1) : undefined,
+    previousInput: maxDate !== undefined && input.isBefore(maxDate) ? dateTimeOffset(input, 1) : undefined,
+    data: list.items ?? [],
+  });
+}
+
+export abstract class PageContentBloc<I, T> extends Bloc<PageContentEvent, PageContentState<I, T>> {
+  protected constructor(
+    readonly repository: Repository,
+    readonly type: PostsType,
+    initialInput: I | undefined,
+    typeArguments: TypeArguments,
+  ) {
+    super(PageContentState.initial<I, T>(initialInput, typeArguments));
+  }
+
+  /** Whether the feed view shows the paginator above the list. */
+  abstract get hasPagination(): boolean;
+
+  /** One repository request for `input`, turned into an output; rejects on any failure. */
+  protected abstract loadData(input: I | undefined): Promise<PageContentOutput<I, T>>;
+
+  /** Loads the feed the first time it is shown; a feed with items, loading, or showing a failure is left be. */
+  reloadIfNecessary(): void {
+    const s = this.state;
+    if (s.data.length === 0 && s.error === "" && !s.isLoading) this.add(new PageContentReload());
+  }
+
+  protected override async onEvent(
+    event: PageContentEvent,
+    emit: Emitter<PageContentState<I, T>>,
+  ): Promise<void> {
+    let input: I | undefined;
+    if (event instanceof PageContentLoad) input = event.input as I;
+    else if (event instanceof PageContentReload) input = this.state.input;
+    else return;
+
+    const loading = this.state.copy({ newInput: input, newIsLoading: true });
+    emit(loading);
+    try {
+      const output = await this.loadData(input);
+      emit(
+        loading.copy({
+          newInput: output.input,
+          newMaxInput: output.maxInput,
+          newMinInput: output.minInput,
+          newNextInput: output.nextInput,
+          newPreviousInput: output.previousInput,
+          newIsLoading: false,
+          newError: "",
+          newData: output.data,
+        }),
+      );
+    } catch (error) {
+      const text = String(error);
+      debugLog(text);
+      emit(loading.copy({ newIsLoading: false, newError: text }));
+    }
+  }
+}
