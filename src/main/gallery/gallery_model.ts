@@ -72,3 +72,14 @@ export function heroName(tag: object): string {
   }
   return name;
 }
+
+// Natural sizes of images already seen on cards, so the gallery can lay an image out in its first frame.
+const naturalSizes = new Map<string, Size>();
+
+export function rememberImageSize(url: string, width: number, height: number): void {
+  if (width > 0 && height > 0) naturalSizes.set(url, { width, height });
+}
+
+export function knownImageSize(url: string): Size | undefined {
+  return naturalSizes.get(url);
+}

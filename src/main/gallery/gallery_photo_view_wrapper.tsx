@@ -1,0 +1,274 @@
+// The full-screen gallery: one zoomable image per page, swiping between them. Loaded on first use.
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import type { Swiper as SwiperClass } from "swiper";
+import { Zoom } from "swiper/modules";
+import { Swiper, SwiperSlide } from "swiper/react";
+import "swiper/css";
+import "swiper/css/zoom";
+import styles from "./gallery.module.css";
+import type { GalleryItem } from "./gallery_item";
+import {
+  _currentItemDescription,
+  clampIndex,
+  containedScale,
+  heroName,
+  knownImageSize,
+  rememberImageSize,
+  type Size,
+  zoomRatios,
+} from "./gallery_model";
+
+export interface GalleryTexts {
+  /** "(3 of 5)" */
+  pageCounter(current: number, total: number): string;
+  close: string;
+  previous: string;
+  next: string;
+}
+
+export interface GalleryPhotoViewWrapperProps {
+  galleryItems: readonly GalleryItem[];
+  initialIndex: number;
+  /** What a page shows while its image loads. */
+  loadingBuilder?: () => ReactNode;
+  /** Page background. */
+  backgroundDecoration?: CSSProperties;
+  scrollDirection?: "horizontal" | "vertical";
+  texts: GalleryTexts;
+  /** Asks to leave the page (through history, so Back and this agree). */
+  onClose: () => void;
+  /** The item whose image carries the shared-element name while the page opens or closes. */
+  heroItem?: GalleryItem | undefined;
+  /** Told of every completed page change. */
+  onPageChanged?: (index: number) => void;
+}
+
+export function GalleryProgress() {
+  return <span className={styles.progress} role="progressbar" aria-busy="true" />;
+}
+
+export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
+  const { galleryItems, texts, onClose, onPageChanged } = props;
+  const [currentIndex, setCurrentIndex] = useState(() => clampIndex(props.initialIndex, galleryItems.length));
+  const swiperRef = useRef<SwiperClass | null>(null);
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  const closeRef = useRef<HTMLButtonElement | null>(null);
+  const viewSize = useViewSize(bodyRef);
+  const titles = galleryItems.map((item) => item.comicsTitle);
+  const title = _currentItemDescription(titles, currentIndex, (i, n) => texts.pageCounter(i, n));
+  const several = galleryItems.length >= 2;
+
+  const onSlideChange = useCallback(
+    (swiper: SwiperClass) => {
+      const index = swiper.activeIndex;
+      applyMinRatio(swiper, index);
+      setCurrentIndex(index);
+      onPageChanged?.(index);
+    },
+    [onPageChanged],
+  );
+
+  useEffect(() => {
+    closeRef.current?.focus({ preventScroll: true });
+  }, []);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      const swiper = swiperRef.current;
+      if (event.key === "Escape") {
+        event.preventDefault();
+        onClose();
+      } else if (event.key === "ArrowLeft" || event.key === "ArrowUp") {
+        event.preventDefault();
+        swiper?.slidePrev();
+      } else if (event.key === "ArrowRight" || event.key === "ArrowDown") {
+        event.preventDefault();
+        swiper?.slideNext();
+      }
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [onClose]);
+
+  return (
+    <div
+      className={styles.page}
+      style={props.backgroundDecoration}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="q-gallery-title"
+      data-testid="gallery"
+    >
+      <header className={styles.bar}>
+        <button
+          ref={closeRef}
+          type="button"
+          className={styles.barButton}
+          aria-label={texts.close}
+          onClick={onClose}
+        >
+          <BackArrow />
+        </button>
+        <h1 id="q-gallery-title" className={styles.title} aria-live="polite">
+          {title}
+        </h1>
+      </header>
+      <div ref={bodyRef} className={styles.body}>
+        <Swiper
+          className={styles.swiper}
+          modules={[Zoom]}
+          zoom={{ maxRatio: 4.1, minRatio: minRatioAt(currentIndex), toggle: true }}
+          initialSlide={currentIndex}
+          slidesPerView={1}
+          spaceBetween={0}
+          direction={props.scrollDirection ?? "horizontal"}
+          resistance
+          resistanceRatio={0.85}
+          onSwiper={(swiper) => {
+            swiperRef.current = swiper;
+            applyMinRatio(swiper, swiper.activeIndex);
+          }}
+          onSlideChange={onSlideChange}
+        >
+          {galleryItems.map((item, i) => (
+            <SwiperSlide key={heroName(item.heroTag)} className={styles.slide}>
+              <GalleryImage
+                item={item}
+                index={i}
+                viewSize={viewSize}
+                hero={props.heroItem === item}
+                loading={props.loadingBuilder ?? (() => <GalleryProgress />)}
+              />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+        {several && (
+          <>
+            <button
+              type="button"
+              className={`${styles.step} ${styles.stepPrevious}`}
+              aria-label={texts.previous}
+              disabled={currentIndex === 0}
+              onClick={() => swiperRef.current?.slidePrev()}
+            >
+              <Chevron direction="left" />
+            </button>
+            <button
+              type="button"
+              className={`${styles.step} ${styles.stepNext}`}
+              aria-label={texts.next}
+              disabled={currentIndex === galleryItems.length - 1}
+              onClick={() => swiperRef.current?.slideNext()}
+            >
+              <Chevron direction="right" />
+            </button>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function minRatioAt(index: number): number {
+  return zoomRatios({ width: 0, height: 0 }, { width: 0, height: 0 }, index).minRatio;
+}
+
+// The zoom view keeps one lower bound for all pages; it is set for the page shown.
+function applyMinRatio(swiper: SwiperClass, index: number): void {
+  const zoom = swiper.params.zoom;
+  if (zoom && typeof zoom === "object") zoom.minRatio = minRatioAt(index);
+}
+
+function GalleryImage(props: {
+  item: GalleryItem;
+  index: number;
+  viewSize: Size;
+  hero: boolean;
+  loading: () => ReactNode;
+}) {
+  const { item, index, viewSize } = props;
+  const [natural, setNatural] = useState<Size | null>(() => knownImageSize(item.comicsUrl) ?? null);
+  const [failed, setFailed] = useState(false);
+  const ready = natural !== null && viewSize.width > 0 && viewSize.height > 0;
+  // Sized exactly to the contained scale, so the zoom view's 1.0 is the contained scale.
+  const scale = ready ? containedScale(natural, viewSize) : 1;
+  const ratios = zoomRatios(natural ?? { width: 0, height: 0 }, viewSize, index);
+  const style: CSSProperties = ready
+    ? { width: natural.width * scale, height: natural.height * scale }
+    : { width: "100%", height: "auto" };
+  if (props.hero) style.viewTransitionName = heroName(item.heroTag);
+  return (
+    <>
+      <div className="swiper-zoom-container" data-swiper-zoom={ratios.maxRatio.toFixed(4)}>
+        {!failed && (
+          <img
+            className={styles.image}
+            src={item.comicsUrl}
+            alt={item.comicsTitle}
+            decoding={props.hero ? "sync" : "async"}
+            draggable={false}
+            data-hero={heroName(item.heroTag)}
+            data-min-ratio={ratios.minRatio.toFixed(4)}
+            style={{ ...style, visibility: natural ? "visible" : "hidden" }}
+            onLoad={(event) => {
+              const img = event.currentTarget;
+              rememberImageSize(item.comicsUrl, img.naturalWidth, img.naturalHeight);
+              setNatural({ width: img.naturalWidth, height: img.naturalHeight });
+            }}
+            onError={() => setFailed(true)}
+          />
+        )}
+      </div>
+      {!natural && !failed && <div className={styles.loading}>{props.loading()}</div>}
+      {failed && (
+        <div className={styles.failed} role="img" aria-label={item.comicsTitle}>
+          {item.comicsTitle}
+        </div>
+      )}
+    </>
+  );
+}
+
+function useViewSize(ref: React.RefObject<HTMLElement | null>): Size {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  // Measured before the first paint, so an image whose size is known shows in the opening frame.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
+function BackArrow() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
+    </svg>
+  );
+}
+
+function Chevron(props: { direction: "left" | "right" }) {
+  const d =
+    props.direction === "left"
+      ? "M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z"
+      : "M8.6 16.6 10 18l6-6-6-6-1.4 1.4 4.6 4.6z";
+  return (
+    <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+      <path d={d} fill="currentColor" />
+    </svg>
+  );
+}
