@@ -1,7 +1,9 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { checkBuildSettings, readBuildSettings } from "./src/config_rules";
+import { pwaOptions } from "./src/pwa_options";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -17,7 +19,7 @@ export default defineConfig(({ command, mode }) => {
   }
   process.env.VITE_APP_VERSION = pkg.version;
   return {
-    plugins: [react()],
+    plugins: [react(), VitePWA(pwaOptions(settings.siteBaseUrl))],
     define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(pkg.version) },
     build: { target: "es2022", sourcemap: false },
     server: { host: "127.0.0.1", port: 5173, strictPort: false },
