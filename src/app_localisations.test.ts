@@ -1,0 +1,193 @@
+import { describe, expect, it, vi } from "vitest";
+import { Locale } from "./api/locale";
+import { DateTime } from "./api/models/date_time";
+import { ContentType, PostsType } from "./api/models/types";
+import {
+  AppLocalizations,
+  AppLocalizationsDelegate,
+  canonicalLocaleName,
+  type MessageKey,
+  messageDefinitions,
+} from "./app_localisations";
+import { messages as en } from "./i18n/messages_en";
+import { messages as messagesCatalogue } from "./i18n/messages_messages";
+import { messages as ru } from "./i18n/messages_ru";
+
+const ruRU = new Locale("ru", "RU");
+const enUS = new Locale("en", "US");
+
+type TextKey = Exclude<MessageKey, "version" | "pageCounter">;
+
+// English and Russian side by side, as the reader sees them.
+const texts: [TextKey, string, string][] = [
+  ["appTitle", "Quillora", "Quillora"],
+  ["basedOnThe", "based on", "основано на"],
+  ["bottomOffsetTitle", "Enable safe area", "Отступ снизу"],
+  ["contentTypeAbyss", "Abyss", "Бездна"],
+  ["contentTypeComics", "Comics", "Комиксы"],
+  ["contentTypeNew", "New", "Новые"],
+  ["darkModeTitle", "Dark mode", "Тёмная тема"],
+  ["drawnBy", "Drawn by", "Автор"],
+  ["drawnByShort", "by", "автор"],
+  ["errorTitle", "Error", "Ошибка"],
+  ["languageTitle", "Language", "Выберите язык"],
+  ["okButton", "OK", "OK"],
+  ["paletteTitle", "Choose color palette", "Выберите цвет оформления"],
+  ["postsTimeFormat", "dd.MM.yyyy on hh:mm", "dd.MM.yyyy в hh:mm"],
+  ["postsTypeBest", "Best", "Лучшее"],
+  ["postsTypeFresh", "New", "Новые"],
+  ["postsTypeRandom", "Random", "Случайные"],
+  ["postsTypeRating", "Rating", "По рейтингу"],
+  ["postsTypeTop", "Top", "Топ"],
+  ["shareFrom", "From Quillora app", "Отправлено из приложения Quillora"],
+  ["textSizeTitle", "Text size", "Размер текста"],
+];
+
+describe("AppLocalizations texts", () => {
+  it.each(texts)("%s", async (key, english, russian) => {
+    expect((await AppLocalizations.load(enUS))[key]).toBe(english);
+    expect((await AppLocalizations.load(ruRU))[key]).toBe(russian);
+    expect(AppLocalizations.loadSync(new Locale("messages"))[key]).toBe(english);
+  });
+
+  it("puts the version string in", async () => {
+    expect((await AppLocalizations.load(enUS)).version("1.0.3")).toBe("Version: 1.0.3");
+    expect((await AppLocalizations.load(ruRU)).version("1.0.3")).toBe("Версия: 1.0.3");
+  });
+
+  it("shows the page counter in English in every language", async () => {
+    for (const locale of [enUS, ruRU, new Locale("messages")]) {
+      expect((await AppLocalizations.load(locale)).pageCounter(2, 7)).toBe("(2 of 7)");
+    }
+  });
+
+  it("falls back to English for a language without a catalogue", async () => {
+    const german = await AppLocalizations.load(new Locale("de", "DE"));
+    expect(german.localeName).toBe("de_DE");
+    expect(german.errorTitle).toBe("Error");
+    expect(german.version("2")).toBe("Version: 2");
+  });
+
+  it("gives the English texts until a catalogue has been loaded", async () => {
+    vi.resetModules();
+    const fresh = await import("./app_localisations");
+    const { Locale: FreshLocale } = await import("./api/locale");
+    const notLoaded = new fresh.AppLocalizations("ru_RU");
+    expect(notLoaded.errorTitle).toBe("Error");
+    await fresh.AppLocalizations.load(new FreshLocale("ru", "RU"));
+    expect(notLoaded.errorTitle).toBe("Ошибка");
+  });
+});
+
+describe("locale names", () => {
+  it.each([
+    [ruRU, "ru_RU"],
+    [enUS, "en_US"],
+    [new Locale("en"), "en"],
+    [new Locale("en", ""), "en"],
+    [new Locale("en", "gb"), "en_GB"],
+    [new Locale("messages"), "messages"],
+  ])("%s is named %s", async (locale, name) => {
+    expect(canonicalLocaleName(locale)).toBe(name);
+    expect((await AppLocalizations.load(locale)).localeName).toBe(name);
+  });
+
+  it("uses the en catalogue for English (Great Britain) through its language", async () => {
+    expect((await AppLocalizations.load(new Locale("en", "GB"))).postsTypeRating).toBe("Rating");
+  });
+});
+
+describe("feed and section titles", () => {
+  it.each([
+    [PostsType.fresh, "New", "Новые"],
+    [PostsType.abyssNew, "New", "Новые"],
+    [PostsType.best, "Best", "Лучшее"],
+    [PostsType.abyssBest, "Best", "Лучшее"],
+    [PostsType.random, "Random", "Случайные"],
+    [PostsType.abyssRandom, "Random", "Случайные"],
+    [PostsType.rating, "Rating", "По рейтингу"],
+    [PostsType.abyssTop, "Top", "Топ"],
+    [PostsType.comics, "", ""],
+  ])("postsType(%s)", (type, english, russian) => {
+    expect(AppLocalizations.loadSync(enUS).postsType(type)).toBe(english);
+    expect(AppLocalizations.loadSync(ruRU).postsType(type)).toBe(russian);
+  });
+
+  it.each([
+    [ContentType.main, "New", "Новые"],
+    [ContentType.abyss, "Abyss", "Бездна"],
+    [ContentType.comics, "Comics", "Комиксы"],
+  ])("contentType(%s)", (type, english, russian) => {
+    expect(AppLocalizations.loadSync(enUS).contentType(type)).toBe(english);
+    expect(AppLocalizations.loadSync(ruRU).contentType(type)).toBe(russian);
+  });
+});
+
+describe("date formats", () => {
+  const date = DateTime.utc(2021, 3, 5, 14, 7);
+
+  it("formats the selectors in the language of the texts", () => {
+    const english = AppLocalizations.loadSync(enUS);
+    const russian = AppLocalizations.loadSync(ruRU);
+    expect(english.dateSelectorFormat.format(date)).toBe("Mar 5, 2021");
+    expect(russian.dateSelectorFormat.format(date)).toBe("5 мар. 2021 г.");
+    expect(english.yearMonthSelectorFormat.format(date)).toBe("March 2021");
+    expect(russian.yearMonthSelectorFormat.format(date)).toBe("март 2021 г.");
+  });
+
+  it("gives the same share date in every language", () => {
+    expect(AppLocalizations.loadSync(enUS).shareTimeFormat.format(date)).toBe("20210305");
+    expect(AppLocalizations.loadSync(ruRU).shareTimeFormat.format(date)).toBe("20210305");
+  });
+});
+
+describe("catalogues", () => {
+  const keys = Object.keys(messageDefinitions);
+  const without = (list: string[], ...drop: string[]) => list.filter((key) => !drop.includes(key)).sort();
+
+  it("hold the keys they should", () => {
+    expect(Object.keys(en.messages).sort()).toEqual(
+      without([...keys, "buttonClose", "strips"], "pageCounter"),
+    );
+    expect(Object.keys(ru.messages).sort()).toEqual(without([...keys, "strips"], "pageCounter"));
+    expect(Object.keys(messagesCatalogue.messages).sort()).toEqual([...keys, "buttonClose", "strips"].sort());
+    expect([en.messages["buttonClose"], en.messages["strips"], ru.messages["strips"]]).toEqual([
+      "Close",
+      "Strips",
+      "Комикс",
+    ]);
+  });
+
+  it("give the English definitions word for word in en and messages", () => {
+    const render = (text: unknown) => (typeof text === "function" ? text(3, 9) : text);
+    for (const key of keys) {
+      const definition = render(messageDefinitions[key as MessageKey].text);
+      expect(render(messagesCatalogue.messages[key]), key).toBe(definition);
+      if (key !== "pageCounter") expect(render(en.messages[key]), key).toBe(definition);
+    }
+  });
+});
+
+describe("AppLocalizationsDelegate", () => {
+  it("loads the texts of its own locale, whatever it is asked for", async () => {
+    const delegate = new AppLocalizationsDelegate(enUS);
+    expect((await delegate.load(ruRU)).localeName).toBe("en_US");
+    expect(delegate.loadSync(ruRU).errorTitle).toBe("Error");
+  });
+
+  it.each([
+    [ruRU, true],
+    [enUS, true],
+    [new Locale("en", "GB"), true],
+    [new Locale("de", "DE"), false],
+  ])("with the settings' locale %s answers isSupported %s for any locale", (own, expected) => {
+    const delegate = new AppLocalizationsDelegate(own);
+    for (const asked of [ruRU, enUS, new Locale("fr")]) expect(delegate.isSupported(asked)).toBe(expected);
+  });
+
+  it("always asks to be reloaded", () => {
+    const delegate = new AppLocalizationsDelegate(ruRU);
+    expect(delegate.shouldReload(delegate)).toBe(true);
+    expect(delegate.shouldReload(new AppLocalizationsDelegate(enUS))).toBe(true);
+  });
+});

@@ -1,0 +1,31 @@
+// Russian texts. There is no page counter here: the gallery shows the English form.
+import type { MessageArg, MessageCatalogue } from "./messages_all";
+
+export const messages: MessageCatalogue = {
+  localeName: "ru",
+  messages: {
+    appTitle: "Quillora",
+    basedOnThe: "основано на",
+    bottomOffsetTitle: "Отступ снизу",
+    contentTypeAbyss: "Бездна",
+    contentTypeComics: "Комиксы",
+    contentTypeNew: "Новые",
+    darkModeTitle: "Тёмная тема",
+    drawnBy: "Автор",
+    drawnByShort: "автор",
+    errorTitle: "Ошибка",
+    languageTitle: "Выберите язык",
+    okButton: "OK",
+    paletteTitle: "Выберите цвет оформления",
+    postsTimeFormat: "dd.MM.yyyy в hh:mm",
+    postsTypeBest: "Лучшее",
+    postsTypeFresh: "Новые",
+    postsTypeRandom: "Случайные",
+    postsTypeRating: "По рейтингу",
+    postsTypeTop: "Топ",
+    shareFrom: "Отправлено из приложения Quillora",
+    strips: "Комикс",
+    textSizeTitle: "Размер текста",
+    version: (version: MessageArg) => `Версия: ${version}`,
+  },
+};
