@@ -41,16 +41,29 @@ export class DateTime {
     readonly isUtc: boolean,
   ) {}
 
+  /**
+   * Keeps the microseconds within 0 to 999 and the milliseconds whole, carrying between them; a fraction
+   * of a millisecond left in the milliseconds would be lost by every Date the getters make.
+   */
+  private static of(millis: number, micros: number, isUtc: boolean): DateTime {
+    const wholeMillis = Math.floor(millis);
+    const allMicros = micros + Math.round((millis - wholeMillis) * 1000);
+    const carry = Math.floor(allMicros / 1000);
+    return new DateTime(wholeMillis + carry, allMicros - carry * 1000, isUtc);
+  }
+
   static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
-    return new DateTime(utcMillis(year, month, day, hour, minute, second, ms), us, true);
+    const whole = Math.floor(ms);
+    return DateTime.of(utcMillis(year, month, day, hour, minute, second, whole) + (ms - whole), us, true);
   }
 
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
-    return new DateTime(localMillis(year, month, day, hour, minute, second, ms), us, false);
+    const whole = Math.floor(ms);
+    return DateTime.of(localMillis(year, month, day, hour, minute, second, whole) + (ms - whole), us, false);
   }
 
   static fromMillisecondsSinceEpoch(ms: number, isUtc = false): DateTime {
-    return new DateTime(Math.trunc(ms), 0, isUtc);
+    return DateTime.of(ms, 0, isUtc);
   }
 
   static fromDate(date: Date, isUtc = false): DateTime {
@@ -163,7 +176,7 @@ export class DateTime {
 
   /** The same kind of date, `ms` milliseconds later. */
   addMilliseconds(ms: number): DateTime {
-    return new DateTime(this.millisecondsSinceEpoch + ms, this.extraMicros, this.isUtc);
+    return DateTime.of(this.millisecondsSinceEpoch + ms, this.extraMicros, this.isUtc);
   }
   /** "2020-05-01 10:00:00.000Z" for UTC, without the Z for local time; microseconds only when present. */
   toString(): string {

@@ -1,0 +1,150 @@
+// The client of the API server and of the quote site's vote forms. It holds no session and no cache:
+// every operation is one request.
+import { config } from "../../config";
+import { defaultHttpClient, type HttpClient, type HttpHeaders, type HttpResponse } from "../../platform/http";
+import {
+  BaseResponse,
+  decodeComicsList,
+  decodePost,
+  decodePostDateList,
+  decodePostEntityList,
+  decodePostList,
+  type PayloadDecoder,
+} from "../models/base_response";
+import type { ComicsList } from "../models/comics_list";
+import type { DateTime } from "../models/date_time";
+import type { PostDateList } from "../models/post_date_list";
+import type { PostEntity } from "../models/post_entity";
+import type { PostList } from "../models/post_list";
+import { Repository } from "../repository";
+import { decodeBody } from "./charset";
+
+/** A failure that the API reported, or an answer that was not 200. */
+export class ApiClientError extends Error {
+  override name = "ApiClientError";
+
+  constructor(readonly apiMessage?: string) {
+    super(apiMessage ?? "");
+  }
+
+  override toString(): string {
+    return this.apiMessage === undefined ? "Exception" : "Exception: " + this.apiMessage;
+  }
+}
+
+const _headers: HttpHeaders = {
+  "content-type": "application/json; charset=utf-8",
+  "accept-charset": "utf-8",
+};
+
+export interface RemoteRepositoryOptions {
+  http?: HttpClient;
+  /** Origin of the API server, without a trailing slash. */
+  apiBaseUrl?: string;
+  /** Origin of the quote site, without a trailing slash. */
+  siteBaseUrl?: string;
+}
+
+export class RemoteRepository extends Repository {
+  private readonly http: HttpClient;
+  private readonly apiBaseUrl: string;
+  private readonly siteBaseUrl: string;
+  private readonly _actionHeaders: HttpHeaders;
+
+  constructor(options: RemoteRepositoryOptions = {}) {
+    super();
+    this.http = options.http ?? defaultHttpClient();
+    this.apiBaseUrl = options.apiBaseUrl ?? config.apiBaseUrl;
+    this.siteBaseUrl = options.siteBaseUrl ?? config.siteBaseUrl;
+    this._actionHeaders = {
+      "content-type": "application/x-www-form-urlencoded; charset=utf-8",
+      referer: this.siteBaseUrl + "/",
+    };
+  }
+
+  async loadPosts(page: number | undefined, limit = 25, orderBy: string): Promise<PostList | undefined> {
+    const query = `limit=${limit}&order_by=${orderBy}` + (page == null ? "" : `&page=${page}`);
+    return this._process(await this.api(`/api/v1/posts/list?${query}`), this.decoder(decodePostList));
+  }
+
+  async loadRandom(limit = 25): Promise<PostEntity[]> {
+    return this._processList(await this.api(`/api/v1/posts/random?limit=${limit}`));
+  }
+
+  async loadBest(date: DateTime): Promise<PostDateList | undefined> {
+    const query = `year=${date.year}&month=${date.month}`;
+    return this._process(await this.api(`/api/v1/posts/best?${query}`), this.decoder(decodePostDateList));
+  }
+
+  async loadAbyssNew(page: number | undefined, limit = 25): Promise<PostList | undefined> {
+    const query = `limit=${limit}` + (page == null ? "" : `&page=${page}`);
+    return this._process(await this.api(`/api/v1/abyss/new?${query}`), this.decoder(decodePostList));
+  }
+
+  async loadAbyssRandom(limit = 25): Promise<PostEntity[]> {
+    return this._processList(await this.api(`/api/v1/abyss/random?limit=${limit}`));
+  }
+
+  async loadAbyssTop(): Promise<PostEntity[]> {
+    return this._processList(await this.api("/api/v1/abyss/top"));
+  }
+
+  async loadAbyssBest(date: DateTime): Promise<PostDateList | undefined> {
+    const query = `year=${date.year}&month=${date.month}&day=${date.day}`;
+    return this._process(await this.api(`/api/v1/abyss/best?${query}`), this.decoder(decodePostDateList));
+  }
+
+  async loadComicsList(date: DateTime): Promise<ComicsList | undefined> {
+    const query = `year=${date.year}&month=${date.month}`;
+    return this._process(await this.api(`/api/v1/comics/list?${query}`), this.decoder(decodeComicsList));
+  }
+
+  async loadPost(uid: string): Promise<PostEntity | undefined> {
+    return this._process(await this.api(`/api/v1/posts/id${uid}`), this.decoder(decodePost));
+  }
+
+  async updatePost(uid: string): Promise<PostEntity | undefined> {
+    return this._process(await this.api(`/api/v1/posts/update/id${uid}`), this.decoder(decodePost));
+  }
+
+  likePost(uid: string): Promise<boolean> {
+    return this.vote(uid, "rulez");
+  }
+
+  dislikePost(uid: string): Promise<boolean> {
+    return this.vote(uid, "sux");
+  }
+
+  bayanPost(uid: string): Promise<boolean> {
+    return this.vote(uid, "bayan");
+  }
+
+  private api(path: string): Promise<HttpResponse> {
+    return this.http.get(this.apiBaseUrl + path, _headers);
+  }
+
+  /** Only the status counts: nothing waits for a vote's answer, so its body is never looked at. */
+  private async vote(uid: string, act: string): Promise<boolean> {
+    const url = `${this.siteBaseUrl}/quote/${uid}/${act}`;
+    const response = await this.http.post(url, this._actionHeaders, `quote=${uid}&act=${act}`);
+    return response.status === 200;
+  }
+
+  private decoder<T>(decode: (data: Parameters<PayloadDecoder<T>>[0], siteBaseUrl: string) => T) {
+    return (data: Parameters<PayloadDecoder<T>>[0]) => decode(data, this.siteBaseUrl);
+  }
+
+  private _process<T>(response: HttpResponse, decoder: PayloadDecoder<T>): T {
+    if (response.status !== 200) {
+      throw new ApiClientError(`HTTP error [${response.status}]: ${response.reasonPhrase ?? ""}`);
+    }
+    const text = decodeBody(response.body, response.headers["content-type"]);
+    const envelope = BaseResponse.fromJson(text, decoder);
+    if (envelope.success) return envelope.data as T;
+    throw new ApiClientError(envelope.message);
+  }
+
+  private _processList(response: HttpResponse): PostEntity[] {
+    return this._process(response, this.decoder(decodePostEntityList));
+  }
+}

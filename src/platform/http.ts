@@ -1,0 +1,264 @@
+// The HTTP adapter: the one way the app talks to the network. The web build uses fetch, the native shells
+// CapacitorHttp (it is not bound by the web view's CORS rules); tests of other parts use the fake.
+import { Capacitor, CapacitorHttp } from "@capacitor/core";
+
+/** Header names are lower case. */
+export type HttpHeaders = Record<string, string>;
+
+export interface HttpResponse {
+  status: number;
+  /** The reason phrase of the status line; empty when there is none. */
+  reasonPhrase: string;
+  headers: HttpHeaders;
+  body: Uint8Array;
+}
+
+export interface HttpClient {
+  get(url: string, headers: HttpHeaders): Promise<HttpResponse>;
+  post(url: string, headers: HttpHeaders, body: string): Promise<HttpResponse>;
+}
+
+/** A request gets this long for its whole answer, body included; a hung one must not freeze a feed. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export class HttpTimeoutError extends Error {
+  override name = "HttpTimeoutError";
+
+  constructor(
+    readonly url: string,
+    timeoutMs: number,
+  ) {
+    super(`No answer within ${Math.round(timeoutMs / 1000)} s`);
+  }
+
+  override toString(): string {
+    return "Exception: " + this.message;
+  }
+}
+
+/** Runs `work` with an abort signal that fires, and a result that fails, once the time is up. */
+async function withDeadline<T>(
+  url: string,
+  timeoutMs: number,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new HttpTimeoutError(url, timeoutMs);
+      reject(error);
+      controller.abort(error);
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([work(controller.signal), deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function lowerCaseHeaders(headers: Record<string, string | undefined>): HttpHeaders {
+  const result: HttpHeaders = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined) result[name.toLowerCase()] = value;
+  }
+  return result;
+}
+
+/** The first feed request, started by the page before the app's code loaded. */
+export interface EarlyRequest {
+  url: string;
+  response: Promise<Response>;
+}
+
+declare global {
+  var __quilloraFirstRequest: EarlyRequest | undefined;
+}
+
+export interface FetchHttpClientOptions {
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+export class FetchHttpClient implements HttpClient {
+  private readonly timeoutMs: number;
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(options: FetchHttpClientOptions = {}) {
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  get(url: string, headers: HttpHeaders): Promise<HttpResponse> {
+    return withDeadline(url, this.timeoutMs, async (signal) => {
+      const early = takeEarlyRequest(url);
+      if (early !== undefined) {
+        try {
+          return await readFetchResponse(await early);
+        } catch {
+          // The early request failed; this one gets its own chance.
+        }
+      }
+      return this.send("GET", url, headers, undefined, signal);
+    });
+  }
+
+  post(url: string, headers: HttpHeaders, body: string): Promise<HttpResponse> {
+    return withDeadline(url, this.timeoutMs, (signal) => this.send("POST", url, headers, body, signal));
+  }
+
+  private async send(
+    method: string,
+    url: string,
+    headers: HttpHeaders,
+    body: string | undefined,
+    signal: AbortSignal,
+  ): Promise<HttpResponse> {
+    // The client keeps no session: no cookies go out with any request.
+    const init: RequestInit = { method, headers, signal, credentials: "omit" };
+    if (body !== undefined) init.body = body;
+    return readFetchResponse(await this.fetchImpl(url, init));
+  }
+}
+
+/** Hands out the page's early request once, to the first GET of the same URL. */
+function takeEarlyRequest(url: string): Promise<Response> | undefined {
+  const early = globalThis.__quilloraFirstRequest;
+  if (early === undefined || early.url !== url) return undefined;
+  globalThis.__quilloraFirstRequest = undefined;
+  return early.response;
+}
+
+async function readFetchResponse(response: Response): Promise<HttpResponse> {
+  const headers: HttpHeaders = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  const body = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, reasonPhrase: response.statusText, headers, body };
+}
+
+function base64Bytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export interface CapacitorHttpClientOptions {
+  timeoutMs?: number;
+}
+
+export class CapacitorHttpClient implements HttpClient {
+  private readonly timeoutMs: number;
+
+  constructor(options: CapacitorHttpClientOptions = {}) {
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
+
+  get(url: string, headers: HttpHeaders): Promise<HttpResponse> {
+    return this.send("GET", url, headers, undefined);
+  }
+
+  post(url: string, headers: HttpHeaders, body: string): Promise<HttpResponse> {
+    return this.send("POST", url, headers, body);
+  }
+
+  private send(method: string, url: string, headers: HttpHeaders, body: string | undefined) {
+    // The native request cannot be cancelled from here; the deadline still ends the wait for it.
+    return withDeadline(url, this.timeoutMs, async () => {
+      const response = await CapacitorHttp.request({
+        url,
+        method,
+        headers,
+        data: body,
+        responseType: "arraybuffer",
+        connectTimeout: this.timeoutMs,
+        readTimeout: this.timeoutMs,
+      });
+      return fromNativeResponse(response.status, lowerCaseHeaders(response.headers), response.data);
+    });
+  }
+}
+
+/**
+ * The native layer sends other bodies as base64, but parses a JSON body itself and hands over the value.
+ * Such a value is written back as UTF-8 text, and the charset is stated so that it is read back as such.
+ */
+export function fromNativeResponse(status: number, headers: HttpHeaders, data: unknown): HttpResponse {
+  const isJson = (headers["content-type"] ?? "").toLowerCase().includes("json");
+  if (typeof data === "string" && !isJson) {
+    return { status, reasonPhrase: "", headers, body: base64Bytes(data) };
+  }
+  const text = typeof data === "string" ? data : data === undefined ? "" : JSON.stringify(data);
+  return {
+    status,
+    reasonPhrase: "",
+    headers: { ...headers, "content-type": "application/json; charset=utf-8" },
+    body: new TextEncoder().encode(text),
+  };
+}
+
+let defaultClient: HttpClient | undefined;
+
+/** The platform's client, picked once. */
+export function defaultHttpClient(): HttpClient {
+  defaultClient ??= Capacitor.isNativePlatform() ? new CapacitorHttpClient() : new FetchHttpClient();
+  return defaultClient;
+}
+
+// An in-memory stand-in for tests: records every request and answers through a handler.
+
+export interface HttpRequest {
+  method: "GET" | "POST";
+  url: string;
+  headers: HttpHeaders;
+  body: string | undefined;
+}
+
+export type FakeHttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+export class FakeHttpClient implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+
+  /** Without a handler every request is answered 404. */
+  constructor(
+    public handler: FakeHttpHandler = () => textResponse("", { status: 404, reasonPhrase: "Not Found" }),
+  ) {}
+
+  get(url: string, headers: HttpHeaders): Promise<HttpResponse> {
+    return this.record({ method: "GET", url, headers: { ...headers }, body: undefined });
+  }
+
+  post(url: string, headers: HttpHeaders, body: string): Promise<HttpResponse> {
+    return this.record({ method: "POST", url, headers: { ...headers }, body });
+  }
+
+  private async record(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    return this.handler(request);
+  }
+}
+
+export interface TextResponseOptions {
+  status?: number;
+  reasonPhrase?: string;
+  contentType?: string;
+}
+
+/** A response whose body is `text` in UTF-8. */
+export function textResponse(text: string, options: TextResponseOptions = {}): HttpResponse {
+  const status = options.status ?? 200;
+  return {
+    status,
+    reasonPhrase: options.reasonPhrase ?? (status === 200 ? "OK" : ""),
+    headers: { "content-type": options.contentType ?? "text/plain; charset=utf-8" },
+    body: new TextEncoder().encode(text),
+  };
+}
+
+/** A 200 answer carrying `value` as UTF-8 JSON, the way the API server sends it. */
+export function jsonResponse(value: unknown, options: TextResponseOptions = {}): HttpResponse {
+  return textResponse(JSON.stringify(value), { contentType: "application/json; charset=utf-8", ...options });
+}
