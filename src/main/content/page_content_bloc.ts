@@ -5,12 +5,8 @@ import { DateTime } from "../../api/models/date_time";
 import { type PostsType, postsTypeText } from "../../api/models/types";
 import type { Repository } from "../../api/repository";
 import { Bloc, type Emitter, type Equatable, valueEquals } from "../../platform/bloc";
+import { log, textOf } from "../../platform/log";
 import { dateTimeOffset, firstDayOfMonth } from "../../utils";
-
-/** Failures go to the debug console only; the view shows them from the state. */
-function debugLog(text: string): void {
-  console.debug(text);
-}
 
 /** The names the text forms give the input and item types, e.g. ["int", "PostEntity"]. */
 export type TypeArguments = readonly [input: string, item: string];
@@ -329,8 +325,9 @@ export abstract class PageContentBloc<I, T> extends Bloc<PageContentEvent, PageC
         }),
       );
     } catch (error) {
-      const text = String(error);
-      debugLog(text);
+      const text = textOf(error);
+      // The view shows the failure from the state; the console keeps it for whoever is debugging.
+      log.debug(text);
       emit(loading.copy({ newIsLoading: false, newError: text }));
     }
   }
