@@ -1,0 +1,96 @@
+// What the root view hands down to every screen and dialog: the texts of the current language, the theme,
+// the text scale and the accessible names. Colours reach the stylesheets through CSS custom properties; these
+// hooks are for code that needs the values themselves.
+import { createContext, type ReactNode, useContext, useMemo } from "react";
+import type { AppSettings } from "./api/app_settings";
+import type { Locale } from "./api/locale";
+import type { ThemeSettings } from "./api/theme_settings";
+import type { AppLocalizations } from "./app_localisations";
+import {
+  canvasColor,
+  defaultTextColor,
+  isThemeDark,
+  postGray,
+  primaryColor,
+  secondaryColor,
+  textOnPrimaryColor,
+} from "./base/custom_theme";
+import type { A11yLabels } from "./i18n/a11y_labels";
+
+export interface AppViewContext {
+  readonly localizations: AppLocalizations;
+  readonly themeSettings: ThemeSettings;
+  readonly appSettings: AppSettings;
+  /** The factor, 1.0 + 0.15 x step. */
+  readonly textScale: number;
+  readonly a11y: A11yLabels;
+}
+
+const AppContext = createContext<AppViewContext | null>(null);
+
+export function AppContextProvider(props: { value: AppViewContext; children: ReactNode }) {
+  return <AppContext.Provider value={props.value}>{props.children}</AppContext.Provider>;
+}
+
+function useAppView(): AppViewContext {
+  const value = useContext(AppContext);
+  if (value === null) throw new Error("No app context: the view is not under QuilloraApp");
+  return value;
+}
+
+export function useLocalizations(): AppLocalizations {
+  return useAppView().localizations;
+}
+
+export function useThemeSettings(): ThemeSettings {
+  return useAppView().themeSettings;
+}
+
+/** The settings the root view was last built with. */
+export function useAppSettings(): AppSettings {
+  return useAppView().appSettings;
+}
+
+export function useLocale(): Locale {
+  return useAppView().appSettings.locale;
+}
+
+export function useIsDark(): boolean {
+  return useAppView().themeSettings.isDark;
+}
+
+export function useTextScale(): number {
+  return useAppView().textScale;
+}
+
+export function useA11yLabels(): A11yLabels {
+  return useAppView().a11y;
+}
+
+/** The theme's computed colours, as ARGB numbers. */
+export interface CustomThemeColors {
+  readonly isThemeDark: boolean;
+  postGray(inverse?: boolean): number;
+  readonly primaryColor: number;
+  readonly secondaryColor: number;
+  readonly textOnPrimaryColor: number;
+  readonly canvasColor: number;
+  readonly textColor: number;
+}
+
+export function customThemeColors(theme: ThemeSettings): CustomThemeColors {
+  return {
+    isThemeDark: isThemeDark(theme),
+    postGray: (inverse = false) => postGray(theme, inverse),
+    primaryColor: primaryColor(theme),
+    secondaryColor: secondaryColor(theme),
+    textOnPrimaryColor: textOnPrimaryColor(theme),
+    canvasColor: canvasColor(theme),
+    textColor: defaultTextColor(theme),
+  };
+}
+
+export function useCustomTheme(): CustomThemeColors {
+  const theme = useThemeSettings();
+  return useMemo(() => customThemeColors(theme), [theme]);
+}

@@ -1,0 +1,164 @@
+// View helpers that several screens share: loading placeholders, the card frame, icon buttons, the error
+// dialog and the opening of links.
+import type { CSSProperties, ReactNode } from "react";
+import { defaultPalette } from "./base/custom_theme";
+import {
+  currentTextScale,
+  robotoLineHeight,
+  SvgAsset,
+  type TextStyleName,
+  textStyleData,
+} from "./base/custom_theme_view";
+import styles from "./utils_view.module.css";
+import { type DialogOptions, dialogStore } from "./widgets/dialog_host";
+
+const anyTheme = { palette: defaultPalette, isDark: false };
+
+/** Font size (before scaling) and line height (a multiple of the size) of a text style. */
+export function textStyleMetrics(style: TextStyleName): { fontSize: number; lineHeight: number } {
+  const data = textStyleData(style, anyTheme);
+  return { fontSize: data.fontSize, lineHeight: data.lineHeight ?? robotoLineHeight };
+}
+
+/** The height of one line of text in the style at the text scale now on the page. */
+export function textStyleHeight(style: TextStyleName, textScale: number = currentTextScale()): number {
+  const { fontSize, lineHeight } = textStyleMetrics(style);
+  return fontSize * textScale * lineHeight;
+}
+
+/**
+ * One placeholder bar's geometry: the bar is as high as the unscaled font size, and the rest of the scaled
+ * line is split above and below it, so bars keep the pitch of real lines.
+ */
+export function placeholderBarGeometry(
+  style: TextStyleName,
+  textScale: number,
+): { barHeight: number; gap: number; radius: number; pitch: number } {
+  const f = textStyleMetrics(style).fontSize;
+  const h = textStyleHeight(style, textScale);
+  return { barHeight: f, gap: h - f, radius: f / 2, pitch: h };
+}
+
+export interface TextPlaceholderOptions {
+  lineCount?: number;
+  /** Logical pixels; in a row the bar is exactly this wide. */
+  minWidth?: number;
+}
+
+/** Grey pill-shaped bars standing for `lineCount` lines of text in the style. */
+export function buildTextPlaceholder(style: TextStyleName, options: TextPlaceholderOptions = {}) {
+  return <TextPlaceholder style={style} {...options} />;
+}
+
+export function TextPlaceholder({
+  style,
+  lineCount = 1,
+  minWidth = 0,
+}: { style: TextStyleName } & TextPlaceholderOptions) {
+  const { fontSize: f, lineHeight } = textStyleMetrics(style);
+  // In CSS, so the bars follow the text scale without a re-render.
+  const gap = `calc(${f}px * var(--q-text-scale) * ${lineHeight} - ${f}px)`;
+  const bar: CSSProperties = {
+    height: f,
+    minWidth,
+    borderRadius: f / 2,
+    marginTop: `calc(${gap} / 2)`,
+    marginBottom: `calc(${gap} / 2)`,
+  };
+  const bars: ReactNode[] = [];
+  for (let i = 0; i < lineCount; i++) {
+    bars.push(<span key={i} className={styles.placeholderBar} style={bar} data-placeholder-bar="" />);
+  }
+  return (
+    <span className={styles.placeholderColumn} aria-hidden="true">
+      {bars}
+    </span>
+  );
+}
+
+/** The placeholder shapes inside shimmer: a band of the other grey sweeps across them. */
+export function Shimmer({ children, className }: { children: ReactNode; className?: string }) {
+  return <div className={`${styles.shimmer} ${className ?? ""}`}>{children}</div>;
+}
+
+export function buildShimmer(child: ReactNode) {
+  return <Shimmer>{child}</Shimmer>;
+}
+
+/** A grey box in a strip's proportions (832 x 318), as wide as it may be. */
+export function ComicsPlaceholder({ className }: { className?: string }) {
+  return <span className={`${styles.comicsPlaceholder} ${className ?? ""}`} aria-hidden="true" />;
+}
+
+export function buildComicsPlaceholder() {
+  return <ComicsPlaceholder />;
+}
+
+/** A class for any further shape that should look like a placeholder and shimmer with the others. */
+export const placeholderFill: string = styles.placeholderBar ?? "";
+
+/** The card frame: no fill, a thin border in the card grey, radius 4. */
+export const defaultDecoration: string = styles.defaultDecoration ?? "";
+
+export interface IconButtonProps {
+  /** "assets/icons/share.svg" and the like. */
+  path: string;
+  /** ARGB number or CSS colour; the post grey by default. */
+  color?: number | string;
+  /** Without it the button looks the same but does nothing (and is left out of keyboard focus). */
+  onPressed?: () => void;
+  /** The accessible name, in the current language. */
+  label: string;
+  className?: string;
+  pressed?: boolean;
+}
+
+export function IconButton({ path, color, onPressed, label, className, pressed }: IconButtonProps) {
+  return (
+    <button
+      type="button"
+      className={`${styles.iconButton} ${className ?? ""}`}
+      aria-label={label}
+      aria-pressed={pressed}
+      disabled={onPressed === undefined}
+      onClick={onPressed}
+    >
+      <SvgAsset path={path} color={color ?? "var(--q-post-gray)"} height={16} width={22} />
+    </button>
+  );
+}
+
+export function buildIconButton(props: IconButtonProps) {
+  return <IconButton {...props} />;
+}
+
+/** Shows the one error dialog (title, the message, an OK button); resolves when it is closed. */
+export function displayError(message: string): Promise<void> {
+  return dialogStore.openError(message);
+}
+
+/** Shows a dialog with the content given; `close` closes it, as do Escape and a tap outside. */
+export function showDialog(
+  render: (close: () => void) => ReactNode,
+  options: DialogOptions = {},
+): Promise<void> {
+  return dialogStore.openCustom(render, options);
+}
+
+/**
+ * Opens an http or https link when the platform can; anything else does nothing. A failing platform call
+ * reaches whoever waits for the result.
+ */
+export async function launchUrlIfPossible(url: string): Promise<void> {
+  if (!isWebLink(url)) return;
+  window.open(url, "_blank", "noopener");
+}
+
+function isWebLink(url: string): boolean {
+  try {
+    const scheme = new URL(url).protocol;
+    return scheme === "http:" || scheme === "https:";
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,83 @@
+// The one place dialogs are shown from. Anything may open a dialog (views, event handlers, code after an
+// await); the host, mounted once under the root view, draws them with the MUI chunk loaded on first use.
+import { lazy, type ReactNode, Suspense, useSyncExternalStore } from "react";
+
+export interface DialogOptions {
+  /** The dialog's accessible name when it has no title of its own. */
+  label?: string;
+}
+
+export type DialogEntry =
+  | { readonly id: number; readonly kind: "error"; readonly message: string; readonly close: () => void }
+  | {
+      readonly id: number;
+      readonly kind: "custom";
+      readonly render: (close: () => void) => ReactNode;
+      readonly options: DialogOptions;
+      readonly close: () => void;
+    };
+
+type Listener = () => void;
+
+/** Open dialogs, oldest first; a closed one leaves the list at once and its promise resolves. */
+class DialogStore {
+  private entries: readonly DialogEntry[] = [];
+  private readonly listeners = new Set<Listener>();
+  private nextId = 1;
+
+  snapshot = (): readonly DialogEntry[] => this.entries;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  openError(message: string): Promise<void> {
+    return this.open((id, close) => ({ id, kind: "error", message, close }));
+  }
+
+  openCustom(render: (close: () => void) => ReactNode, options: DialogOptions): Promise<void> {
+    return this.open((id, close) => ({ id, kind: "custom", render, options, close }));
+  }
+
+  private open(make: (id: number, close: () => void) => DialogEntry): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const id = this.nextId++;
+      let closed = false;
+      const close = () => {
+        if (closed) return;
+        closed = true;
+        this.set(this.entries.filter((entry) => entry.id !== id));
+        resolve();
+      };
+      this.set([...this.entries, make(id, close)]);
+    });
+  }
+
+  private set(entries: readonly DialogEntry[]): void {
+    this.entries = entries;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const dialogStore = new DialogStore();
+
+const loadDialogs = () => import("./dialogs");
+const Dialogs = lazy(loadDialogs);
+
+/** Starts loading the dialog code before the first dialog needs it. */
+export function prefetchDialogs(): void {
+  void loadDialogs();
+}
+
+export function DialogHost() {
+  const entries = useSyncExternalStore(dialogStore.subscribe, dialogStore.snapshot, dialogStore.snapshot);
+  if (entries.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <Dialogs entries={entries} />
+    </Suspense>
+  );
+}
