@@ -1,0 +1,70 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { hasNonIntegerNumber, JsonNonInteger, type JsonValue, parseJson } from "./json";
+
+/** What parseJson must give for a value that went through JSON.stringify. */
+function expected(value: unknown): unknown {
+  if (typeof value === "number") {
+    // JSON.stringify writes large integers with an exponent ("1e+21"), so they are not integer literals.
+    const literal = JSON.stringify(value);
+    return /^-?\d+$/.test(literal) ? value : new JsonNonInteger(value, literal);
+  }
+  if (Array.isArray(value)) return value.map(expected);
+  if (value !== null && typeof value === "object") {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, expected(v)]));
+  }
+  return value;
+}
+
+describe("parseJson", () => {
+  it("agrees with JSON.parse, except that non-integer numbers are marked", () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.boolean(), (value, pretty) => {
+        const text = pretty ? JSON.stringify(value, null, 2) : JSON.stringify(value);
+        expect(parseJson(text)).toEqual(expected(JSON.parse(text)));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each<[string, JsonValue]>([
+    ["15", 15],
+    ["-15", -15],
+    ["0", 0],
+    ["15.0", new JsonNonInteger(15, "15.0")],
+    ["1e3", new JsonNonInteger(1000, "1e3")],
+    ["1E+3", new JsonNonInteger(1000, "1E+3")],
+    ["-2.5e-1", new JsonNonInteger(-0.25, "-2.5e-1")],
+    ['{"a":[1,2.0,{"b":3}]}', { a: [1, new JsonNonInteger(2, "2.0"), { b: 3 }] }],
+  ])("keeps the literal kind of %s", (text, value) => {
+    expect(parseJson(text)).toEqual(value);
+  });
+
+  it("leaves numbers inside strings alone, however the quotes are escaped", () => {
+    const text = String.raw`{"t":"1.5 \"2.0\" \\","u":"e5\\\"3e4","n":7,"m":"x\\"}`;
+    expect(hasNonIntegerNumber(text)).toBe(false);
+    expect(parseJson(text)).toEqual(JSON.parse(text));
+    const withFloat = String.raw`{"t":"a\\","f":1.5,"u":"b\"c"}`;
+    expect(hasNonIntegerNumber(withFloat)).toBe(true);
+    expect(parseJson(withFloat)).toEqual({ t: "a\\", f: new JsonNonInteger(1.5, "1.5"), u: 'b"c' });
+  });
+
+  it("does not mistake the letters of true and false for an exponent", () => {
+    expect(hasNonIntegerNumber('{"a":true,"b":false,"c":[1,true]}')).toBe(false);
+    expect(hasNonIntegerNumber('[2e1,"x"]')).toBe(true);
+  });
+
+  it("keeps a __proto__ member as a member on the exact path too", () => {
+    const value = parseJson('{"__proto__":{"x":1},"f":1.5}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(["__proto__", "f"]);
+    expect((value as { x?: unknown }).x).toBeUndefined();
+  });
+
+  it.each(["", "{", '{"a":1,}', "[1 2]", "{'a':1}", "01", "1.", "NaN", '{"a":1} x'])(
+    "rejects malformed text %j with a SyntaxError",
+    (text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+    },
+  );
+});
