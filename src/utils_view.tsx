@@ -9,6 +9,7 @@ import {
   type TextStyleName,
   textStyleData,
 } from "./base/custom_theme_view";
+import { getUrlLauncher } from "./platform/url_launcher";
 import styles from "./utils_view.module.css";
 import { type DialogOptions, dialogStore } from "./widgets/dialog_host";
 
@@ -150,15 +151,6 @@ export function showDialog(
  * reaches whoever waits for the result.
  */
 export async function launchUrlIfPossible(url: string): Promise<void> {
-  if (!isWebLink(url)) return;
-  window.open(url, "_blank", "noopener");
-}
-
-function isWebLink(url: string): boolean {
-  try {
-    const scheme = new URL(url).protocol;
-    return scheme === "http:" || scheme === "https:";
-  } catch {
-    return false;
-  }
+  const launcher = getUrlLauncher();
+  if (await launcher.canOpen(url)) await launcher.open(url);
 }
