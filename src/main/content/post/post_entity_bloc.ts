@@ -1,0 +1,177 @@
+// The votes on one quote card. The first reaction is stored on the device and sent; later presses are
+// counted and coloured but neither stored nor sent, since the site takes one vote per quote.
+
+import type { DateTime } from "../../../api/models/date_time";
+import type { PostEntity } from "../../../api/models/post_entity";
+import { PostReaction, postReactionText } from "../../../api/models/types";
+import type { Repository } from "../../../api/repository";
+import type { Storage } from "../../../api/storage";
+import { Bloc, type Emitter, valueEquals } from "../../../platform/bloc";
+
+export interface PostEntityStateCopy {
+  readonly newInitialReaction?: PostReaction;
+  /** Left out, or undefined, keeps the current time. */
+  readonly newInitialReactionTime?: DateTime | undefined;
+  readonly newHighlightUp?: boolean;
+  readonly newHighlightDown?: boolean;
+  readonly newHighlightBayan?: boolean;
+  readonly newClickCount?: number;
+}
+
+export class PostEntityState {
+  constructor(
+    /** The reaction stored for the quote; `none` if the reader never reacted. */
+    readonly initialReaction: PostReaction,
+    readonly initialReactionTime: DateTime | undefined,
+    readonly highlightUp: boolean,
+    readonly highlightDown: boolean,
+    readonly highlightBayan: boolean,
+    /** Vote button presses on this card since it was made. */
+    readonly clickCount: number,
+  ) {}
+
+  static fromReaction(reaction: PostReaction, time: DateTime | undefined): PostEntityState {
+    return new PostEntityState(
+      reaction,
+      time,
+      reaction === PostReaction.up,
+      reaction === PostReaction.down,
+      reaction === PostReaction.bayan,
+      0,
+    );
+  }
+
+  /** What a card shows when it cannot vote at all. */
+  static readonly empty: PostEntityState = PostEntityState.fromReaction(PostReaction.none, undefined);
+
+  copy(options: PostEntityStateCopy = {}): PostEntityState {
+    return new PostEntityState(
+      options.newInitialReaction ?? this.initialReaction,
+      options.newInitialReactionTime ?? this.initialReactionTime,
+      options.newHighlightUp ?? this.highlightUp,
+      options.newHighlightDown ?? this.highlightDown,
+      options.newHighlightBayan ?? this.highlightBayan,
+      options.newClickCount ?? this.clickCount,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof PostEntityState &&
+      other.initialReaction === this.initialReaction &&
+      valueEquals(other.initialReactionTime, this.initialReactionTime) &&
+      other.highlightUp === this.highlightUp &&
+      other.highlightDown === this.highlightDown &&
+      other.highlightBayan === this.highlightBayan &&
+      other.clickCount === this.clickCount
+    );
+  }
+
+  toString(): string {
+    return (
+      `PostEntityState (initialReaction: ${postReactionText(this.initialReaction)}, ` +
+      `initialReactionTime: ${this.initialReactionTime ?? "null"}, highlightUp: ${this.highlightUp}, ` +
+      `highlightDown: ${this.highlightDown}, highlightBayan: ${this.highlightBayan}, clickCount: ${this.clickCount})`
+    );
+  }
+}
+
+export abstract class PostEntityEvent {
+  abstract readonly typeName: string;
+  abstract equals(other: unknown): boolean;
+}
+
+export class PostEntityReact extends PostEntityEvent {
+  readonly typeName = "PostEntityReact";
+  constructor(readonly reaction: PostReaction) {
+    super();
+  }
+
+  /** The three presses a card can send. */
+  static readonly up = new PostEntityReact(PostReaction.up);
+  static readonly down = new PostEntityReact(PostReaction.down);
+  static readonly bayan = new PostEntityReact(PostReaction.bayan);
+
+  equals(other: unknown): boolean {
+    return other instanceof PostEntityReact && other.reaction === this.reaction;
+  }
+
+  override toString(): string {
+    return `${this.typeName} (${postReactionText(this.reaction)})`;
+  }
+}
+
+/** Starts a request nobody waits for; its outcome, failure included, is dropped. */
+function startAndForget(request: () => Promise<unknown>): void {
+  try {
+    request().catch(() => {});
+  } catch {
+    // A request that fails before it starts is dropped the same way.
+  }
+}
+
+export class PostEntityBloc extends Bloc<PostEntityEvent, PostEntityState> {
+  constructor(
+    readonly post: PostEntity,
+    readonly repository: Repository,
+    readonly storage: Storage,
+  ) {
+    super(
+      post.id === undefined
+        ? PostEntityState.empty
+        : PostEntityState.fromReaction(storage.postReaction(post.id), storage.postReactionTime(post.id)),
+    );
+  }
+
+  override get blocName(): string {
+    return "PostEntityBloc";
+  }
+
+  protected onEvent(event: PostEntityEvent, emit: Emitter<PostEntityState>): void {
+    if (!(event instanceof PostEntityReact)) return;
+    const reaction = event.reaction;
+    const id = this.post.id;
+    // A quote without an id has nowhere to keep its reaction, so it is never voted on: a vote that
+    // cannot be remembered could be sent again at every press.
+    const accepted = id !== undefined && this.storage.setPostReaction(id, reaction);
+    if (accepted) this.send(reaction);
+
+    const stored = id === undefined ? PostReaction.none : this.storage.postReaction(id);
+    const time = id === undefined ? undefined : this.storage.postReactionTime(id);
+    const state = this.state;
+    emit(
+      state.copy({
+        newInitialReaction: stored,
+        newInitialReactionTime: time,
+        newHighlightUp: reaction === PostReaction.up || stored === PostReaction.up,
+        newHighlightDown: reaction === PostReaction.down || stored === PostReaction.down,
+        newHighlightBayan: reaction === PostReaction.bayan || stored === PostReaction.bayan,
+        newClickCount: state.clickCount + 1,
+      }),
+    );
+  }
+
+  private send(reaction: PostReaction): void {
+    const { uid, abyss } = this.post;
+    if (uid === undefined) return;
+    const repository = this.repository;
+    // Only main-section quotes are refreshed after a vote. A quote whose section is unknown gets its
+    // vote but no refresh.
+    const refresh = abyss === false;
+    switch (reaction) {
+      case PostReaction.bayan:
+        startAndForget(() => repository.bayanPost(uid));
+        break;
+      case PostReaction.down:
+        startAndForget(() => repository.dislikePost(uid));
+        if (refresh) startAndForget(() => repository.updatePost(uid));
+        break;
+      case PostReaction.up:
+        startAndForget(() => repository.likePost(uid));
+        if (refresh) startAndForget(() => repository.updatePost(uid));
+        break;
+      case PostReaction.none:
+        break;
+    }
+  }
+}
