@@ -1,0 +1,464 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { FetchHttpClient, HttpTimeoutError } from "../../platform/http";
+import { DateTime } from "../models/date_time";
+import { DecodingError } from "../models/json";
+import { PostDateList } from "../models/post_date_list";
+import { PostEntity } from "../models/post_entity";
+import { PostList } from "../models/post_list";
+import { ApiClientError, RemoteRepository } from "./remote_repository";
+
+interface Recorded {
+  method: string;
+  url: string;
+  /** Header names (lower case) and values, in the order they came. */
+  headers: [string, string][];
+  body: string;
+}
+
+interface Reply {
+  status?: number;
+  reason?: string;
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+}
+
+type Handler = (request: Recorded, res: ServerResponse) => Reply | "hang" | "hang-body";
+
+const JSON_UTF8 = "application/json; charset=utf-8";
+
+function envelope(data: unknown): Reply {
+  return { headers: { "content-type": JSON_UTF8 }, body: JSON.stringify({ success: true, data }) };
+}
+
+let server: Server;
+let origin: string;
+let handler: Handler;
+const requests: Recorded[] = [];
+const hanging = new Set<ServerResponse>();
+
+beforeAll(async () => {
+  server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (chunk: Buffer) => chunks.push(chunk));
+    req.on("end", () => {
+      const headers: [string, string][] = [];
+      for (let i = 0; i < req.rawHeaders.length; i += 2) {
+        headers.push([(req.rawHeaders[i] as string).toLowerCase(), req.rawHeaders[i + 1] as string]);
+      }
+      const recorded = {
+        method: req.method ?? "",
+        url: req.url ?? "",
+        headers,
+        body: Buffer.concat(chunks).toString(),
+      };
+      requests.push(recorded);
+      const reply = handler(recorded, res);
+      if (reply === "hang") {
+        hanging.add(res);
+        return;
+      }
+      if (reply === "hang-body") {
+        hanging.add(res);
+        res.writeHead(200, { "content-type": JSON_UTF8 });
+        res.write('{"success":true,');
+        return;
+      }
+      res.writeHead(reply.status ?? 200, reply.reason ?? "OK", reply.headers ?? {});
+      res.end(reply.body ?? "");
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterEach(() => {
+  requests.length = 0;
+  for (const res of hanging) res.destroy();
+  hanging.clear();
+  globalThis.__quilloraFirstRequest = undefined;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+function repository(options: { timeoutMs?: number } = {}): RemoteRepository {
+  const http = new FetchHttpClient(options);
+  return new RemoteRepository({ http, apiBaseUrl: `${origin}/apihost`, siteBaseUrl: `${origin}/site` });
+}
+
+function header(request: Recorded | undefined, name: string): string[] {
+  return (request?.headers ?? []).filter(([n]) => n === name).map(([, v]) => v);
+}
+
+const quote = { id: 1, uid: "4321", text: "Текст" };
+const page = { current_page: 2, min_page: 1, max_page: 9, items: [quote] };
+const dated = { min_date: "2004-08-30", max_date: "2021-03-31", items: [quote] };
+const comics = { min_date: "2004-08-30", max_date: "2021-03-31", items: [{ id: 5, post_uid: "4321" }] };
+
+describe("API requests", () => {
+  const march5 = DateTime.local(2021, 3, 5, 23, 59);
+  it.each<[string, (r: RemoteRepository) => Promise<unknown>, string, unknown]>([
+    [
+      "loadPosts, first page",
+      (r) => r.loadPosts(undefined, 25, "create_at"),
+      "/api/v1/posts/list?limit=25&order_by=create_at",
+      page,
+    ],
+    [
+      "loadPosts, page 7",
+      (r) => r.loadPosts(7, 25, "votes"),
+      "/api/v1/posts/list?limit=25&order_by=votes&page=7",
+      page,
+    ],
+    [
+      "loadPosts, default limit",
+      (r) => r.loadPosts(1, undefined, "votes"),
+      "/api/v1/posts/list?limit=25&order_by=votes&page=1",
+      page,
+    ],
+    ["loadRandom", (r) => r.loadRandom(), "/api/v1/posts/random?limit=25", [quote]],
+    ["loadRandom, limit 10", (r) => r.loadRandom(10), "/api/v1/posts/random?limit=10", [quote]],
+    ["loadBest", (r) => r.loadBest(march5), "/api/v1/posts/best?year=2021&month=3", dated],
+    ["loadAbyssNew, first page", (r) => r.loadAbyssNew(undefined), "/api/v1/abyss/new?limit=25", page],
+    ["loadAbyssNew, page 3", (r) => r.loadAbyssNew(3, 25), "/api/v1/abyss/new?limit=25&page=3", page],
+    ["loadAbyssRandom", (r) => r.loadAbyssRandom(), "/api/v1/abyss/random?limit=25", [quote]],
+    ["loadAbyssTop", (r) => r.loadAbyssTop(), "/api/v1/abyss/top", [quote]],
+    ["loadAbyssBest", (r) => r.loadAbyssBest(march5), "/api/v1/abyss/best?year=2021&month=3&day=5", dated],
+    ["loadComicsList", (r) => r.loadComicsList(march5), "/api/v1/comics/list?year=2021&month=3", comics],
+    ["loadPost", (r) => r.loadPost("4321"), "/api/v1/posts/id4321", quote],
+    ["updatePost", (r) => r.updatePost("4321"), "/api/v1/posts/update/id4321", quote],
+  ])("%s", async (_, call, path, data) => {
+    handler = () => envelope(data);
+    await call(repository());
+    expect(requests).toHaveLength(1);
+    const [request] = requests;
+    expect(request?.method).toBe("GET");
+    expect(request?.url).toBe(`/apihost${path}`);
+    expect(header(request, "content-type")).toEqual(["application/json; charset=utf-8"]);
+    expect(header(request, "accept-charset")).toEqual(["utf-8"]);
+  });
+
+  it("sends the API headers in their order", async () => {
+    handler = () => envelope(null);
+    await repository().loadAbyssTop();
+    const names = requests[0]?.headers
+      .map(([n]) => n)
+      .filter((n) => n === "content-type" || n === "accept-charset");
+    expect(names).toEqual(["content-type", "accept-charset"]);
+  });
+
+  it("uses the calendar fields of a UTC date as UTC", async () => {
+    handler = () => envelope(dated);
+    // 23:30 at -03:00 is already 6 March in UTC, whatever the zone of the machine.
+    await repository().loadAbyssBest(DateTime.parse("2021-03-05T23:30:00-03:00"));
+    expect(requests[0]?.url).toBe("/apihost/api/v1/abyss/best?year=2021&month=3&day=6");
+  });
+
+  it("inserts a quote number unchanged", async () => {
+    handler = () => envelope(null);
+    await repository().loadPost("0042");
+    expect(requests[0]?.url).toBe("/apihost/api/v1/posts/id0042");
+  });
+});
+
+describe("API answers", () => {
+  it("decodes each payload into its record, with images on the quote site", async () => {
+    const r = repository();
+    handler = (request) =>
+      envelope(
+        request.url.includes("list")
+          ? page
+          : request.url.includes("best")
+            ? dated
+            : [{ ...quote, comics_url: "/c/1.png" }],
+      );
+    const list = await r.loadPosts(2, 25, "create_at");
+    expect(list).toBeInstanceOf(PostList);
+    expect(list?.items?.[0]?.text).toBe("Текст");
+    expect(await r.loadBest(DateTime.now())).toBeInstanceOf(PostDateList);
+    const [random] = await r.loadRandom();
+    expect(random).toBeInstanceOf(PostEntity);
+    expect(random?.comicsUrl).toBe(`${origin}/site/c/1.png`);
+  });
+
+  it.each<[string, (r: RemoteRepository) => Promise<unknown>, unknown]>([
+    ["loadPosts", (r) => r.loadPosts(undefined, 25, "create_at"), undefined],
+    ["loadRandom", (r) => r.loadRandom(), []],
+    ["loadBest", (r) => r.loadBest(DateTime.now()), undefined],
+    ["loadAbyssNew", (r) => r.loadAbyssNew(undefined), undefined],
+    ["loadAbyssRandom", (r) => r.loadAbyssRandom(), []],
+    ["loadAbyssTop", (r) => r.loadAbyssTop(), []],
+    ["loadAbyssBest", (r) => r.loadAbyssBest(DateTime.now()), undefined],
+    ["loadComicsList", (r) => r.loadComicsList(DateTime.now()), undefined],
+    ["loadPost", (r) => r.loadPost("1"), undefined],
+    ["updatePost", (r) => r.updatePost("1"), undefined],
+  ])("%s: null data gives %j", async (_, call, result) => {
+    handler = () => envelope(null);
+    expect(await call(repository())).toEqual(result);
+  });
+
+  it.each<[string, Reply, string]>([
+    ["404 Not Found", { status: 404, reason: "Not Found" }, "Exception: HTTP error [404]: Not Found"],
+    [
+      "a custom reason",
+      { status: 503, reason: "Come Back Later" },
+      "Exception: HTTP error [503]: Come Back Later",
+    ],
+    // Only exactly 200 is a success; the body of any other answer is not looked at.
+    [
+      "201 with a good body",
+      { status: 201, reason: "Created", ...envelope([quote]) },
+      "Exception: HTTP error [201]: Created",
+    ],
+    [
+      "500 with a failure envelope",
+      { status: 500, reason: "Internal Server Error", body: '{"success":false,"message":"x"}' },
+      "Exception: HTTP error [500]: Internal Server Error",
+    ],
+    [
+      "a failure envelope",
+      { headers: { "content-type": JSON_UTF8 }, body: '{"success":false,"message":"Цитата не найдена"}' },
+      "Exception: Цитата не найдена",
+    ],
+    [
+      "a failure envelope without message",
+      { headers: { "content-type": JSON_UTF8 }, body: '{"success":false}' },
+      "Exception",
+    ],
+  ])("fails with the right text for %s", async (_, reply, text) => {
+    handler = () => reply;
+    const error = await repository()
+      .loadRandom()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiClientError);
+    expect(String(error)).toBe(text);
+  });
+
+  it("gives an empty reason phrase when the status line has none", async () => {
+    handler = () => ({ status: 502, reason: "" });
+    const error = await repository()
+      .loadAbyssTop()
+      .catch((e: unknown) => e);
+    expect(String(error)).toBe("Exception: HTTP error [502]: ");
+  });
+
+  it.each<[string, string]>([
+    ["malformed JSON", '{"success":tru'],
+    ["a wrong member type", '{"success":true,"data":[{"id":1,"votes":"15"}]}'],
+    ["an envelope without success", '{"data":[]}'],
+    ["a fraction in an id", '{"success":true,"data":[{"id":15.0}]}'],
+  ])("fails with the decoding error for %s", async (_, body) => {
+    handler = () => ({ headers: { "content-type": JSON_UTF8 }, body });
+    const error = await repository()
+      .loadRandom()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(ApiClientError);
+  });
+});
+
+describe("response charsets", () => {
+  const cyrillic = JSON.stringify({ success: true, data: { id: 1, text: "Привет" } });
+  const utf8 = new TextEncoder().encode(cyrillic);
+  const garbled = Array.from(new TextEncoder().encode("Привет"), (b) => String.fromCharCode(b)).join("");
+  const latin1 = Uint8Array.from(
+    `{"success":true,"data":{"id":1,"text":"caf\u00e9 \u0080\u009f\u00ff"}}`,
+    (c) => c.charCodeAt(0),
+  );
+  const ascii = new TextEncoder().encode('{"success":true,"data":{"id":1,"text":"plain"}}');
+
+  async function text(contentType: string | undefined, body: Uint8Array): Promise<string | undefined> {
+    const headers: Record<string, string> = contentType === undefined ? {} : { "content-type": contentType };
+    handler = () => ({ headers, body });
+    return (await repository().loadPost("1"))?.text;
+  }
+
+  it.each([
+    "application/json; charset=utf-8",
+    "application/json; charset=UTF-8",
+    'application/json; charset="utf-8"',
+    "application/json;charset=utf8",
+    "application/json; Charset=CSUTF8",
+    "application/json; format=x; charset=Utf-8",
+  ])("reads UTF-8 under %s", async (contentType) => {
+    expect(await text(contentType, utf8)).toBe("Привет");
+  });
+
+  it.each([
+    "application/json",
+    "application/json; charset=windows-1251",
+    "application/json; charset=koi8-r",
+    "application/json; charset=",
+    "application/json; utf-8",
+    undefined,
+  ])("reads ISO-8859-1 when the charset is missing or unknown: %s", async (contentType) => {
+    expect(await text(contentType, utf8)).toBe(garbled);
+  });
+
+  it.each([
+    "iso-8859-1",
+    "ISO_8859-1:1987",
+    "iso-ir-100",
+    "iso_8859-1",
+    "latin1",
+    "L1",
+    "IBM819",
+    "cp819",
+    "csISOLatin1",
+    '"latin1"',
+  ])("reads ISO-8859-1 under %s, byte for byte", async (name) => {
+    // Bytes 0x80 to 0x9F are control characters here, not the windows-1252 signs.
+    expect(await text(`application/json; charset=${name}`, latin1)).toBe("café \u0080\u009f\u00ff");
+  });
+
+  it.each([
+    "us-ascii",
+    "US-ASCII",
+    "ascii",
+    "us",
+    "iso-ir-6",
+    "ANSI_X3.4-1968",
+    "ansi_x3.4-1986",
+    "iso_646.irv:1991",
+    "iso646-us",
+    "ibm367",
+    "cp367",
+    "csASCII",
+  ])("reads US-ASCII under %s", async (name) => {
+    expect(await text(`application/json; charset=${name}`, ascii)).toBe("plain");
+  });
+
+  it("fails on a byte above 127 under US-ASCII", async () => {
+    await expect(text("application/json; charset=us-ascii", latin1)).rejects.toThrow(DecodingError);
+  });
+
+  it.each<[string, number[]]>([
+    ["a lone continuation byte", [0x80]],
+    ["a truncated sequence", [0xd0]],
+    ["an overlong encoding", [0xc0, 0xaf]],
+    ["a surrogate", [0xed, 0xa0, 0x80]],
+  ])("fails on malformed UTF-8: %s", async (_, bad) => {
+    const head = new TextEncoder().encode('{"success":true,"data":{"id":1,"text":"');
+    const tail = new TextEncoder().encode('"}}');
+    const body = new Uint8Array([...head, ...bad, ...tail]);
+    await expect(text(JSON_UTF8, body)).rejects.toThrow(DecodingError);
+  });
+});
+
+describe("vote posts", () => {
+  it.each<[string, (r: RemoteRepository, uid: string) => Promise<boolean>, string]>([
+    ["likePost", (r, uid) => r.likePost(uid), "rulez"],
+    ["dislikePost", (r, uid) => r.dislikePost(uid), "sux"],
+    ["bayanPost", (r, uid) => r.bayanPost(uid), "bayan"],
+  ])("%s posts the form to the quote site", async (_, vote, act) => {
+    handler = () => ({ body: "<html>thanks</html>" });
+    expect(await vote(repository(), "12345")).toBe(true);
+    const [request] = requests;
+    expect(request?.method).toBe("POST");
+    expect(request?.url).toBe(`/site/quote/12345/${act}`);
+    expect(request?.body).toBe(`quote=12345&act=${act}`);
+    expect(header(request, "content-type")).toEqual(["application/x-www-form-urlencoded; charset=utf-8"]);
+    expect(header(request, "referer")).toEqual([`${origin}/site/`]);
+  });
+
+  it.each([201, 302, 403, 500])("answers false, without raising, for status %i", async (status) => {
+    handler = () => ({ status, reason: "Whatever", body: "not json" });
+    expect(await repository().likePost("1")).toBe(false);
+  });
+});
+
+describe("transport", () => {
+  it("passes a transport failure through unchanged", async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const r = new RemoteRepository({ http: new FetchHttpClient(), apiBaseUrl: `http://127.0.0.1:${port}` });
+    const error = await r.loadAbyssTop().catch((e: unknown) => e);
+    // fetch's own error, not one of ours.
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).not.toBeInstanceOf(ApiClientError);
+  });
+
+  it.each<["hang" | "hang-body", string]>([
+    ["hang", "no answer at all"],
+    ["hang-body", "a body that stops half way"],
+  ])("ends a request with %s after the time-out (%s)", async (mode) => {
+    handler = () => mode;
+    const started = Date.now();
+    const error = await repository({ timeoutMs: 300 })
+      .loadAbyssTop()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpTimeoutError);
+    expect(String(error)).toMatch(/^Exception: /);
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
+  it("times out vote posts too", async () => {
+    handler = () => "hang";
+    await expect(repository({ timeoutMs: 300 }).likePost("1")).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+});
+
+describe("the page's early first request", () => {
+  const path = "/apihost/api/v1/posts/list?limit=25&order_by=create_at";
+  const earlyBody = JSON.stringify({
+    success: true,
+    data: { current_page: 900, items: [{ id: 9, text: "ранний" }] },
+  });
+
+  function early(response: Promise<Response>): void {
+    globalThis.__quilloraFirstRequest = { url: origin + path, response };
+  }
+
+  it("answers the first GET of its URL, once", async () => {
+    early(Promise.resolve(new Response(earlyBody, { headers: { "content-type": JSON_UTF8 } })));
+    handler = () => envelope({ current_page: 1, items: [] });
+    const r = repository();
+    expect((await r.loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(900);
+    expect(requests).toHaveLength(0);
+    expect(globalThis.__quilloraFirstRequest).toBeUndefined();
+    expect((await r.loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(1);
+    expect(requests).toHaveLength(1);
+  });
+
+  it("is left for its own URL when another one comes first", async () => {
+    early(Promise.resolve(new Response(earlyBody, { headers: { "content-type": JSON_UTF8 } })));
+    handler = () => envelope([]);
+    const r = repository();
+    await r.loadAbyssTop();
+    expect(requests.map((q) => q.url)).toEqual(["/apihost/api/v1/abyss/top"]);
+    expect((await r.loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(900);
+    expect(requests).toHaveLength(1);
+  });
+
+  it("keeps the early answer's status and reason", async () => {
+    early(Promise.resolve(new Response("", { status: 404, statusText: "Not Found" })));
+    const error = await repository()
+      .loadPosts(undefined, 25, "create_at")
+      .catch((e: unknown) => e);
+    expect(String(error)).toBe("Exception: HTTP error [404]: Not Found");
+  });
+
+  it("makes the request itself when the early one failed", async () => {
+    early(Promise.reject(new TypeError("Failed to fetch")));
+    handler = () => envelope({ current_page: 1, items: [] });
+    expect((await repository().loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(1);
+    expect(requests.map((q) => q.url)).toEqual([path]);
+  });
+
+  it("is not handed to a POST", async () => {
+    globalThis.__quilloraFirstRequest = {
+      url: `${origin}/site/quote/1/rulez`,
+      response: Promise.resolve(new Response("")),
+    };
+    handler = () => ({});
+    await repository().likePost("1");
+    expect(requests).toHaveLength(1);
+    expect(globalThis.__quilloraFirstRequest).toBeDefined();
+  });
+});

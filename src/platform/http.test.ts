@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { FakeHttpClient, fromNativeResponse, jsonResponse } from "./http";
+
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+describe("fromNativeResponse", () => {
+  it("decodes a base64 body as raw bytes", () => {
+    const response = fromNativeResponse(200, { "content-type": "image/png" }, btoa("\u0000\u00ff\u0080"));
+    expect(Array.from(response.body)).toEqual([0, 255, 128]);
+    expect(response.headers["content-type"]).toBe("image/png");
+    expect(response.reasonPhrase).toBe("");
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      "a parsed object",
+      { success: true, data: { text: "Привет" } },
+      '{"success":true,"data":{"text":"Привет"}}',
+    ],
+    ["a parsed array", [1, "два"], '[1,"два"]'],
+    ["text the native side could not parse", "<html>", "<html>"],
+  ])("writes %s back as UTF-8 and says so", (_, data, body) => {
+    const response = fromNativeResponse(200, { "content-type": "application/json" }, data);
+    expect(text(response.body)).toBe(body);
+    expect(response.headers["content-type"]).toBe("application/json; charset=utf-8");
+  });
+});
+
+describe("FakeHttpClient", () => {
+  it("records requests and answers through its handler", async () => {
+    const http = new FakeHttpClient((request) => jsonResponse({ url: request.url }));
+    const headers = { "content-type": "x" };
+    const response = await http.post("https://a.example/p", headers, "q=1");
+    headers["content-type"] = "changed";
+    expect(JSON.parse(text(response.body))).toEqual({ url: "https://a.example/p" });
+    expect(response.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(http.requests).toEqual([
+      { method: "POST", url: "https://a.example/p", headers: { "content-type": "x" }, body: "q=1" },
+    ]);
+  });
+
+  it("answers 404 without a handler", async () => {
+    const response = await new FakeHttpClient().get("https://a.example/", {});
+    expect([response.status, response.reasonPhrase]).toEqual([404, "Not Found"]);
+  });
+});
