@@ -1,0 +1,118 @@
+// One comics card's strip and, on request, the quote it was drawn after. The quote is fetched once and
+// kept for the life of the card, so opening it again needs no request.
+
+import type { ComicsEntity } from "../../../api/models/comics_entity";
+import type { PostEntity } from "../../../api/models/post_entity";
+import type { Repository } from "../../../api/repository";
+import { Bloc, type Emitter } from "../../../platform/bloc";
+
+export interface ComicsEntityStateCopy {
+  readonly newPost?: PostEntity;
+  readonly newDisplayPost?: boolean;
+  readonly newIsLoading?: boolean;
+  readonly newError?: string;
+}
+
+export class ComicsEntityState {
+  constructor(
+    readonly entity: ComicsEntity,
+    /** The source quote, once fetched. */
+    readonly post: PostEntity | undefined = undefined,
+    /** The card should open the quote dialog now. */
+    readonly displayPost: boolean = false,
+    readonly isLoading: boolean = false,
+    /** Text form of the last failed fetch; "" when there is none. */
+    readonly error: string = "",
+  ) {}
+
+  copy(options: ComicsEntityStateCopy = {}): ComicsEntityState {
+    return new ComicsEntityState(
+      this.entity,
+      options.newPost ?? this.post,
+      options.newDisplayPost ?? this.displayPost,
+      options.newIsLoading ?? this.isLoading,
+      options.newError ?? this.error,
+    );
+  }
+
+  // Records compare by identity.
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ComicsEntityState &&
+      other.entity === this.entity &&
+      other.post === this.post &&
+      other.displayPost === this.displayPost &&
+      other.isLoading === this.isLoading &&
+      other.error === this.error
+    );
+  }
+
+  toString(): string {
+    return (
+      `ComicsEntityState (entity: ${this.entity}, post: ${this.post ?? "null"}, displayPost: ${this.displayPost}, ` +
+      `isLoading: ${this.isLoading}, error: ${this.error})`
+    );
+  }
+}
+
+export abstract class ComicsEntityEvent {
+  abstract readonly typeName: string;
+  equals(other: unknown): boolean {
+    return other instanceof ComicsEntityEvent && other.typeName === this.typeName;
+  }
+  toString(): string {
+    return this.typeName;
+  }
+}
+
+/** The reader tapped the source quote's number. */
+export class ShowComicsPostEvent extends ComicsEntityEvent {
+  readonly typeName = "ShowComicsPostEvent";
+}
+
+/** The quote dialog has been closed. */
+export class ComicsPostShownEvent extends ComicsEntityEvent {
+  readonly typeName = "ComicsPostShownEvent";
+}
+
+export class ComicsEntityBloc extends Bloc<ComicsEntityEvent, ComicsEntityState> {
+  constructor(
+    readonly repository: Repository,
+    comics: ComicsEntity,
+  ) {
+    super(new ComicsEntityState(comics));
+  }
+
+  override get blocName(): string {
+    return "ComicsEntityBloc";
+  }
+
+  protected async onEvent(event: ComicsEntityEvent, emit: Emitter<ComicsEntityState>): Promise<void> {
+    if (event instanceof ShowComicsPostEvent) {
+      await this.showPost(emit);
+    } else if (event instanceof ComicsPostShownEvent) {
+      // Nothing shown, nothing to clear: the equal state is not emitted.
+      emit(this.state.copy({ newDisplayPost: false }));
+    }
+  }
+
+  private async showPost(emit: Emitter<ComicsEntityState>): Promise<void> {
+    if (this.state.post !== undefined) {
+      emit(this.state.copy({ newDisplayPost: true }));
+      return;
+    }
+    const uid = this.state.entity.postUid;
+    // A strip that names no quote has nothing to fetch.
+    if (uid === undefined) return;
+    // The previous error stays until this fetch has an outcome.
+    emit(this.state.copy({ newIsLoading: true }));
+    let post: PostEntity | undefined;
+    try {
+      post = await this.repository.loadPost(uid);
+    } catch (error) {
+      emit(this.state.copy({ newIsLoading: false, newError: String(error) }));
+      return;
+    }
+    emit(this.state.copy({ newPost: post, newDisplayPost: true, newIsLoading: false, newError: "" }));
+  }
+}
