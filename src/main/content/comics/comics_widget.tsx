@@ -1,0 +1,131 @@
+// The comics card: the strip, the author line with links to the author and to the source quote, and
+// sharing. The source quote opens in a dialog as a quote card whose votes work.
+import { useEffect, useState } from "react";
+import type { ComicsEntity } from "../../../api/models/comics_entity";
+import type { PostEntity } from "../../../api/models/post_entity";
+import { PostMode } from "../../../api/models/types";
+import { Repository } from "../../../api/repository";
+import { Storage } from "../../../api/storage";
+import { Analytics } from "../../../app/analytics";
+import { useA11yLabels, useLocalizations } from "../../../app_context";
+import { config } from "../../../config";
+import { useBlocListener, useBlocState, useOptionalService, useService } from "../../../platform/bloc_react";
+import { share } from "../../../platform/share";
+import { defaultDecoration, displayError, IconButton, showDialog } from "../../../utils_view";
+import { CircularProgressIndicator } from "../../../widgets/circular_progress";
+import { ModalProgressHUD } from "../../../widgets/modal_progress_hud";
+import { useOpenGallery } from "../../gallery/use_gallery";
+import { AuthorLink } from "../author_link";
+import { PostWidget } from "../post/post_widget";
+import { StripImage } from "../strip_image";
+import { ComicsEntityBloc, ComicsPostShownEvent, ShowComicsPostEvent } from "./comics_entity_bloc";
+import { comicsShareText } from "./comics_view_model";
+import styles from "./comics_widget.module.css";
+
+export interface ComicsWidgetProps {
+  /** Every strip of the feed page, in order: the gallery shows them all. */
+  items: readonly ComicsEntity[];
+  index: number;
+}
+
+export function ComicsWidget({ items, index }: ComicsWidgetProps) {
+  const comics = items[index] as ComicsEntity;
+  const repository = useService(Repository);
+  const storage = useService(Storage);
+  const analytics = useOptionalService(Analytics);
+  const localizations = useLocalizations();
+  const labels = useA11yLabels();
+  const openGallery = useOpenGallery();
+  const [bloc] = useState(() => new ComicsEntityBloc(repository, comics));
+  useEffect(() => {
+    return () => void bloc.close();
+  }, [bloc]);
+  const state = useBlocState(bloc);
+
+  useBlocListener(bloc, (next) => {
+    if (next.error !== "") {
+      void displayError(next.error);
+      return;
+    }
+    if (next.displayPost && next.post) {
+      void showPostDialog(next.post, repository, storage, analytics).then(() =>
+        bloc.add(new ComicsPostShownEvent()),
+      );
+    }
+  });
+
+  const onShare = () => {
+    // Recorded first and not waited for: the sheet opens whatever analytics does.
+    if (analytics) void analytics.sendSingleEvent("share", "comics", comics.postUid ?? "");
+    void share({
+      text: comicsShareText(comics, config.siteBaseUrl, localizations.shareTimeFormat),
+      subject: localizations.shareFrom,
+    });
+  };
+
+  return (
+    <div className={styles.margin} data-testid="comics-card" data-id={comics.id}>
+      <ModalProgressHUD
+        inAsyncCall={state.isLoading}
+        opacity={0.3}
+        color={0xff9e9e9e}
+        dismissible={false}
+        progressIndicator={<CircularProgressIndicator strokeWidth={4} label={labels.loading} />}
+      >
+        <article className={`${defaultDecoration} ${styles.frame}`} aria-label={comics.comicsTitle}>
+          <div className={styles.strip}>
+            <StripImage item={comics} shimmer onOpen={(image) => openGallery(items, index, image)} />
+          </div>
+          <div className={styles.divider} />
+          <div className={styles.bottomBar}>
+            <p className={`q-artInfoStyle ${styles.authorLine}`}>
+              <span className="q-postUidStyle">#{comics.id} </span>
+              {localizations.drawnByShort}
+              <AuthorLink name={comics.author} url={comics.authorUrl} />
+              {comics.authorUrl === undefined ? " " : ""}
+              {localizations.basedOnThe}{" "}
+              <button
+                type="button"
+                className={`q-postUidStyle ${styles.quoteLink}`}
+                onClick={() => bloc.add(new ShowComicsPostEvent())}
+                data-testid="comics-quote-link"
+              >
+                #{comics.postUid}
+              </button>
+            </p>
+            <span className={styles.gap} />
+            <IconButton
+              className={styles.barButton}
+              path="assets/icons/share.svg"
+              label={labels.share}
+              onPressed={onShare}
+            />
+          </div>
+        </article>
+      </ModalProgressHUD>
+    </div>
+  );
+}
+
+/** The source quote as a full card, without strip or margin; resolves when the dialog is closed. */
+function showPostDialog(
+  post: PostEntity,
+  repository: Repository,
+  storage: Storage,
+  analytics: Analytics | undefined,
+): Promise<void> {
+  return showDialog(
+    () => (
+      <div className={styles.dialogBody} data-testid="comics-quote-dialog">
+        <PostWidget
+          post={post}
+          mode={PostMode.preview}
+          repository={repository}
+          storage={storage}
+          analytics={analytics}
+        />
+      </div>
+    ),
+    { label: post.comicsTitle },
+  );
+}

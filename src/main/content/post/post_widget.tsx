@@ -1,0 +1,165 @@
+// The quote card: number and date, the text, the strip drawn after it, and the bar with votes and sharing.
+import { useEffect, useState } from "react";
+import type { PostEntity } from "../../../api/models/post_entity";
+import { type PostMode, PostReaction } from "../../../api/models/types";
+import type { Repository } from "../../../api/repository";
+import type { Storage } from "../../../api/storage";
+import { Analytics } from "../../../app/analytics";
+import { useA11yLabels, useLocalizations } from "../../../app_context";
+import { config } from "../../../config";
+import { formatDatePattern } from "../../../i18n/date_format";
+import { useBlocState, useOptionalService } from "../../../platform/bloc_react";
+import { share } from "../../../platform/share";
+import { defaultDecoration, IconButton } from "../../../utils_view";
+import { useOpenGallery } from "../../gallery/use_gallery";
+import { AuthorLink } from "../author_link";
+import { StripImage } from "../strip_image";
+import { PostEntityBloc, PostEntityReact, type PostEntityState } from "./post_entity_bloc";
+import {
+  _getPadding,
+  _votes,
+  modeParts,
+  postShareSection,
+  postShareText,
+  type VotesState,
+} from "./post_view_model";
+import styles from "./post_widget.module.css";
+
+export interface PostWidgetProps {
+  post: PostEntity;
+  mode: PostMode;
+  repository?: Repository | undefined;
+  storage?: Storage | undefined;
+  /** For a card drawn outside the service tree (a dialog); looked up otherwise. */
+  analytics?: Analytics | undefined;
+}
+
+const highlightDown = 0xffd33682;
+const highlightUp = 0xff859900;
+
+/** What a card without a vote machine shows: no reaction, nothing highlighted, no taps. */
+const neutralState: VotesState & { highlightUp: boolean; highlightDown: boolean; highlightBayan: boolean } = {
+  initialReaction: PostReaction.none,
+  initialReactionTime: undefined,
+  highlightUp: false,
+  highlightDown: false,
+  highlightBayan: false,
+  clickCount: 0,
+};
+
+export function PostWidget(props: PostWidgetProps) {
+  const { post, mode } = props;
+  const localizations = useLocalizations();
+  const openGallery = useOpenGallery();
+  const padding = _getPadding(mode);
+  const parts = modeParts(mode, post.cUrl !== undefined);
+  // Made once with the card and bound to the quote it was made for.
+  const [bloc] = useState(() =>
+    props.repository && props.storage ? new PostEntityBloc(post, props.repository, props.storage) : undefined,
+  );
+  useEffect(() => {
+    return () => void bloc?.close();
+  }, [bloc]);
+
+  const date = post.createdAt ? formatDatePattern(localizations.postsTimeFormat, post.createdAt) : "";
+  return (
+    <article
+      className={styles.margin}
+      style={{ padding: `${padding.vertical}px ${padding.horizontal}px` }}
+      data-testid="post-card"
+      data-uid={post.uid}
+      aria-label={`#${post.uid ?? ""}`}
+    >
+      <div className={`${defaultDecoration} ${styles.frame}`}>
+        <div className={styles.topBar}>
+          <span
+            className={`${post.abyss === true ? "q-postDateStyle" : "q-postUidStyle"} ${styles.selectable}`}
+          >
+            #{post.uid}
+          </span>
+          <span className={`q-postDateStyle ${styles.date}`}>{date}</span>
+        </div>
+        <div className={`q-postBodyStyle ${styles.text} ${styles.selectable}`} data-testid="post-text">
+          {post.text}
+        </div>
+        {parts.strip && (
+          <div className={styles.strip}>
+            <StripImage item={post} shimmer={false} onOpen={(image) => openGallery([post], 0, image)} />
+            <p className={`q-artInfoStyle ${styles.author}`}>
+              {localizations.drawnBy}
+              <AuthorLink name={post.cAuthor} url={post.cAuthorUrl} />
+            </p>
+          </div>
+        )}
+        {parts.bottomBar &&
+          (bloc ? <LiveBottomBar bloc={bloc} {...props} /> : <BottomBar {...props} state={neutralState} />)}
+      </div>
+    </article>
+  );
+}
+
+function LiveBottomBar(props: PostWidgetProps & { bloc: PostEntityBloc }) {
+  const state = useBlocState(props.bloc);
+  return <BottomBar {...props} state={state} onReact={(r) => props.bloc.add(new PostEntityReact(r))} />;
+}
+
+type BarState = Pick<PostEntityState, "highlightUp" | "highlightDown" | "highlightBayan"> & VotesState;
+
+function BottomBar(props: PostWidgetProps & { state: BarState; onReact?: (reaction: PostReaction) => void }) {
+  const { post, mode, state, onReact } = props;
+  const labels = useA11yLabels();
+  const localizations = useLocalizations();
+  const lookedUp = useOptionalService(Analytics);
+  const analytics = props.analytics ?? lookedUp;
+  const acts = modeParts(mode, false).buttonsAct;
+  const react = acts && onReact ? onReact : undefined;
+
+  const onShare = () => {
+    // Recorded first and not waited for: a slow or failing analytics call must not hold up the sheet.
+    if (analytics) void analytics.sendSingleEvent("share", postShareSection(post), post.uid ?? "");
+    void share({ text: postShareText(post, config.siteBaseUrl), subject: localizations.shareFrom });
+  };
+
+  return (
+    <>
+      <div className={styles.divider} />
+      <div className={styles.bottomBar}>
+        <IconButton
+          className={styles.barButton}
+          path="assets/icons/bayan.svg"
+          color={state.highlightBayan ? highlightDown : undefined}
+          pressed={state.highlightBayan}
+          label={labels.voteBayan}
+          onPressed={react && (() => react(PostReaction.bayan))}
+        />
+        <span className={styles.gap} />
+        <IconButton
+          className={styles.barButton}
+          path="assets/icons/minus.svg"
+          color={state.highlightDown ? highlightDown : undefined}
+          pressed={state.highlightDown}
+          label={labels.voteDown}
+          onPressed={react && (() => react(PostReaction.down))}
+        />
+        <span className={`q-postDateStyle ${styles.rating}`} data-testid="post-rating">
+          {_votes(post, state)}
+        </span>
+        <IconButton
+          className={styles.barButton}
+          path="assets/icons/plus.svg"
+          color={state.highlightUp ? highlightUp : undefined}
+          pressed={state.highlightUp}
+          label={labels.voteUp}
+          onPressed={react && (() => react(PostReaction.up))}
+        />
+        <span className={styles.gap} />
+        <IconButton
+          className={styles.barButton}
+          path="assets/icons/share.svg"
+          label={labels.share}
+          onPressed={acts ? onShare : undefined}
+        />
+      </div>
+    </>
+  );
+}
