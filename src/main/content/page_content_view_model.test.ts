@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { DateTime } from "../../api/models/date_time";
+import { PaginatorAction } from "../../api/models/types";
+import { type PageContentEvent, PageContentLoad, PageContentState } from "./page_content_bloc";
 import {
   _createModels,
   contentEntities,
@@ -7,7 +10,9 @@ import {
   PaginatorListItemModel,
   PlaceholderListItemModel,
   paginatorButtons,
+  processPaginatorAction,
 } from "./page_content_view_model";
+import { DateInputSwitcher, NumberInputSwitcher } from "./page_inputs";
 
 function shape(models: readonly ListItemModel[]): string[] {
   return models.map((m) => {
@@ -86,5 +91,70 @@ describe("paginatorButtons", () => {
     const b = paginatorButtons({ previousInput: 1, nextInput: 3, isLoading: true });
     expect(b.interactive).toBe(false);
     expect(b.next).toBe(true);
+  });
+});
+
+describe("processPaginatorAction", () => {
+  // A best-feed loader at March 2020 with months from January to May 2020.
+  function bestLoader(input: DateTime) {
+    const state = PageContentState.initial<DateTime, unknown>(input).copy({
+      newMinInput: DateTime.local(2020, 5, 1),
+      newMaxInput: DateTime.local(2020, 1, 1),
+      newIsLoading: false,
+    });
+    const sent: PageContentEvent[] = [];
+    return { loader: { state, add: (e: PageContentEvent) => sent.push(e) }, sent };
+  }
+
+  function sentInput(sent: PageContentEvent[]): unknown {
+    expect(sent).toHaveLength(1);
+    const event = sent[0];
+    if (!(event instanceof PageContentLoad)) throw new Error(`not a load: ${String(event)}`);
+    return event.input;
+  }
+
+  it.each([
+    { action: PaginatorAction.first, want: DateTime.local(2020, 5, 1) },
+    { action: PaginatorAction.previous, want: DateTime.local(2020, 4, 1) },
+    { action: PaginatorAction.next, want: DateTime.local(2020, 2, 1) },
+    { action: PaginatorAction.last, want: DateTime.local(2020, 1, 1) },
+  ])("$action loads its month", ({ action, want }) => {
+    const { loader, sent } = bestLoader(DateTime.local(2020, 3, 1));
+    processPaginatorAction(action, loader, new DateInputSwitcher());
+    expect((sentInput(sent) as DateTime).isAtSameMomentAs(want)).toBe(true);
+  });
+
+  it.each([
+    {
+      name: "previous at the newest month",
+      at: DateTime.local(2020, 5, 1),
+      action: PaginatorAction.previous,
+    },
+    { name: "next at the oldest month", at: DateTime.local(2020, 1, 1), action: PaginatorAction.next },
+  ])("sends nothing for $name", ({ at, action }) => {
+    const { loader, sent } = bestLoader(at);
+    processPaginatorAction(action, loader, new DateInputSwitcher());
+    expect(sent).toEqual([]);
+  });
+
+  it("steps a day-paged feed by months to the first day", () => {
+    const { loader, sent } = bestLoader(DateTime.local(2020, 3, 17, 14, 5));
+    processPaginatorAction(PaginatorAction.previous, loader, new DateInputSwitcher());
+    expect((sentInput(sent) as DateTime).isAtSameMomentAs(DateTime.local(2020, 4, 1))).toBe(true);
+  });
+
+  it("uses the server's neighbours for numbered pages", () => {
+    const state = PageContentState.initial<number, unknown>(7).copy({
+      newMinInput: 1,
+      newMaxInput: 500,
+      newNextInput: 8,
+      newPreviousInput: 6,
+      newIsLoading: false,
+    });
+    const sent: PageContentEvent[] = [];
+    const loader = { state, add: (e: PageContentEvent) => sent.push(e) };
+    processPaginatorAction(PaginatorAction.next, loader, new NumberInputSwitcher());
+    processPaginatorAction(PaginatorAction.last, loader, new NumberInputSwitcher());
+    expect(sent.map((e) => (e as PageContentLoad<number>).input)).toEqual([8, 500]);
   });
 });

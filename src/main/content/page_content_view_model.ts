@@ -1,5 +1,8 @@
 // The rows of a feed list, derived from the loader's state. Kept free of the view so the rules
 // (where paginators go, when placeholders show) can be checked on their own.
+import { PaginatorAction } from "../../api/models/types";
+import { type PageContentEvent, PageContentLoad } from "./page_content_bloc";
+import type { PageInputSwitcher, PageStateHolder } from "./page_inputs";
 
 export abstract class ListItemModel {
   abstract toString(): string;
@@ -81,4 +84,34 @@ export function paginatorButtons<I>(state: PaginatorSource<I>): PaginatorButtons
   const back = state.previousInput !== undefined;
   const forward = state.nextInput !== undefined;
   return { first: back, previous: back, next: forward, last: forward, interactive: !state.isLoading };
+}
+
+/** A loader as the paginator drives it: its state, and where load events go. */
+export interface PaginatedLoader<I> extends PageStateHolder<I> {
+  add(event: PageContentEvent): void;
+}
+
+/** First and last jump to the bounds; previous and next ask the feed's neighbour rule and may send nothing. */
+export function processPaginatorAction<I>(
+  action: PaginatorAction,
+  loader: PaginatedLoader<I>,
+  switcher: PageInputSwitcher<I>,
+): void {
+  const s = loader.state;
+  let input: I | undefined;
+  switch (action) {
+    case PaginatorAction.first:
+      loader.add(new PageContentLoad(s.minInput));
+      return;
+    case PaginatorAction.last:
+      loader.add(new PageContentLoad(s.maxInput));
+      return;
+    case PaginatorAction.previous:
+      input = switcher.getPreviousInput(loader);
+      break;
+    case PaginatorAction.next:
+      input = switcher.getNextInput(loader);
+      break;
+  }
+  if (input !== undefined) loader.add(new PageContentLoad(input));
 }

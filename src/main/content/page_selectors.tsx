@@ -1,0 +1,228 @@
+// The paginator's middle control, per kind of feed: a page number field, a month list or a date button.
+// Each page view keeps one selector for its life; the bar asks it for the control at every build.
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { DateTime } from "../../api/models/date_time";
+import { useA11yLabels, useLocalizations } from "../../app_context";
+import { type PageContentBloc, PageContentLoad, type PageContentState } from "./page_content_bloc";
+import { _generateDates, _isValidInput, filterPageDigits, parsePageNumber } from "./page_inputs";
+import styles from "./page_selectors.module.css";
+import { TextController } from "./text_controller";
+
+// biome-ignore lint/suspicious/noExplicitAny: a selector works with loaders of any item type
+export type AnyPageLoader<I> = PageContentBloc<I, any>;
+
+export interface SelectorBuild {
+  /** Changes at each build of the bar: a new loader state or a new scroll state. */
+  readonly build: unknown;
+}
+
+export abstract class PageSelectorBuilder<I> {
+  abstract buildPageSelector(
+    loader: AnyPageLoader<I>,
+    state: PageContentState<I, unknown>,
+    context: SelectorBuild,
+  ): ReactNode;
+
+  /** Releases what the selector holds; only the page number field holds something. */
+  dispose(): void {}
+}
+
+export class NumberSelectorBuilder extends PageSelectorBuilder<number> {
+  private controller: TextController | undefined;
+
+  /** The field's text controller, while there is one (tests read it). */
+  get textController(): TextController | undefined {
+    return this.controller;
+  }
+
+  buildPageSelector(
+    loader: AnyPageLoader<number>,
+    state: PageContentState<number, unknown>,
+    context: SelectorBuild,
+  ): ReactNode {
+    this.controller ??= new TextController();
+    return (
+      <PageNumberField controller={this.controller} loader={loader} state={state} build={context.build} />
+    );
+  }
+
+  override dispose(): void {
+    this.controller?.dispose();
+    this.controller = undefined;
+  }
+}
+
+function PageNumberField(props: {
+  controller: TextController;
+  loader: AnyPageLoader<number>;
+  state: PageContentState<number, unknown>;
+  build: unknown;
+}) {
+  const { controller, loader, state, build } = props;
+  const labels = useA11yLabels();
+  const text = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  const shownState = useRef<PageContentState<number, unknown> | null>(null);
+
+  // The field shows the loader's page at every build. A build caused by scrolling alone leaves text being
+  // typed alone: opening the on-screen keyboard scrolls the list, which would wipe the text mid-typing.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `build` is the trigger
+  useLayoutEffect(() => {
+    const stateChanged = shownState.current !== state;
+    shownState.current = state;
+    if (stateChanged || !controller.hasFocus) {
+      controller.text = state.input === undefined ? "" : String(state.input);
+    }
+  }, [build, state, controller]);
+
+  const submit = () => {
+    const value = parsePageNumber(controller.text);
+    if (_isValidInput(value, state)) loader.add(new PageContentLoad(value as number, "int"));
+  };
+
+  return (
+    <form
+      className={styles.numberForm}
+      onSubmit={(event) => {
+        event.preventDefault();
+        submit();
+      }}
+    >
+      <input
+        className={`q-textStyle ${styles.numberField}`}
+        type="text"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        enterKeyHint="done"
+        autoComplete="off"
+        aria-label={labels.pageNumber}
+        value={text}
+        disabled={state.input === undefined}
+        onChange={(event) => {
+          controller.text = filterPageDigits(event.currentTarget.value);
+        }}
+        onFocus={() => controller.focused(true)}
+        onBlur={() => controller.focused(false)}
+        data-testid="page-number-field"
+      />
+    </form>
+  );
+}
+
+const MonthMenu = lazy(() => import("./month_menu"));
+const DatePickerDialog = lazy(() => import("./date_picker_dialog"));
+
+export class YearMonthSelectorBuilder extends PageSelectorBuilder<DateTime> {
+  buildPageSelector(loader: AnyPageLoader<DateTime>, state: PageContentState<DateTime, unknown>): ReactNode {
+    return <MonthSelector loader={loader} state={state} />;
+  }
+}
+
+function MonthSelector(props: {
+  loader: AnyPageLoader<DateTime>;
+  state: PageContentState<DateTime, unknown>;
+}) {
+  const { loader, state } = props;
+  const localizations = useLocalizations();
+  const labels = useA11yLabels();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const format = localizations.yearMonthSelectorFormat;
+  const shown = state.input ? format.format(state.input) : "";
+  return (
+    <>
+      <button
+        type="button"
+        className={`q-textStyle ${styles.selectorButton}`}
+        aria-haspopup="listbox"
+        aria-expanded={anchor !== null}
+        aria-label={`${labels.month}: ${shown}`}
+        disabled={state.input === undefined}
+        onClick={(event) => setAnchor(event.currentTarget)}
+        data-testid="month-selector"
+      >
+        <span className={styles.selectorText}>{shown}</span>
+        <ChevronDown />
+      </button>
+      {anchor && (
+        <Suspense fallback={null}>
+          <MonthMenu
+            anchor={anchor}
+            months={_generateDates(state)}
+            selected={state.input}
+            format={(month) => format.format(month)}
+            label={labels.month}
+            onPick={(month) => {
+              setAnchor(null);
+              // Picking the month already shown loads it again.
+              loader.add(new PageContentLoad(month, "DateTime"));
+            }}
+            onClose={() => setAnchor(null)}
+          />
+        </Suspense>
+      )}
+    </>
+  );
+}
+
+export class DateSelectorBuilder extends PageSelectorBuilder<DateTime> {
+  buildPageSelector(loader: AnyPageLoader<DateTime>, state: PageContentState<DateTime, unknown>): ReactNode {
+    return <DateSelector loader={loader} state={state} />;
+  }
+}
+
+function DateSelector(props: {
+  loader: AnyPageLoader<DateTime>;
+  state: PageContentState<DateTime, unknown>;
+}) {
+  const { loader, state } = props;
+  const localizations = useLocalizations();
+  const labels = useA11yLabels();
+  const [open, setOpen] = useState(false);
+  const { input, maxInput, minInput } = state;
+  const shown = input ? localizations.dateSelectorFormat.format(input) : "";
+  return (
+    <>
+      <button
+        type="button"
+        className={`q-textStyle ${styles.selectorButton}`}
+        aria-haspopup="dialog"
+        aria-label={`${labels.date}: ${shown}`}
+        disabled={input === undefined}
+        onClick={() => setOpen(true)}
+        data-testid="date-selector"
+      >
+        <span className={styles.selectorText}>{shown}</span>
+      </button>
+      {open && input && (
+        <Suspense fallback={null}>
+          <DatePickerDialog
+            initial={input}
+            first={maxInput ?? input}
+            last={minInput ?? input}
+            onClose={() => setOpen(false)}
+            onAccept={(picked) => {
+              setOpen(false);
+              // The same instant sends nothing; the same day with a time of day (a first load) still loads.
+              if (!picked.isAtSameMomentAs(input)) loader.add(new PageContentLoad(picked, "DateTime"));
+            }}
+          />
+        </Suspense>
+      )}
+    </>
+  );
+}
+
+function ChevronDown() {
+  return (
+    <svg className={styles.chevron} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path d="M7 10l5 5 5-5z" fill="currentColor" />
+    </svg>
+  );
+}

@@ -1,0 +1,72 @@
+// The paginator bar: first and previous, the feed's own middle control, next and last.
+import type { ReactNode } from "react";
+import { PaginatorAction } from "../../api/models/types";
+import { useA11yLabels, useIsDark } from "../../app_context";
+import { SvgAsset } from "../../base/custom_theme_view";
+import type { PageContentState } from "./page_content_bloc";
+import { paginatorButtons } from "./page_content_view_model";
+import styles from "./paginator.module.css";
+
+export interface PaginatorProps<I> {
+  state: PageContentState<I, unknown>;
+  /** The middle control, as the feed's selector builds it. */
+  middle: ReactNode;
+  onAction: (action: PaginatorAction) => void;
+}
+
+export function Paginator<I>({ state, middle, onAction }: PaginatorProps<I>) {
+  const labels = useA11yLabels();
+  const buttons = paginatorButtons(state);
+  return (
+    // While a page loads the whole bar ignores touches (and keys).
+    <nav
+      className={styles.bar}
+      inert={!buttons.interactive}
+      aria-busy={state.isLoading}
+      data-testid="paginator"
+      data-loading={state.isLoading}
+    >
+      <PaginatorButton
+        path="assets/icons/paginator_max_left.svg"
+        label={labels.paginatorFirst}
+        enabled={buttons.first}
+        onPress={() => onAction(PaginatorAction.first)}
+      />
+      <PaginatorButton
+        path="assets/icons/paginator_left.svg"
+        label={labels.paginatorPrevious}
+        enabled={buttons.previous}
+        onPress={() => onAction(PaginatorAction.previous)}
+      />
+      <div className={styles.middle}>{middle}</div>
+      <PaginatorButton
+        path="assets/icons/paginator_right.svg"
+        label={labels.paginatorNext}
+        enabled={buttons.next}
+        onPress={() => onAction(PaginatorAction.next)}
+      />
+      <PaginatorButton
+        path="assets/icons/paginator_max_right.svg"
+        label={labels.paginatorLast}
+        enabled={buttons.last}
+        onPress={() => onAction(PaginatorAction.last)}
+      />
+    </nav>
+  );
+}
+
+function PaginatorButton(props: { path: string; label: string; enabled: boolean; onPress: () => void }) {
+  const dark = useIsDark();
+  const color = props.enabled ? (dark ? "#ffffff" : "#000000") : "var(--q-post-gray)";
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      aria-label={props.label}
+      disabled={!props.enabled}
+      onClick={props.enabled ? props.onPress : undefined}
+    >
+      <SvgAsset path={props.path} color={color} width={14} height={14} />
+    </button>
+  );
+}
