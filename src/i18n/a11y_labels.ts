@@ -27,6 +27,8 @@ const en = {
   galleryPrevious: "Previous image",
   galleryNext: "Next image",
   loading: "Loading",
+  copiedToClipboard: "Copied to the clipboard",
+  copyFailed: "Could not copy the text",
   palettes: {
     Brown: "Brown",
     Pink: "Pink",
@@ -76,6 +78,8 @@ const ru: A11yLabels = {
   galleryPrevious: "Предыдущее изображение",
   galleryNext: "Следующее изображение",
   loading: "Загрузка",
+  copiedToClipboard: "Скопировано в буфер обмена",
+  copyFailed: "Не удалось скопировать текст",
   palettes: {
     Brown: "Коричневый",
     Pink: "Розовый",

@@ -1,0 +1,169 @@
+// The root view: turns the reader's theme and settings into the look of every screen (colours, status bar,
+// language, text size) and provides, once for the whole run, the API client, the section state and the
+// nine feed loaders to the home screen.
+import { type ReactNode, useEffect, useLayoutEffect, useMemo } from "react";
+import { type AppSettings, supportedLocales } from "./api/app_settings";
+import { Locale } from "./api/locale";
+import { ContentType } from "./api/models/types";
+import { RemoteRepository } from "./api/remote/remote_repository";
+import { Repository } from "./api/repository";
+import type { ThemeSettings } from "./api/theme_settings";
+import {
+  AppBloc,
+  AppChangeLocale,
+  AppSettingsChanged,
+  type AppState,
+  AppThemeSettingsChanged,
+} from "./app/app_bloc";
+import { AppContextProvider, type AppViewContext } from "./app_context";
+import { AppLocalizations } from "./app_localisations";
+import { applyThemeToDocument, statusBarColor, textScaleFactor } from "./base/custom_theme_view";
+import { a11yLabels } from "./i18n/a11y_labels";
+import { ComicsPageBloc } from "./main/content/comics/comics_page_bloc";
+import {
+  AbyssBestBloc,
+  AbyssNewBloc,
+  AbyssRandomBloc,
+  AbyssTopBloc,
+  PostsBestBloc,
+  PostsFreshBloc,
+  PostsRandomBloc,
+  PostsRatingBloc,
+} from "./main/content/post/posts_page_blocs";
+import { HomePage } from "./main/home_page";
+import { TypeBloc } from "./main/type_bloc";
+import { provideService, ServiceProvider, useBlocState, useService } from "./platform/bloc_react";
+import { getStatusBar, type StatusBarController } from "./platform/status_bar";
+import { DialogHost } from "./widgets/dialog_host";
+import { ShareNotice } from "./widgets/share_notice";
+
+/** The root view rebuilds for these two states only; a feed change within a section leaves it alone. */
+export function rebuildsRoot(_previous: AppState, next: AppState): boolean {
+  return next instanceof AppThemeSettingsChanged || next instanceof AppSettingsChanged;
+}
+
+/** The settings and theme of a build: what the state carries, else the store's current records. */
+export function rootInputs(
+  state: AppState,
+  bloc: Pick<AppBloc, "appSettings" | "themeSettings">,
+): { settings: AppSettings; theme: ThemeSettings } {
+  return {
+    settings: state instanceof AppSettingsChanged ? state.appSettings : bloc.appSettings,
+    theme: state instanceof AppThemeSettingsChanged ? state.themeSettings : bloc.themeSettings,
+  };
+}
+
+// Codes that platforms still report for languages that have new ones.
+const _deprecatedLanguageCodes: Readonly<Record<string, string>> = {
+  iw: "he",
+  in: "id",
+  ji: "yi",
+  jw: "jv",
+  mo: "ro",
+  tl: "fil",
+};
+
+/**
+ * Which locale the app runs in while the reader has chosen none: the preferred one itself when its language
+ * is one we speak (its own country kept), else the first supported. With a language chosen, that one.
+ */
+export function resolveLocale(
+  settings: Pick<AppSettings, "isLocaleSet" | "locale">,
+  preferred: Locale | undefined,
+  supported: readonly Locale[] = supportedLocales,
+): { locale: Locale; send: boolean } {
+  if (settings.isLocaleSet) return { locale: settings.locale, send: false };
+  if (preferred !== undefined) {
+    const language = _deprecatedLanguageCodes[preferred.languageCode] ?? preferred.languageCode;
+    if (supported.some((locale) => locale.languageCode === language))
+      return { locale: preferred, send: true };
+  }
+  return { locale: supported[0]!, send: true };
+}
+
+/** The browser's first preferred language stands in for the platform's. */
+export function preferredLocale(
+  nav: Pick<Navigator, "languages" | "language"> | undefined,
+): Locale | undefined {
+  const tag = nav?.languages?.[0] ?? nav?.language;
+  if (!tag) return undefined;
+  const locale = Locale.parse(tag);
+  return locale.languageCode === "" ? undefined : locale;
+}
+
+/** Colour and brightness of the bar together, then the colour once more through its own call. */
+export function applyStatusBar(bar: StatusBarController, theme: ThemeSettings): void {
+  const color = statusBarColor(theme);
+  void bar.setSystemOverlay({ color, brightness: theme.isDark ? "dark" : "light" }).catch(() => {});
+  void bar.setColor(color).catch(() => {});
+}
+
+export function QuilloraApp() {
+  const appBloc = useService(AppBloc);
+  const state = useBlocState(appBloc, rebuildsRoot);
+  const { settings, theme } = rootInputs(state, appBloc);
+
+  // Before the tree below is laid out and painted, so no frame shows the old theme or size.
+  useLayoutEffect(() => {
+    applyStatusBar(getStatusBar(), theme);
+    applyThemeToDocument(theme, settings.textScale, document.documentElement);
+    document.documentElement.style.removeProperty("background");
+    document.documentElement.lang = settings.locale.toLanguageTag();
+  }, [theme, settings]);
+
+  const resolved = resolveLocale(settings, preferredLocale(globalThis.navigator));
+  useEffect(() => {
+    if (resolved.send) appBloc.add(new AppChangeLocale(resolved.locale));
+  }, [appBloc, resolved.send, resolved.locale]);
+
+  const context = useMemo<AppViewContext>(
+    () => ({
+      localizations: AppLocalizations.loadSync(settings.locale),
+      themeSettings: theme,
+      appSettings: settings,
+      textScale: textScaleFactor(settings.textScale),
+      a11y: a11yLabels(settings.locale.languageCode),
+    }),
+    [settings, theme],
+  );
+
+  useEffect(() => {
+    document.title = context.localizations.appTitle;
+  }, [context]);
+
+  return (
+    <AppContextProvider value={context}>
+      <RootRoute>
+        <HomePage />
+      </RootRoute>
+      <DialogHost />
+      <ShareNotice />
+    </AppContextProvider>
+  );
+}
+
+/**
+ * The one route, "/". Its services are made at their first lookup and kept for the route's life, which is
+ * the run: rebuilds of the root view above do not remake them, so the loaders keep their pages.
+ */
+function RootRoute({ children }: { children: ReactNode }) {
+  return (
+    <ServiceProvider
+      services={[
+        provideService(Repository, () => new RemoteRepository()),
+        provideService(TypeBloc, () => new TypeBloc(ContentType.main)),
+        provideService(PostsFreshBloc, (lookup) => new PostsFreshBloc(lookup(Repository))),
+        provideService(PostsBestBloc, (lookup) => new PostsBestBloc(lookup(Repository))),
+        provideService(PostsRandomBloc, (lookup) => new PostsRandomBloc(lookup(Repository))),
+        provideService(PostsRatingBloc, (lookup) => new PostsRatingBloc(lookup(Repository))),
+        provideService(AbyssBestBloc, (lookup) => new AbyssBestBloc(lookup(Repository))),
+        provideService(AbyssTopBloc, (lookup) => new AbyssTopBloc(lookup(Repository))),
+        provideService(AbyssRandomBloc, (lookup) => new AbyssRandomBloc(lookup(Repository))),
+        provideService(AbyssNewBloc, (lookup) => new AbyssNewBloc(lookup(Repository))),
+        provideService(ComicsPageBloc, (lookup) => new ComicsPageBloc(lookup(Repository))),
+      ]}
+    >
+      {children}
+    </ServiceProvider>
+  );
+}

@@ -1,0 +1,58 @@
+// The entry point: start-up in its fixed order, then the view tree under the three application services.
+import "@fontsource/roboto/latin-300.css";
+import "@fontsource/roboto/latin-400.css";
+import "@fontsource/roboto/latin-500.css";
+import "@fontsource/roboto/latin-600.css";
+import "@fontsource/roboto/latin-700.css";
+import "@fontsource/roboto/cyrillic-300.css";
+import "@fontsource/roboto/cyrillic-400.css";
+import "@fontsource/roboto/cyrillic-500.css";
+import "@fontsource/roboto/cyrillic-600.css";
+import "@fontsource/roboto/cyrillic-700.css";
+import "./base/text_styles.css";
+import { createRoot, type Root } from "react-dom/client";
+import { Storage } from "./api/storage";
+import { QuilloraApp } from "./app";
+import { Analytics } from "./app/analytics";
+import { AppBloc } from "./app/app_bloc";
+import { provideService, ServiceProvider } from "./platform/bloc_react";
+import { getDisplay } from "./platform/display";
+import { getPackageInfo } from "./platform/package_info";
+import { getSharer } from "./platform/share";
+import { getStatusBar } from "./platform/status_bar";
+import { getUrlLauncher } from "./platform/url_launcher";
+import { type AppRoot, startApp } from "./startup";
+import { prefetchDialogs } from "./widgets/dialog_host";
+
+let reactRoot: Root | undefined;
+
+/** Picks the web or the native implementation of each platform service, once, before any view asks. */
+function bindPlatform(): void {
+  const element = document.getElementById("root");
+  if (element === null) throw new Error("The page has no #root element");
+  reactRoot = createRoot(element);
+  getStatusBar();
+  getUrlLauncher();
+  getSharer();
+  getPackageInfo();
+  getDisplay();
+}
+
+function runApp(root: AppRoot): void {
+  reactRoot?.render(
+    <ServiceProvider
+      services={[
+        provideService(Analytics, () => root.analytics()),
+        provideService(Storage, () => root.storage),
+        provideService(AppBloc, () => root.appBloc()),
+      ]}
+    >
+      <QuilloraApp />
+    </ServiceProvider>,
+  );
+  // The error dialog's code, ready before the first failure needs it.
+  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 2000));
+  idle(() => prefetchDialogs());
+}
+
+void startApp({ bindToolkit: bindPlatform, runApp });
