@@ -379,7 +379,8 @@ function SwipePages({ feeds, initialIndex, pagesRef, settledRef, onScrollIndex, 
           return next.size === old.size && [...next].every((p) => old.has(p)) ? old : next;
         });
       },
-      { root: pages, threshold: 0 },
+      // Shrunk by a pixel on each side: a neighbour that only touches the edge is not on screen.
+      { root: pages, rootMargin: "0px -1px 0px -1px", threshold: 0 },
     );
     for (const child of pages.children) observer.observe(child);
 

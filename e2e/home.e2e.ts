@@ -1,0 +1,245 @@
+import { expect, type Page, test } from "@playwright/test";
+import {
+  expectNoSeriousA11yViolations,
+  expectRecord,
+  openApp,
+  openDrawer,
+  recordAnalytics,
+  screenshot,
+  storedValue,
+} from "./support/app";
+
+const sectionButton = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
+const title = (page: Page) => page.locator("header h1");
+
+/** A touch swipe across the pages, as a finger would make it, waiting for the pages to come to rest. */
+async function swipePages(page: Page, direction: "left" | "right", times = 1): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const from = direction === "left" ? 320 : 70;
+  const step = direction === "left" ? -25 : 25;
+  for (let i = 0; i < times; i++) {
+    await session.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: from, y: 500 }],
+    });
+    for (let move = 1; move <= 10; move++) {
+      await session.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: from + move * step, y: 500 }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(600);
+  }
+}
+
+/** Waits until the pages have come to rest on a page (a tab's change is told to the app only then). */
+async function pagesAtRest(page: Page): Promise<void> {
+  const position = () =>
+    page.evaluate(() => {
+      const pages = document.querySelector('[role="tabpanel"]')?.parentElement;
+      return pages ? pages.scrollLeft / pages.clientWidth : 0;
+    });
+  await expect.poll(async () => Number.isInteger(await position())).toBe(true);
+  await page.waitForTimeout(200);
+}
+
+test.describe("first start in a Russian browser", () => {
+  test("shows the newest quotes of the main section, and stores no language", async ({ page }) => {
+    await openApp(page);
+    await expect(title(page)).toHaveText("Новые");
+    await expect(tab(page, "Новые")).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByRole("tab")).toHaveText(["Новые", "Лучшее", "Случайные", "По рейтингу"]);
+    await expect(sectionButton(page, "Цитаты")).toHaveAttribute("aria-pressed", "true");
+    await expect(sectionButton(page, "Бездна")).toHaveAttribute("aria-pressed", "false");
+    await expect(sectionButton(page, "Комиксы")).toHaveAttribute("aria-pressed", "false");
+    await expect(page.locator("html")).toHaveAttribute("lang", "ru-RU");
+    await expect(page.getByTestId("post-card").first()).toBeVisible();
+    // Russian is the default already: nothing to store, the language stays "not chosen".
+    expect(await storedValue(page, "_localeLanguageKey")).toBeNull();
+  });
+
+  test("draws the main section's icon as on and the others as off", async ({ page }) => {
+    await openApp(page);
+    const icon = (name: string) => sectionButton(page, name).locator("span").first();
+    await expect(icon("Цитаты")).toHaveAttribute("style", /category_main_on\.svg/);
+    await expect(icon("Бездна")).toHaveAttribute("style", /category_abyss_off\.svg/);
+    await expect(icon("Комиксы")).toHaveAttribute("style", /category_comics_off\.svg/);
+  });
+
+  test("the first feed request was started by the page and answered once", async ({ page }) => {
+    const lists: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/api/v1/posts/list")) lists.push(r.url());
+    });
+    await openApp(page);
+    await expect(page.getByTestId("post-card").first()).toBeVisible();
+    expect(lists).toEqual([expect.stringMatching(/\/api\/v1\/posts\/list\?limit=25&order_by=create_at$/)]);
+  });
+});
+
+test.describe("first start in an English (Great Britain) browser", () => {
+  test.use({ locale: "en-GB" });
+
+  test("shows English texts and stores English (United States)", async ({ page }) => {
+    await openApp(page);
+    await expect(title(page)).toHaveText("New");
+    await expect(page.getByRole("tab")).toHaveText(["New", "Best", "Random", "Rating"]);
+    await expect(page.getByRole("button", { name: "Open settings" })).toBeVisible();
+    await expect.poll(() => storedValue(page, "_localeLanguageKey")).toBe("s:en");
+    expect(await storedValue(page, "_localeCountryKey")).toBe("s:US");
+    await expect(page.locator("html")).toHaveAttribute("lang", "en-US");
+  });
+});
+
+test.describe("a browser in a language the app does not speak", () => {
+  test.use({ locale: "de-DE" });
+
+  test("falls back to Russian", async ({ page }) => {
+    await openApp(page);
+    await expect(title(page)).toHaveText("Новые");
+    expect(await storedValue(page, "_localeLanguageKey")).toBeNull();
+  });
+});
+
+test.describe("sections", () => {
+  test("the section buttons switch sections and report each press, also of the section shown", async ({
+    page,
+  }) => {
+    const analytics = recordAnalytics(page);
+    await openApp(page);
+    await sectionButton(page, "Бездна").click();
+    await expect(title(page)).toHaveText("Бездна");
+    await expect(page.getByRole("tab")).toHaveText(["Новые", "Топ", "Случайные", "Лучшее"]);
+    await expect(tab(page, "Новые")).toHaveAttribute("aria-selected", "true");
+    await expect(sectionButton(page, "Бездна")).toHaveAttribute("aria-pressed", "true");
+
+    await sectionButton(page, "Комиксы").click();
+    await expect(title(page)).toHaveText("Комиксы");
+    await sectionButton(page, "Комиксы").click();
+    await sectionButton(page, "Цитаты").click();
+    await expect(title(page)).toHaveText("Новые");
+
+    await expectRecord(analytics, { type: "event", name: "open_category_abyss" });
+    await expectRecord(analytics, { type: "event", name: "open_category_comics" }, 2);
+    await expectRecord(analytics, { type: "event", name: "open_category_main" });
+    const events = analytics.records().filter((r) => r.name?.startsWith("open_category_"));
+    expect(events.map((e) => e.name)).toEqual([
+      "open_category_abyss",
+      "open_category_comics",
+      "open_category_comics",
+      "open_category_main",
+    ]);
+    for (const event of events) expect(event.attributes ?? {}).toEqual({});
+  });
+
+  test("the comics section has no tab row and shows its one feed", async ({ page }) => {
+    await openApp(page);
+    await sectionButton(page, "Комиксы").click();
+    await expect(title(page)).toHaveText("Комиксы");
+    await expect(page.getByRole("tablist")).toHaveCount(0);
+    await expect(page.locator("#panel-comics")).toBeVisible();
+  });
+
+  test("a swipe selects the next feed once it has settled, and each section keeps its feed", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await swipePages(page, "left", 3);
+    await expect(tab(page, "По рейтингу")).toHaveAttribute("aria-selected", "true");
+    await expect(page.locator("#panel-rating")).toBeInViewport({ ratio: 0.9 });
+
+    await sectionButton(page, "Бездна").click();
+    await expect(tab(page, "Новые")).toHaveAttribute("aria-selected", "true");
+    await tab(page, "Топ").click();
+    await expect(tab(page, "Топ")).toHaveAttribute("aria-selected", "true");
+    await expect(page.locator("#panel-abyssTop")).toBeInViewport({ ratio: 0.9 });
+    await pagesAtRest(page);
+
+    await sectionButton(page, "Цитаты").click();
+    await expect(tab(page, "По рейтингу")).toHaveAttribute("aria-selected", "true");
+    await expect(page.locator("#panel-rating")).toBeInViewport({ ratio: 0.9 });
+    await sectionButton(page, "Бездна").click();
+    await expect(tab(page, "Топ")).toHaveAttribute("aria-selected", "true");
+  });
+
+  test("only the page on screen has a feed view; a page swiped away keeps nothing", async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator("#panel-fresh").getByTestId("post-card").first()).toBeVisible();
+    await expect(page.locator("#panel-best")).toBeEmpty();
+    await tab(page, "Лучшее").click();
+    await expect(page.locator("#panel-best").getByTestId("post-card").first()).toBeVisible();
+    await expect(page.locator("#panel-fresh")).toBeEmpty();
+  });
+
+  test("the tab row works from the keyboard", async ({ page }) => {
+    await openApp(page);
+    await tab(page, "Новые").focus();
+    await page.keyboard.press("ArrowRight");
+    await expect(tab(page, "Лучшее")).toBeFocused();
+    await expect(tab(page, "Лучшее")).toHaveAttribute("aria-selected", "true");
+    await page.keyboard.press("End");
+    await expect(tab(page, "По рейтингу")).toHaveAttribute("aria-selected", "true");
+    await page.keyboard.press("ArrowRight");
+    await expect(tab(page, "Новые")).toHaveAttribute("aria-selected", "true");
+    await expect(page.locator("#panel-fresh")).toBeInViewport({ ratio: 0.9 });
+    // Only the selected tab is in the tab order.
+    await expect(page.locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
+  });
+
+  test("a settings change keeps the section and its selected tab", async ({ page }) => {
+    await openApp(page);
+    await sectionButton(page, "Бездна").click();
+    await tab(page, "Топ").click();
+    await expect(tab(page, "Топ")).toHaveAttribute("aria-selected", "true");
+    await expect(page.locator("#panel-abyssTop")).toBeInViewport({ ratio: 0.9 });
+    await pagesAtRest(page);
+
+    await openDrawer(page);
+    await page.getByRole("combobox").click();
+    await page.getByRole("option", { name: "English" }).click();
+    await expect(title(page)).toHaveText("Abyss");
+    await page.keyboard.press("Escape");
+    await expect(tab(page, "Top")).toHaveAttribute("aria-selected", "true");
+    await expect(page.locator("#panel-abyssTop")).toBeInViewport({ ratio: 0.9 });
+  });
+});
+
+test.describe("safe area", () => {
+  test("the body reaches the bottom edge unless the safe area is on", async ({ page }) => {
+    const session = await page.context().newCDPSession(page);
+    await session.send("Emulation.setSafeAreaInsetsOverride", { insets: { bottom: 34 } });
+    await openApp(page);
+    const bodyBottom = () => page.locator("main").evaluate((el) => getComputedStyle(el).paddingBottom);
+    await expect.poll(bodyBottom).toBe("0px");
+
+    await openDrawer(page);
+    await page.getByRole("switch", { name: "Отступ снизу" }).click();
+    await expect(page.getByRole("dialog")).toBeHidden();
+    await expect.poll(bodyBottom).toBe("34px");
+    expect(await storedValue(page, "_isSafeAreaKey")).toBe("b:true");
+  });
+});
+
+for (const dark of [false, true]) {
+  test.describe(dark ? "dark theme" : "light theme", () => {
+    test("every section passes axe and is photographed", async ({ page }) => {
+      await openApp(page, { store: { _isDarkKey: dark } });
+      const mode = dark ? "dark" : "light";
+      for (const [button, name] of [
+        ["Цитаты", "main"],
+        ["Бездна", "abyss"],
+        ["Комиксы", "comics"],
+      ] as const) {
+        await sectionButton(page, button).click();
+        await expect(
+          page.locator('[role="tabpanel"], #panel-comics').locator("article").first(),
+        ).toBeVisible();
+        await expectNoSeriousA11yViolations(page);
+        await screenshot(page, `home-${name}-${mode}`);
+      }
+    });
+  });
+}

@@ -1,0 +1,141 @@
+// Shared steps of the browser tests: open the app, read what it stored and what it reported, check it with
+// axe, and keep screenshots out of the repository.
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page, type Request } from "@playwright/test";
+
+/** Values as the web preference store keeps them: a type tag, then the value. */
+export type StoredValue = boolean | number | string;
+
+function encode(value: StoredValue): string {
+  if (typeof value === "boolean") return `b:${value}`;
+  if (typeof value === "number") return `i:${value}`;
+  return `s:${value}`;
+}
+
+/** Puts settings into the device store before the app's first script runs (as if stored by a past run). */
+export async function seedStore(page: Page, values: Readonly<Record<string, StoredValue>>): Promise<void> {
+  const entries = Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, encode(value)]);
+  await page.addInitScript((pairs: string[][]) => {
+    // Only on the first load: a reload must see what the app itself wrote since.
+    if (sessionStorage.getItem("__seeded") !== null) return;
+    sessionStorage.setItem("__seeded", "1");
+    for (const [key, value] of pairs) localStorage.setItem(key!, value!);
+  }, entries);
+}
+
+/** One stored preference as the app wrote it, or null when absent. */
+export async function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+export interface OpenOptions {
+  /** Settings to find in the store at start. */
+  store?: Readonly<Record<string, StoredValue>>;
+}
+
+/** Opens the app at "/" (each test has its own browser context, so its storage starts empty). */
+export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  if (options.store) await seedStore(page, options.store);
+  await page.goto("/");
+  await waitForHome(page);
+}
+
+export async function waitForHome(page: Page): Promise<void> {
+  await expect(page.locator("header h1")).toBeVisible();
+}
+
+export function menuButton(page: Page, name: RegExp = /Открыть настройки|Open settings/) {
+  return page.getByRole("button", { name });
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  await menuButton(page).click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+}
+
+/** The custom property or computed style of <html>. */
+export async function rootStyle(page: Page, property: string): Promise<string> {
+  return page.evaluate(
+    (p) => getComputedStyle(document.documentElement).getPropertyValue(p).trim(),
+    property,
+  );
+}
+
+export async function themeColor(page: Page): Promise<string | null> {
+  return page.locator('meta[name="theme-color"]').getAttribute("content");
+}
+
+/** What the app sent to the analytics collector from this page. */
+export interface AnalyticsRecord {
+  type: "event" | "user";
+  name?: string;
+  attributes?: Record<string, string>;
+  key?: string;
+  value?: unknown;
+}
+
+/**
+ * Collects this page's analytics batches as they are posted. The collector is shared by tests that run at
+ * the same time, so each test reads its own page's requests rather than the collector's store.
+ */
+export function recordAnalytics(page: Page): { records: () => AnalyticsRecord[] } {
+  const records: AnalyticsRecord[] = [];
+  page.on("request", (request: Request) => {
+    if (request.method() !== "POST" || !request.url().endsWith("/analytics/v1/events")) return;
+    try {
+      const body = JSON.parse(request.postData() ?? "{}") as { events?: AnalyticsRecord[] };
+      records.push(...(body.events ?? []));
+    } catch {
+      // Not a batch of ours.
+    }
+  });
+  return { records: () => [...records] };
+}
+
+/** Waits (the client batches for a while) until the records hold one that matches. */
+export async function expectRecord(
+  analytics: { records: () => AnalyticsRecord[] },
+  match: Partial<AnalyticsRecord>,
+  count = 1,
+): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        analytics
+          .records()
+          .filter((r) =>
+            Object.entries(match).every(
+              ([k, v]) => JSON.stringify((r as unknown as Record<string, unknown>)[k]) === JSON.stringify(v),
+            ),
+          ).length,
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThanOrEqual(count);
+}
+
+/**
+ * No serious or critical accessibility violation on what the page shows now. Colour contrast is left out:
+ * the palettes, the bar text colour rule and the card greys are fixed by the app's design, and several of
+ * them fall below 4.5:1 on purpose (white on the default green is 2.8:1).
+ */
+export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
+  const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(
+    serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`),
+  ).toEqual([]);
+}
+
+/** Screenshots go to a scratch folder for a person to look at, never into the repository. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SCREENSHOT_DIR ?? join(tmpdir(), "quillora-screenshots");
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+/** Emulates a phone with a gesture bar: a bottom (and top) system inset for env(safe-area-inset-*). */
+export async function emulateSafeArea(page: Page, insets: { top?: number; bottom?: number }): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Emulation.setSafeAreaInsetsOverride", { insets });
+}
