@@ -121,7 +121,9 @@ export async function expectRecord(
  * them fall below 4.5:1 on purpose (white on the default green is 2.8:1).
  */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
+  // axe's Page type comes from its own copy of the Playwright core; the object is the same.
+  const axePage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]["page"];
+  const results = await new AxeBuilder({ page: axePage }).disableRules(["color-contrast"]).analyze();
   const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
   expect(
     serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`),
