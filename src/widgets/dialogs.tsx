@@ -23,8 +23,8 @@ export default function Dialogs({ entries }: { entries: readonly DialogEntry[] }
             key={entry.id}
             open
             onClose={entry.close}
-            aria-label={entry.options.label}
-            slotProps={{ paper: { className: "q-dialog-paper" } }}
+            // The paper carries role="dialog", so it must carry the name too.
+            slotProps={{ paper: { className: "q-dialog-paper", "aria-label": entry.options.label } }}
           >
             {entry.render(entry.close)}
           </Dialog>
