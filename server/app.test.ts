@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnalyticsCollector } from "./analytics";
 import { buildApp } from "./app";
 import { Store } from "./store";
@@ -508,5 +508,26 @@ describe("request log", () => {
     expect(lines).toHaveLength(2);
     expect(lines[0]).toMatch(/GET \/api\/v1\/abyss\/top 200 \d+ ms$/);
     expect(lines[1]).toMatch(/GET \/nowhere 404/);
+  });
+});
+
+describe("latency", () => {
+  it("holds every answer back by the delay", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const slow = buildApp(new Store(fixtureCorpus(), "test"), analytics, { latencyMs: 800 });
+    try {
+      let answered = false;
+      const pending = slow.inject({ url: "/api/v1/abyss/top" }).then((res) => {
+        answered = true;
+        return res;
+      });
+      await vi.advanceTimersByTimeAsync(799);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await pending).statusCode).toBe(200);
+    } finally {
+      vi.useRealTimers();
+      await slow.close();
+    }
   });
 });
