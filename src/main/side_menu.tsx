@@ -126,6 +126,8 @@ export default function SideMenu({ open, onOpen, onClose }: SideMenuProps) {
         disableDiscovery
         slotProps={{
           paper: { className: styles.paper, "aria-label": labels.settings, role: "dialog" },
+          // Without this the browser takes a sideways drag on the edge for a scroll and cancels the touch.
+          swipeArea: { style: { touchAction: "none" }, "data-testid": "drawer-edge" } as object,
         }}
       >
         {open && <DrawerContent onClose={onClose} />}
@@ -321,7 +323,7 @@ function LanguageBlock() {
             {languageLabel(supportedLocales.find((l) => l.toString() === value) ?? current)}
           </span>
         )}
-        inputProps={{ "aria-labelledby": titleId }}
+        labelId={titleId}
         MenuProps={{ slotProps: { paper: { className: styles.menuPaper } } }}
       >
         {supportedLocales.map((locale) => (

@@ -1,0 +1,249 @@
+import { readFileSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import {
+  emulateSafeArea,
+  expectNoSeriousA11yViolations,
+  expectRecord,
+  menuButton,
+  openApp,
+  openDrawer,
+  recordAnalytics,
+  screenshot,
+  storedValue,
+  waitForHome,
+} from "./support/app";
+
+const drawer = (page: Page) => page.getByRole("dialog");
+const canvas = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+const themeColor = (page: Page) => page.locator('meta[name="theme-color"]').getAttribute("content");
+const version = (
+  JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as { version: string }
+).version;
+
+test.describe("dark mode", () => {
+  test("switches the canvas and the theme colour at once, and back", async ({ page }) => {
+    const analytics = recordAnalytics(page);
+    await openApp(page);
+    expect(await canvas(page)).toBe("rgb(245, 244, 242)");
+    expect(await themeColor(page)).toBe("#4caf50");
+
+    await openDrawer(page);
+    await page.getByRole("switch", { name: "Тёмная тема" }).click();
+    await expect(drawer(page)).toBeHidden();
+    expect(await canvas(page)).toBe("rgb(37, 35, 35)");
+    expect(await themeColor(page)).toBe("#212121");
+    await expect(page.locator("html")).toHaveClass(/q-dark/);
+    expect(await storedValue(page, "_isDarkKey")).toBe("b:true");
+    await expectRecord(analytics, { type: "user", key: "setting_Тёмная тема", value: true });
+
+    await openDrawer(page);
+    await expect(page.getByRole("switch", { name: "Тёмная тема" })).toBeChecked();
+    await page.getByRole("switch", { name: "Тёмная тема" }).click();
+    await expect(drawer(page)).toBeHidden();
+    expect(await canvas(page)).toBe("rgb(245, 244, 242)");
+    expect(await themeColor(page)).toBe("#4caf50");
+    await expectRecord(analytics, { type: "user", key: "setting_Тёмная тема", value: false });
+  });
+
+  test("a reader in dark mode gets the dark canvas from the first paint", async ({ page }) => {
+    await openApp(page, { store: { _isDarkKey: true } });
+    expect(await canvas(page)).toBe("rgb(37, 35, 35)");
+    expect(await themeColor(page)).toBe("#212121");
+  });
+});
+
+test.describe("palette", () => {
+  test("a pick changes the theme colour, closes the drawer and survives a reload", async ({ page }) => {
+    const analytics = recordAnalytics(page);
+    await openApp(page);
+    await openDrawer(page);
+    await expect(page.getByRole("radio", { name: "Зелёный", exact: true })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await expect(page.getByRole("radio")).toHaveCount(17);
+    await page.getByRole("radio", { name: "Синий", exact: true }).click();
+    await expect(drawer(page)).toBeHidden();
+    expect(await themeColor(page)).toBe("#2196f3");
+    await expect(page.locator("header").first()).toHaveCSS("background-color", "rgb(33, 150, 243)");
+    expect(await storedValue(page, "_paletteKey")).toBe(`i:${0xff2196f3}`);
+    await expectRecord(analytics, { type: "user", key: "setting_picked_color", value: "#ff2196f3" });
+
+    await page.reload();
+    await waitForHome(page);
+    expect(await themeColor(page)).toBe("#2196f3");
+    await openDrawer(page);
+    await expect(page.getByRole("radio", { name: "Синий", exact: true })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await expect(page.getByRole("radio", { name: "Зелёный", exact: true })).toHaveAttribute(
+      "aria-checked",
+      "false",
+    );
+  });
+
+  test("the chosen cell is drawn solid and the others faint", async ({ page }) => {
+    await openApp(page);
+    await openDrawer(page);
+    const fill = (name: string) =>
+      page
+        .getByRole("radio", { name, exact: true })
+        .locator("span")
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await fill("Зелёный")).toBe("rgb(76, 175, 80)");
+    // Alpha 32 of 255.
+    expect(await fill("Синий")).toMatch(/^rgba\(33, 150, 243, 0\.12\d*\)$/);
+  });
+
+  test("picking the palette already chosen still records it and closes the drawer", async ({ page }) => {
+    const analytics = recordAnalytics(page);
+    await openApp(page);
+    await openDrawer(page);
+    await page.getByRole("radio", { name: "Зелёный", exact: true }).click();
+    await expect(drawer(page)).toBeHidden();
+    await expectRecord(analytics, { type: "user", key: "setting_picked_color", value: "#ff4caf50" });
+  });
+
+  test("a light palette gets dark text on its bars in the light theme, white in the dark", async ({
+    page,
+  }) => {
+    await openApp(page, { store: { _paletteKey: 0xffcddc39 } });
+    await expect(page.locator("header h1")).toHaveCSS("color", "rgb(0, 0, 0)");
+    await openDrawer(page);
+    await page.getByRole("switch", { name: "Тёмная тема" }).click();
+    await expect(page.locator("header h1")).toHaveCSS("color", "rgb(255, 255, 255)");
+  });
+});
+
+test.describe("text size", () => {
+  test("step 2 shows the sample card at 1.30 times its size, stays open and survives a reload", async ({
+    page,
+  }) => {
+    const analytics = recordAnalytics(page);
+    await openApp(page);
+    await openDrawer(page);
+    const sampleText = page.getByTestId("text-size-sample").getByTestId("post-text");
+    await expect(sampleText).toHaveCSS("font-size", "14px");
+    await expect(sampleText).toContainText("Вышел зайчик погулять.");
+
+    const slider = page.getByRole("slider", { name: "Размер текста" });
+    await slider.focus();
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    await expect(slider).toHaveAttribute("aria-valuenow", "2");
+    await expect(sampleText).toHaveCSS("font-size", "18.2px");
+    // The whole drawer follows, its titles too.
+    await expect(page.getByRole("heading", { name: "Размер текста" })).toHaveCSS("font-size", "20.8px");
+    await expect(drawer(page)).toBeVisible();
+    expect(await storedValue(page, "_textScaleKey")).toBe("i:2");
+    await expectRecord(analytics, { type: "user", key: "setting_text_size", value: 1 });
+    await expectRecord(analytics, { type: "user", key: "setting_text_size", value: 2 });
+
+    await page.reload();
+    await waitForHome(page);
+    await expect(page.locator("header h1")).toHaveCSS("font-size", "26px");
+  });
+});
+
+test.describe("language", () => {
+  test("English switches every text, keeps the drawer open and is stored", async ({ page }) => {
+    const analytics = recordAnalytics(page);
+    await openApp(page);
+    await openDrawer(page);
+    await expect(page.getByRole("combobox")).toHaveText("Русский");
+    await page.getByRole("combobox").click();
+    await expect(page.getByRole("option")).toHaveText(["Русский", "English"]);
+    await page.getByRole("option", { name: "English" }).click();
+    await expect(page.getByRole("heading", { name: "Language" })).toBeVisible();
+    await expect(page.getByRole("combobox")).toHaveText("English");
+    await expect(page.getByText(`Version: ${version}`)).toBeVisible();
+    await expect(page.locator("header h1")).toHaveText("New");
+    expect(await storedValue(page, "_localeLanguageKey")).toBe("s:en");
+    expect(await storedValue(page, "_localeCountryKey")).toBe("s:US");
+    await expectRecord(analytics, { type: "user", key: "setting_language", value: "en_US" });
+  });
+
+  test("the dark mode switch records under its English title in English", async ({ page }) => {
+    const analytics = recordAnalytics(page);
+    await openApp(page, { store: { _localeLanguageKey: "en", _localeCountryKey: "US" } });
+    await openDrawer(page);
+    await page.getByRole("switch", { name: "Dark mode" }).click();
+    await expectRecord(analytics, { type: "user", key: "setting_Dark mode", value: true });
+  });
+});
+
+test.describe("header and switches", () => {
+  test("shows the icon, the title and the version", async ({ page }) => {
+    await openApp(page);
+    await openDrawer(page);
+    await expect(page.getByRole("img", { name: "Значок приложения" })).toBeVisible();
+    await expect(drawer(page).getByRole("heading", { name: "Quillora" })).toBeVisible();
+    await expect(page.getByTestId("app-version")).toHaveText(`Версия: ${version}`);
+  });
+
+  test("without a bottom inset there is no safe area switch", async ({ page }) => {
+    await openApp(page);
+    await openDrawer(page);
+    await expect(page.getByRole("switch")).toHaveCount(1);
+    await expect(page.getByRole("switch", { name: "Отступ снизу" })).toHaveCount(0);
+  });
+
+  test("with a bottom inset the safe area switch is there and records its value", async ({ page }) => {
+    const analytics = recordAnalytics(page);
+    await emulateSafeArea(page, { bottom: 24 });
+    await openApp(page);
+    await openDrawer(page);
+    await page.getByRole("switch", { name: "Отступ снизу" }).click();
+    await expect(drawer(page)).toBeHidden();
+    await expectRecord(analytics, { type: "user", key: "setting_Отступ снизу", value: true });
+  });
+});
+
+test.describe("opening and closing", () => {
+  test("a swipe from the left edge opens the drawer", async ({ page }) => {
+    await openApp(page);
+    // The drawer's code comes when the browser is idle; its edge is there once it has.
+    await expect(page.getByTestId("drawer-edge")).toBeAttached({ timeout: 15_000 });
+    const session = await page.context().newCDPSession(page);
+    await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 4, y: 400 }] });
+    for (let i = 1; i <= 12; i++) {
+      await session.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: 4 + i * 20, y: 400 }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect(drawer(page)).toBeVisible();
+    await expect(page.getByText("Выберите цвет оформления")).toBeVisible();
+  });
+
+  test("works from the keyboard: opens on Enter, closes on Escape, focus goes back", async ({ page }) => {
+    await openApp(page);
+    await menuButton(page).focus();
+    await page.keyboard.press("Enter");
+    await expect(drawer(page)).toBeVisible();
+    await expect(drawer(page)).toContainText("Тёмная тема");
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')))
+      .toBe(true);
+    await page.keyboard.press("Escape");
+    await expect(drawer(page)).toBeHidden();
+    await expect(menuButton(page)).toBeFocused();
+  });
+});
+
+for (const dark of [false, true]) {
+  test(`the open drawer passes axe and is photographed (${dark ? "dark" : "light"})`, async ({ page }) => {
+    await openApp(page, { store: { _isDarkKey: dark } });
+    await openDrawer(page);
+    await expect(page.getByTestId("app-version")).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await screenshot(page, `drawer-${dark ? "dark" : "light"}`);
+    await page.getByRole("combobox").click();
+    await expect(page.getByRole("listbox")).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await screenshot(page, `drawer-language-${dark ? "dark" : "light"}`);
+  });
+}
