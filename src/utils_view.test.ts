@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { placeholderBarGeometry, textStyleHeight } from "./utils_view";
+
+describe("line heights", () => {
+  it.each([
+    ["postBodyStyle", 1, 14 * 1.4],
+    ["postBodyStyle", 1.3, 14 * 1.3 * 1.4],
+    ["postDateStyle", 1, 12 * 1.171875],
+    ["textStyle", 0.7, 16 * 0.7 * 1.171875],
+    ["resultHeaderStyle", 1.15, 24 * 1.15 * 1.171875],
+  ] as const)("one line of %s at scale %d is %d high", (style, scale, height) => {
+    expect(textStyleHeight(style, scale)).toBeCloseTo(height, 10);
+  });
+});
+
+describe("placeholder bars", () => {
+  it("are as high as the unscaled font and keep the pitch of real lines", () => {
+    const normal = placeholderBarGeometry("postBodyStyle", 1);
+    expect(normal).toEqual({
+      barHeight: 14,
+      gap: expect.closeTo(5.6, 10),
+      radius: 7,
+      pitch: expect.closeTo(19.6, 10),
+    });
+    // Three bars take what three lines of text take.
+    expect(3 * (normal.barHeight + normal.gap)).toBeCloseTo(3 * textStyleHeight("postBodyStyle", 1), 10);
+  });
+
+  it("grow their gaps, not themselves, with the text scale", () => {
+    const large = placeholderBarGeometry("postDateStyle", 1.3);
+    expect(large.barHeight).toBe(12);
+    expect(large.pitch).toBeCloseTo(12 * 1.3 * 1.171875, 10);
+    expect(large.gap).toBeCloseTo(large.pitch - 12, 10);
+  });
+});
