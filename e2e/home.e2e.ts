@@ -223,6 +223,74 @@ test.describe("safe area", () => {
   });
 });
 
+test.describe("the page", () => {
+  test("breaks none of its content security rules while in use", async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+      document.addEventListener("securitypolicyviolation", (e) =>
+        seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
+    await openApp(page);
+    await expect(page.getByTestId("post-card").first()).toBeVisible();
+    await openDrawer(page);
+    await page.keyboard.press("Escape");
+    await sectionButton(page, "Комиксы").click();
+    await expect(page.locator("#panel-comics img").first()).toBeVisible();
+    const violations = await page.evaluate(
+      () => (window as unknown as { __cspViolations: string[] }).__cspViolations,
+    );
+    expect(violations).toEqual([]);
+    const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+    expect(csp).toContain("script-src 'self';");
+    expect(csp).not.toContain("%VITE_");
+  });
+
+  test("uses the Roboto shipped with the app, never a font from the network", async ({ page }) => {
+    const fontRequests: string[] = [];
+    page.on("request", (r) => {
+      if (r.resourceType() === "font") fontRequests.push(new URL(r.url()).origin);
+    });
+    await openApp(page);
+    await expect.poll(() => page.evaluate(() => document.fonts.check("16px Roboto", "Новые"))).toBe(true);
+    await expect(page.locator("header h1")).toHaveCSS("font-family", /^Roboto/);
+    for (const origin of fontRequests) expect(origin).toBe(new URL(page.url()).origin);
+  });
+
+  test("can be installed: the manifest and its icons load", async ({ page, request }) => {
+    await openApp(page);
+    const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+    const manifest = (await (await request.get(href!)).json()) as {
+      name: string;
+      start_url: string;
+      display: string;
+      icons: { src: string; sizes: string }[];
+    };
+    expect([manifest.name, manifest.start_url, manifest.display]).toEqual(["Quillora", "/", "standalone"]);
+    expect(manifest.icons.some((icon) => icon.sizes === "512x512")).toBe(true);
+    for (const icon of manifest.icons) {
+      const answer = await request.get(icon.src);
+      expect(answer.status(), icon.src).toBe(200);
+    }
+    const png = await (await request.get("/assets/images/icon.png")).body();
+    // PNG header: width and height at bytes 16 and 20.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([512, 512]);
+  });
+
+  test("the error dialog follows the text size and closes from the keyboard", async ({ page }) => {
+    await page.route("**/api/v1/posts/list?**", (route) => route.fulfill({ status: 500, body: "" }));
+    await openApp(page, { store: { _textScaleKey: 2 } });
+    const dialog = page.getByRole("alertdialog");
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole("heading", { name: "Ошибка" })).toHaveCSS("font-size", "26px");
+    await expect(dialog).toContainText("Exception");
+    await expect(dialog.getByRole("button", { name: "OK" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(dialog).toBeHidden();
+  });
+});
+
 for (const dark of [false, true]) {
   test.describe(dark ? "dark theme" : "light theme", () => {
     test("every section passes axe and is photographed", async ({ page }) => {
