@@ -1,6 +1,6 @@
 // One comics strip as the API server sends it.
 import type { DateTime } from "./date_time";
-import { type JsonObject, readDate, readInt, readText, siteUrl } from "./json";
+import { asDate, asInt, asText, type JsonObject, siteUrl } from "./json";
 
 export interface ComicsEntityInit {
   id?: number | undefined;
@@ -39,17 +39,17 @@ export class ComicsEntity {
 
   static fromJson(json: JsonObject, siteBaseUrl = ""): ComicsEntity {
     const entity = new ComicsEntity({
-      id: readInt(json, "id", RECORD),
-      createdAt: readDate(json, "create_at", RECORD),
-      postUid: readText(json, "post_uid", RECORD),
-      url: readText(json, "url", RECORD),
-      author: readText(json, "author", RECORD),
-      authorUrl: readText(json, "author_url", RECORD),
+      id: asInt(json["id"], "id", RECORD),
+      createdAt: asDate(json["create_at"], "create_at", RECORD),
+      postUid: asText(json["post_uid"], "post_uid", RECORD),
+      url: asText(json["url"], "url", RECORD),
+      author: asText(json["author"], "author", RECORD),
+      authorUrl: asText(json["author_url"], "author_url", RECORD),
       siteBaseUrl,
     });
     // Some bodies carry the gallery members too; they are checked and dropped, ours are computed.
-    readText(json, "comicsTitle", RECORD);
-    readText(json, "comicsUrl", RECORD);
+    asText(json["comicsTitle"], "comicsTitle", RECORD);
+    asText(json["comicsUrl"], "comicsUrl", RECORD);
     return entity;
   }
 

@@ -1,7 +1,7 @@
 // The comics strips of one month, with the feed's date bounds.
 import { ComicsEntity } from "./comics_entity";
 import type { DateTime } from "./date_time";
-import { type JsonObject, readDate, readList } from "./json";
+import { asDate, asList, type JsonObject } from "./json";
 
 export interface ComicsListInit {
   minDate?: DateTime | undefined;
@@ -26,9 +26,9 @@ export class ComicsList {
 
   static fromJson(json: JsonObject, siteBaseUrl = ""): ComicsList {
     return new ComicsList({
-      minDate: readDate(json, "min_date", RECORD),
-      maxDate: readDate(json, "max_date", RECORD),
-      items: readList(json, "items", RECORD, (item) => ComicsEntity.fromJson(item, siteBaseUrl)),
+      minDate: asDate(json["min_date"], "min_date", RECORD),
+      maxDate: asDate(json["max_date"], "max_date", RECORD),
+      items: asList(json["items"], "items", RECORD, (item) => ComicsEntity.fromJson(item, siteBaseUrl)),
     });
   }
 

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { hasNonIntegerNumber, JsonNonInteger, type JsonValue, parseJson } from "./json";
+import { JsonNonInteger, type JsonValue, mayHoldNonInteger, parseJson } from "./json";
 
 /** What parseJson must give for a value that went through JSON.stringify. */
 function expected(value: unknown): unknown {
@@ -42,16 +42,9 @@ describe("parseJson", () => {
 
   it("leaves numbers inside strings alone, however the quotes are escaped", () => {
     const text = String.raw`{"t":"1.5 \"2.0\" \\","u":"e5\\\"3e4","n":7,"m":"x\\"}`;
-    expect(hasNonIntegerNumber(text)).toBe(false);
     expect(parseJson(text)).toEqual(JSON.parse(text));
     const withFloat = String.raw`{"t":"a\\","f":1.5,"u":"b\"c"}`;
-    expect(hasNonIntegerNumber(withFloat)).toBe(true);
     expect(parseJson(withFloat)).toEqual({ t: "a\\", f: new JsonNonInteger(1.5, "1.5"), u: 'b"c' });
-  });
-
-  it("does not mistake the letters of true and false for an exponent", () => {
-    expect(hasNonIntegerNumber('{"a":true,"b":false,"c":[1,true]}')).toBe(false);
-    expect(hasNonIntegerNumber('[2e1,"x"]')).toBe(true);
   });
 
   it("keeps a __proto__ member as a member on the exact path too", () => {
@@ -67,4 +60,45 @@ describe("parseJson", () => {
       expect(() => parseJson(text)).toThrow(SyntaxError);
     },
   );
+});
+
+describe("mayHoldNonInteger", () => {
+  // The fast path is right only if this never answers false for a body with such a number.
+  it("never misses a number with a fraction or an exponent", () => {
+    const nonInteger = fc.oneof(
+      fc
+        .double({ noNaN: true, noDefaultInfinity: true })
+        .map((x) => JSON.stringify(x))
+        .filter((t) => !/^-?\d+$/.test(t)),
+      fc.constantFrom("15.0", "1e3", "1E3", "-2.5e-1", "0.0", "7e+0"),
+    );
+    fc.assert(
+      fc.property(fc.jsonValue(), nonInteger, fc.boolean(), (value, literal, pretty) => {
+        const body = JSON.stringify({ before: value, n: 0, after: [value] }, null, pretty ? 2 : undefined);
+        const text = body.replace(/"n": ?0/, (m) => m.replace("0", literal));
+        expect(JSON.parse(text)).toBeDefined();
+        expect(mayHoldNonInteger(text)).toBe(true);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each<[string, boolean]>([
+    ['{"a":true,"b":false,"c":[1,true]}', false],
+    ['{"url":"/img/42.png","at":"10:00:00.000","host":"127.0.0.1"}', false],
+    ['{"text":"at 2.30 pm, 3e5 ways"}', false],
+    ['{"text":"x","id":2e1}', true],
+    ["[1 , 2.5 ]", true],
+    ["1.5", true],
+    ["-0.5e-3", true],
+    ['{"a":[1,2,3],"b":-12}', false],
+  ])("%s gives %s", (text, result) => {
+    expect(mayHoldNonInteger(text)).toBe(result);
+  });
+
+  it("may answer true for a string that looks like a member, which only costs time", () => {
+    const text = '{"text":"a:1.5,b"}';
+    expect(mayHoldNonInteger(text)).toBe(true);
+    expect(parseJson(text)).toEqual({ text: "a:1.5,b" });
+  });
 });

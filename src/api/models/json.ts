@@ -38,10 +38,10 @@ export class DecodingError extends Error {
  * exponent comes back as a JsonNonInteger; every other number is a plain number.
  */
 export function parseJson(text: string): JsonValue {
-  // JSON.parse validates and builds the value fast; only a body that really holds a number with a
-  // fraction or an exponent (outside strings) is parsed a second time, by the slower exact parser.
+  // JSON.parse validates and builds the value fast; only a body that may hold a number with a fraction
+  // or an exponent is parsed a second time, by the slower exact parser.
   const value = JSON.parse(text) as JsonValue;
-  return hasNonIntegerNumber(text) ? new ExactParser(text).parseDocument() : value;
+  return mayHoldNonInteger(text) ? new ExactParser(text).parseDocument() : value;
 }
 
 const QUOTE = 34;
@@ -51,6 +51,11 @@ const LOWER_E = 101;
 const UPPER_E = 69;
 const DIGIT_0 = 48;
 const DIGIT_9 = 57;
+const COLON = 58;
+const COMMA = 44;
+const OPEN_BRACKET = 91;
+const CLOSE_BRACKET = 93;
+const CLOSE_BRACE = 125;
 
 function isDigit(c: number): boolean {
   return c >= DIGIT_0 && c <= DIGIT_9;
@@ -70,27 +75,52 @@ function stringEnd(text: string, open: number): number {
   }
 }
 
+function isSpace(c: number): boolean {
+  return c === 32 || c === 10 || c === 13 || c === 9;
+}
+
+function isNumberPart(c: number): boolean {
+  return isDigit(c) || c === DOT || c === LOWER_E || c === UPPER_E || c === 43 || c === 45;
+}
+
 /**
- * Whether a valid JSON text holds a number token with a fraction or an exponent. Outside strings a "." can
- * only belong to such a number, and an "e" or "E" after a digit only to an exponent ("true" and "false"
- * have theirs after a letter). Strings are skipped with indexOf, so the cost is that of the few characters
- * between them.
+ * Whether the digit and the "." or "e" at `at` can belong to a number token: such a token stands between
+ * a ":", "," or "[" (or the start) and a ",", "}" or "]" (or the end), with nothing but white space.
  */
-export function hasNonIntegerNumber(text: string): boolean {
-  const n = text.length;
-  let i = 0;
-  while (i < n) {
-    const open = text.indexOf('"', i);
-    const end = open === -1 ? n : open;
-    for (let k = i; k < end; k++) {
-      const c = text.charCodeAt(k);
-      if (c === DOT) return true;
-      if ((c === LOWER_E || c === UPPER_E) && k > 0 && isDigit(text.charCodeAt(k - 1))) return true;
-    }
-    if (open === -1) return false;
-    const close = stringEnd(text, open);
-    if (close === -1) return false;
-    i = close + 1;
+function couldBeNumber(text: string, at: number): boolean {
+  let start = at;
+  while (start > 0 && (isDigit(text.charCodeAt(start - 1)) || text.charCodeAt(start - 1) === 45)) start--;
+  let before = start - 1;
+  while (before >= 0 && isSpace(text.charCodeAt(before))) before--;
+  if (before >= 0) {
+    const c = text.charCodeAt(before);
+    if (c !== COLON && c !== COMMA && c !== OPEN_BRACKET) return false;
+  }
+  let end = at + 1;
+  while (end < text.length && isNumberPart(text.charCodeAt(end))) end++;
+  while (end < text.length && isSpace(text.charCodeAt(end))) end++;
+  if (end < text.length) {
+    const c = text.charCodeAt(end);
+    if (c !== COMMA && c !== CLOSE_BRACE && c !== CLOSE_BRACKET) return false;
+  }
+  return true;
+}
+
+/**
+ * Whether a valid JSON text may hold a number token with a fraction or an exponent. It never misses one
+ * and is seldom wrong the other way: a digit followed by ".", "e" or "E" counts only where it could be
+ * such a token. A digit and a point inside a string ("at 2.30", "/42.png") nearly never sits like that;
+ * when one does, the exact parser merely runs for nothing.
+ */
+export function mayHoldNonInteger(text: string): boolean {
+  // Each of the three characters is visited with indexOf, which skips the text between them far faster
+  // than any loop over characters or regular expression can here.
+  return hasNumberPart(text, ".") || hasNumberPart(text, "e") || hasNumberPart(text, "E");
+}
+
+function hasNumberPart(text: string, char: string): boolean {
+  for (let i = text.indexOf(char, 1); i !== -1; i = text.indexOf(char, i + 1)) {
+    if (isDigit(text.charCodeAt(i - 1)) && couldBeNumber(text, i - 1)) return true;
   }
   return false;
 }
@@ -229,17 +259,16 @@ function wrongType(record: string, member: string, expected: string, value: unkn
   return new DecodingError(`${record}."${member}": expected ${expected}, got ${describeJson(value)}`);
 }
 
-// Member rules: absent and null leave the field unset; any other kind than the declared one fails.
+// Member rules: absent and null leave the field unset; any other kind than the declared one fails. Callers
+// read the member themselves with a constant name, which keeps the property lookups fast.
 
-export function readText(json: JsonObject, member: string, record: string): string | undefined {
-  const value = json[member];
+export function asText(value: JsonValue | undefined, member: string, record: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === "string") return value;
   throw wrongType(record, member, "a string", value);
 }
 
-export function readInt(json: JsonObject, member: string, record: string): number | undefined {
-  const value = json[member];
+export function asInt(value: JsonValue | undefined, member: string, record: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === "number" && Number.isInteger(value)) {
     // A larger literal has already been rounded by the parser; taking it would merge distinct ids.
@@ -253,15 +282,13 @@ export function readInt(json: JsonObject, member: string, record: string): numbe
   throw wrongType(record, member, "an integer", value);
 }
 
-export function readBool(json: JsonObject, member: string, record: string): boolean | undefined {
-  const value = json[member];
+export function asBool(value: JsonValue | undefined, member: string, record: string): boolean | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === "boolean") return value;
   throw wrongType(record, member, "a boolean", value);
 }
 
-export function readDate(json: JsonObject, member: string, record: string): DateTime | undefined {
-  const value = json[member];
+export function asDate(value: JsonValue | undefined, member: string, record: string): DateTime | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== "string") throw wrongType(record, member, "a date text", value);
   try {
@@ -272,13 +299,12 @@ export function readDate(json: JsonObject, member: string, record: string): Date
 }
 
 /** A list of records; every element must be an object (a null element fails too). */
-export function readList<T>(
-  json: JsonObject,
+export function asList<T>(
+  value: JsonValue | undefined,
   member: string,
   record: string,
   decode: (element: JsonObject) => T,
 ): T[] | undefined {
-  const value = json[member];
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw wrongType(record, member, "an array", value);
   return decodeElements(value, `${record}."${member}"`, decode);

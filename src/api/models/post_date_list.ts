@@ -1,6 +1,6 @@
 // The quotes of one period of a date-based feed, with the feed's date bounds.
 import type { DateTime } from "./date_time";
-import { type JsonObject, readDate, readList } from "./json";
+import { asDate, asList, type JsonObject } from "./json";
 import { PostEntity } from "./post_entity";
 
 export interface PostDateListInit {
@@ -26,9 +26,9 @@ export class PostDateList {
 
   static fromJson(json: JsonObject, siteBaseUrl = ""): PostDateList {
     return new PostDateList({
-      minDate: readDate(json, "min_date", RECORD),
-      maxDate: readDate(json, "max_date", RECORD),
-      items: readList(json, "items", RECORD, (item) => PostEntity.fromJson(item, siteBaseUrl)),
+      minDate: asDate(json["min_date"], "min_date", RECORD),
+      maxDate: asDate(json["max_date"], "max_date", RECORD),
+      items: asList(json["items"], "items", RECORD, (item) => PostEntity.fromJson(item, siteBaseUrl)),
     });
   }
 

@@ -1,6 +1,6 @@
 // One quote as the API server sends it.
 import type { DateTime } from "./date_time";
-import { type JsonObject, readBool, readDate, readInt, readText, siteUrl } from "./json";
+import { asBool, asDate, asInt, asText, type JsonObject, siteUrl } from "./json";
 
 export interface PostEntityInit {
   text?: string | undefined;
@@ -54,22 +54,22 @@ export class PostEntity {
 
   static fromJson(json: JsonObject, siteBaseUrl = ""): PostEntity {
     const entity = new PostEntity({
-      text: readText(json, "text", RECORD),
-      uid: readText(json, "uid", RECORD),
-      createdAt: readDate(json, "create_at", RECORD),
-      id: readInt(json, "id", RECORD),
-      votes: readInt(json, "votes", RECORD),
-      url: readText(json, "url", RECORD),
-      abyss: readBool(json, "abyss", RECORD),
-      cUrl: readText(json, "comics_url", RECORD),
-      cAuthor: readText(json, "comics_author", RECORD),
-      cAuthorUrl: readText(json, "comics_author_url", RECORD),
-      updatedAt: readDate(json, "update_at", RECORD),
+      text: asText(json["text"], "text", RECORD),
+      uid: asText(json["uid"], "uid", RECORD),
+      createdAt: asDate(json["create_at"], "create_at", RECORD),
+      id: asInt(json["id"], "id", RECORD),
+      votes: asInt(json["votes"], "votes", RECORD),
+      url: asText(json["url"], "url", RECORD),
+      abyss: asBool(json["abyss"], "abyss", RECORD),
+      cUrl: asText(json["comics_url"], "comics_url", RECORD),
+      cAuthor: asText(json["comics_author"], "comics_author", RECORD),
+      cAuthorUrl: asText(json["comics_author_url"], "comics_author_url", RECORD),
+      updatedAt: asDate(json["update_at"], "update_at", RECORD),
       siteBaseUrl,
     });
     // Some bodies carry the gallery members too; they are checked and dropped, ours are computed.
-    readText(json, "comicsTitle", RECORD);
-    readText(json, "comicsUrl", RECORD);
+    asText(json["comicsTitle"], "comicsTitle", RECORD);
+    asText(json["comicsUrl"], "comicsUrl", RECORD);
     return entity;
   }
 

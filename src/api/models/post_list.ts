@@ -1,5 +1,5 @@
 // One page of a page-numbered feed.
-import { type JsonObject, readBool, readInt, readList } from "./json";
+import { asBool, asInt, asList, type JsonObject } from "./json";
 import { PostEntity } from "./post_entity";
 
 export interface PostListInit {
@@ -48,17 +48,17 @@ export class PostList {
 
   static fromJson(json: JsonObject, siteBaseUrl = ""): PostList {
     return new PostList({
-      pages: readInt(json, "pages", RECORD),
-      pageSize: readInt(json, "page_size", RECORD),
-      currentPage: readInt(json, "current_page", RECORD),
-      previousPage: readInt(json, "previous_page", RECORD),
-      nextPage: readInt(json, "next_page", RECORD),
-      maxPage: readInt(json, "max_page", RECORD),
-      minPage: readInt(json, "min_page", RECORD),
-      hasPrevious: readBool(json, "has_previous", RECORD),
-      hasNext: readBool(json, "has_next", RECORD),
-      totalItems: readInt(json, "total_items", RECORD),
-      items: readList(json, "items", RECORD, (item) => PostEntity.fromJson(item, siteBaseUrl)),
+      pages: asInt(json["pages"], "pages", RECORD),
+      pageSize: asInt(json["page_size"], "page_size", RECORD),
+      currentPage: asInt(json["current_page"], "current_page", RECORD),
+      previousPage: asInt(json["previous_page"], "previous_page", RECORD),
+      nextPage: asInt(json["next_page"], "next_page", RECORD),
+      maxPage: asInt(json["max_page"], "max_page", RECORD),
+      minPage: asInt(json["min_page"], "min_page", RECORD),
+      hasPrevious: asBool(json["has_previous"], "has_previous", RECORD),
+      hasNext: asBool(json["has_next"], "has_next", RECORD),
+      totalItems: asInt(json["total_items"], "total_items", RECORD),
+      items: asList(json["items"], "items", RECORD, (item) => PostEntity.fromJson(item, siteBaseUrl)),
     });
   }
 

@@ -1,0 +1,32 @@
+// Runs the benchmarks named on the command line (all when none is named) and prints their figures.
+//   npm run bench [-- name ...]
+import type { Benchmark, Figure } from "./bench";
+import { decodeBenchmark } from "./decode";
+
+const BENCHMARKS: readonly Benchmark[] = [decodeBenchmark];
+
+function format(figure: Figure): string {
+  const digits = figure.unit === "x" ? 2 : 1;
+  const value = `${figure.value.toFixed(digits)} ${figure.unit}`;
+  if (figure.max === undefined) return `  ${figure.label.padEnd(48)} ${value}`;
+  const verdict = figure.value <= figure.max ? "ok" : "OVER TARGET";
+  return `  ${figure.label.padEnd(48)} ${value.padEnd(12)} target <= ${figure.max} ${figure.unit}: ${verdict}`;
+}
+
+async function main(names: string[]): Promise<void> {
+  const unknown = names.filter((name) => !BENCHMARKS.some((b) => b.name === name));
+  if (unknown.length > 0) {
+    console.error(
+      `Unknown benchmark: ${unknown.join(", ")}. Known: ${BENCHMARKS.map((b) => b.name).join(", ")}`,
+    );
+    process.exitCode = 2;
+    return;
+  }
+  const chosen = names.length === 0 ? BENCHMARKS : BENCHMARKS.filter((b) => names.includes(b.name));
+  for (const benchmark of chosen) {
+    console.log(`${benchmark.name}: ${benchmark.description}`);
+    for (const figure of await benchmark.run()) console.log(format(figure));
+  }
+}
+
+await main(process.argv.slice(2));
