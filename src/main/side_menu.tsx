@@ -125,7 +125,12 @@ export default function SideMenu({ open, onOpen, onClose }: SideMenuProps) {
         swipeAreaWidth={20}
         disableDiscovery
         slotProps={{
-          paper: { className: styles.paper, "aria-label": labels.settings, role: "dialog" },
+          paper: {
+            className: styles.paper,
+            "aria-label": labels.settings,
+            role: "dialog",
+            "aria-modal": true,
+          },
           // Without this the browser takes a sideways drag on the edge for a scroll and cancels the touch.
           swipeArea: { style: { touchAction: "none" }, "data-testid": "drawer-edge" } as object,
         }}

@@ -7,19 +7,27 @@ export interface DialogOptions {
   label?: string;
 }
 
+interface EntryBase {
+  readonly id: number;
+  readonly close: () => void;
+  /** Closed, still drawn while it fades out. */
+  readonly closing: boolean;
+}
+
 export type DialogEntry =
-  | { readonly id: number; readonly kind: "error"; readonly message: string; readonly close: () => void }
-  | {
-      readonly id: number;
+  | (EntryBase & { readonly kind: "error"; readonly message: string })
+  | (EntryBase & {
       readonly kind: "custom";
       readonly render: (close: () => void) => ReactNode;
       readonly options: DialogOptions;
-      readonly close: () => void;
-    };
+    });
+
+/** Long enough for the dialog's closing fade (195 ms) to finish before it leaves the page. */
+const exitMs = 300;
 
 type Listener = () => void;
 
-/** Open dialogs, oldest first; a closed one leaves the list at once and its promise resolves. */
+/** Dialogs, oldest first. Closing one resolves its promise at once; it leaves the list after its fade. */
 class DialogStore {
   private entries: readonly DialogEntry[] = [];
   private readonly listeners = new Set<Listener>();
@@ -34,23 +42,27 @@ class DialogStore {
     };
   };
 
+  /** The dialogs not yet closed. */
+  open = (): readonly DialogEntry[] => this.entries.filter((entry) => !entry.closing);
+
   openError(message: string): Promise<void> {
-    return this.open((id, close) => ({ id, kind: "error", message, close }));
+    return this.add((id, close) => ({ id, kind: "error", message, close, closing: false }));
   }
 
   openCustom(render: (close: () => void) => ReactNode, options: DialogOptions): Promise<void> {
-    return this.open((id, close) => ({ id, kind: "custom", render, options, close }));
+    return this.add((id, close) => ({ id, kind: "custom", render, options, close, closing: false }));
   }
 
-  private open(make: (id: number, close: () => void) => DialogEntry): Promise<void> {
+  private add(make: (id: number, close: () => void) => DialogEntry): Promise<void> {
     return new Promise<void>((resolve) => {
       const id = this.nextId++;
       let closed = false;
       const close = () => {
         if (closed) return;
         closed = true;
-        this.set(this.entries.filter((entry) => entry.id !== id));
+        this.set(this.entries.map((entry) => (entry.id === id ? { ...entry, closing: true } : entry)));
         resolve();
+        setTimeout(() => this.set(this.entries.filter((entry) => entry.id !== id)), exitMs);
       };
       this.set([...this.entries, make(id, close)]);
     });

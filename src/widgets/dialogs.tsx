@@ -17,11 +17,11 @@ export default function Dialogs({ entries }: { entries: readonly DialogEntry[] }
     <ThemeProvider theme={theme}>
       {entries.map((entry) =>
         entry.kind === "error" ? (
-          <ErrorDialog key={entry.id} message={entry.message} close={entry.close} />
+          <ErrorDialog key={entry.id} open={!entry.closing} message={entry.message} close={entry.close} />
         ) : (
           <Dialog
             key={entry.id}
-            open
+            open={!entry.closing}
             onClose={entry.close}
             // The paper carries role="dialog", so it must carry the name too.
             slotProps={{ paper: { className: "q-dialog-paper", "aria-label": entry.options.label } }}
@@ -34,12 +34,18 @@ export default function Dialogs({ entries }: { entries: readonly DialogEntry[] }
   );
 }
 
-function ErrorDialog({ message, close }: { message: string; close: () => void }) {
+function ErrorDialog({ open, message, close }: { open: boolean; message: string; close: () => void }) {
   const texts = useLocalizations();
   const titleId = useId();
   const messageId = useId();
   return (
-    <Dialog open onClose={close} aria-labelledby={titleId} aria-describedby={messageId} role="alertdialog">
+    <Dialog
+      open={open}
+      onClose={close}
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+      role="alertdialog"
+    >
       <DialogTitle id={titleId}>{texts.errorTitle}</DialogTitle>
       <DialogContent>
         <DialogContentText id={messageId}>{message}</DialogContentText>
