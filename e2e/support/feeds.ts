@@ -129,14 +129,19 @@ export async function swipe(page: Page, target: Locator, direction: "left" | "ri
   const box = await target.boundingBox();
   if (!box) throw new Error("nothing to swipe");
   const y = box.y + box.height / 2;
-  const from = direction === "left" ? box.x + box.width * 0.8 : box.x + box.width * 0.2;
-  const to = direction === "left" ? box.x + box.width * 0.2 : box.x + box.width * 0.8;
+  // Most of the width (a slow drag changes page only past half of it), yet clear of the left edge, where
+  // the browser's own back gesture lives.
+  const from = direction === "left" ? box.x + box.width * 0.9 : box.x + box.width * 0.15;
+  const to = direction === "left" ? box.x + box.width * 0.1 : box.x + box.width * 0.95;
   const session = await page.context().newCDPSession(page);
-  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
+  await session.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: from, y, id: 1 }],
+  });
   for (let step = 1; step <= 8; step++) {
     await session.send("Input.dispatchTouchEvent", {
       type: "touchMove",
-      touchPoints: [{ x: from + ((to - from) * step) / 8, y }],
+      touchPoints: [{ x: from + ((to - from) * step) / 8, y, id: 1 }],
     });
   }
   await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
@@ -167,3 +172,14 @@ export async function recordShares(page: Page): Promise<{ shared: () => Promise<
 
 /** The origin the built app talks to (the stand-in server of the test setup). */
 export const standInOrigin = process.env.E2E_SERVER_ORIGIN ?? "http://127.0.0.1:8797";
+
+/** Waits until no view transition runs: input during one is not delivered to the page. */
+export async function waitForTransitions(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    try {
+      return !document.documentElement.matches(":active-view-transition");
+    } catch {
+      return true;
+    }
+  });
+}

@@ -57,7 +57,11 @@ export function GalleryProgress() {
 
 export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
   const { galleryItems, texts, onClose, onPageChanged } = props;
-  const [currentIndex, setCurrentIndex] = useState(() => clampIndex(props.initialIndex, galleryItems.length));
+  const [initialSlide] = useState(() => clampIndex(props.initialIndex, galleryItems.length));
+  const [currentIndex, setCurrentIndex] = useState(initialSlide);
+  // Kept the same across renders: a changed option makes the slider rebuild itself mid-swipe. The lower
+  // zoom bound of the page shown is set on the slider directly.
+  const [zoomOptions] = useState(() => ({ maxRatio: 4.1, minRatio: minRatioAt(initialSlide), toggle: true }));
   const swiperRef = useRef<SwiperClass | null>(null);
   const bodyRef = useRef<HTMLDivElement | null>(null);
   const closeRef = useRef<HTMLButtonElement | null>(null);
@@ -126,8 +130,8 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
         <Swiper
           className={styles.swiper}
           modules={[Zoom]}
-          zoom={{ maxRatio: 4.1, minRatio: minRatioAt(currentIndex), toggle: true }}
-          initialSlide={currentIndex}
+          zoom={zoomOptions}
+          initialSlide={initialSlide}
           slidesPerView={1}
           spaceBetween={0}
           direction={props.scrollDirection ?? "horizontal"}

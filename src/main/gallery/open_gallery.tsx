@@ -121,7 +121,9 @@ function close(state: OpenState): void {
     for (const step of state.cleanup.splice(0)) step();
     setInert(false);
     open = null;
-    const focusTo = target ?? state.options.source;
+    // Back to the control that opened the page (the image itself takes no focus).
+    const image = target ?? state.options.source;
+    const focusTo = image?.closest<HTMLElement>("button, a, [tabindex]") ?? image;
     if (focusTo?.isConnected) focusTo.focus({ preventScroll: true });
     state.done();
   };

@@ -1,0 +1,159 @@
+import { expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousA11yViolations, openApp } from "./support/app";
+import {
+  cards,
+  feedList,
+  showFeed,
+  standInOrigin,
+  swipe,
+  waitForCards,
+  waitForTransitions,
+} from "./support/feeds";
+
+const gallery = (page: Page) => page.getByTestId("gallery");
+const title = (page: Page) => page.locator("#q-gallery-title");
+
+async function waitForSlider(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !(document.querySelector(".swiper") as unknown as { swiper?: { animating: boolean } })?.swiper
+        ?.animating,
+  );
+}
+
+async function openComicsGallery(page: Page, index: number): Promise<{ ids: string[] }> {
+  await openApp(page);
+  await showFeed(page, "comics");
+  await waitForCards(page, "comics");
+  const ids = await cards(page, "comics").evaluateAll((els) =>
+    els.map((el) => el.getAttribute("data-id") ?? ""),
+  );
+  const strip = cards(page, "comics").nth(index).getByTestId("strip-image");
+  await expect(strip).toHaveAttribute("data-status", "loaded");
+  await strip.click();
+  await expect(gallery(page)).toBeVisible();
+  await waitForTransitions(page);
+  return { ids };
+}
+
+test.describe("gallery of a comics page", () => {
+  test("opens on the tapped strip, swipes through the page, and closes with Back", async ({ page }) => {
+    const { ids } = await openComicsGallery(page, 2);
+    const total = ids.length;
+    expect(total).toBeGreaterThanOrEqual(5);
+    await expect(title(page)).toHaveText(`#${ids[2]} (3 of ${total})`);
+
+    const body = gallery(page).locator(".swiper");
+    await swipe(page, body, "left");
+    await expect(title(page)).toHaveText(`#${ids[3]} (4 of ${total})`);
+    await swipe(page, body, "right");
+    await swipe(page, body, "right");
+    await expect(title(page)).toHaveText(`#${ids[1]} (2 of ${total})`);
+
+    await page.goBack();
+    await expect(gallery(page)).toHaveCount(0);
+    // The page beneath stayed as it was.
+    await expect(cards(page, "comics")).toHaveCount(total);
+    await expect(page.locator("header h1")).toHaveText("Комиксы");
+  });
+
+  test("bounces at the ends and stays on the first and last strips", async ({ page }) => {
+    const { ids } = await openComicsGallery(page, 0);
+    const body = gallery(page).locator(".swiper");
+    await swipe(page, body, "right");
+    await expect(title(page)).toHaveText(`#${ids[0]} (1 of ${ids.length})`);
+    for (let i = 1; i < ids.length; i++) await page.keyboard.press("ArrowRight");
+    await expect(title(page)).toHaveText(`#${ids.at(-1)} (${ids.length} of ${ids.length})`);
+    // A finger put down while the pages still slide would stop them where they are.
+    await waitForSlider(page);
+    await swipe(page, body, "left");
+    await expect(title(page)).toHaveText(`#${ids.at(-1)} (${ids.length} of ${ids.length})`);
+  });
+
+  test("moves with the arrow keys and closes with Escape, back to the strip", async ({ page }) => {
+    const { ids } = await openComicsGallery(page, 1);
+    await page.keyboard.press("ArrowRight");
+    await expect(title(page)).toHaveText(`#${ids[2]} (3 of ${ids.length})`);
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowLeft");
+    await expect(title(page)).toHaveText(`#${ids[0]} (1 of ${ids.length})`);
+    await page.keyboard.press("Escape");
+    await expect(gallery(page)).toHaveCount(0);
+    // The focus lands on the card of the strip shown last.
+    await expect(cards(page, "comics").nth(0).getByTestId("strip-image")).toBeFocused();
+    // Closing took the history entry with it: Back now leaves nothing open to close.
+    await expect.poll(() => page.evaluate(() => history.state?.quilloraGallery ?? null)).toBeNull();
+  });
+
+  test("zooms out to half the contained size on the first page, never below it on the sixth", async ({
+    page,
+  }) => {
+    await openComicsGallery(page, 0);
+    const slides = gallery(page).locator(".swiper-slide img");
+    await expect(slides.first()).toHaveAttribute("data-min-ratio", "0.5000");
+    await expect(slides.nth(5)).toHaveAttribute("data-min-ratio", "1.0000");
+
+    // The largest zoom is 4.1 times the covered scale: with a wide strip in a tall view that is the
+    // height ratio against the width ratio.
+    const first = slides.first();
+    await expect(first).toBeVisible();
+    const expected = await first.evaluate((img: HTMLImageElement) => {
+      const view = img.closest(".swiper-slide") as HTMLElement;
+      const contained = Math.min(view.clientWidth / img.naturalWidth, view.clientHeight / img.naturalHeight);
+      const covered = Math.max(view.clientWidth / img.naturalWidth, view.clientHeight / img.naturalHeight);
+      return (covered / contained) * 4.1;
+    });
+    const container = gallery(page).locator(".swiper-slide .swiper-zoom-container").first();
+    expect(Number(await container.getAttribute("data-swiper-zoom"))).toBeCloseTo(expected, 3);
+
+    // A double tap zooms in all the way.
+    await first.dblclick();
+    await expect
+      .poll(() => first.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a), {
+        timeout: 5000,
+      })
+      .toBeCloseTo(expected, 1);
+  });
+
+  test("has no serious accessibility problems", async ({ page }) => {
+    await openComicsGallery(page, 0);
+    await expectNoSeriousA11yViolations(page);
+  });
+});
+
+test.describe("gallery of a quote's strip", () => {
+  test("holds that strip alone, titled without a counter", async ({ page }) => {
+    // Find a page of the newest quotes that has a quote with a strip.
+    let found: { page: number; uid: string } | undefined;
+    for (let n = 1; n <= 40 && !found; n++) {
+      const answer = await page.request.get(
+        `${standInOrigin}/api/v1/posts/list?page=${n}&limit=25&order_by=create_at`,
+      );
+      const body = (await answer.json()) as { data: { items: { uid: string; comics_url: string | null }[] } };
+      const quote = body.data.items.find((item) => item.comics_url);
+      if (quote) found = { page: n, uid: quote.uid };
+    }
+    if (!found) throw new Error("the stand-in has no quote with a strip in its newest pages");
+
+    await openApp(page);
+    await waitForCards(page, "fresh");
+    const field = page.getByTestId("page-number-field").first();
+    await field.fill(String(found.page));
+    await field.press("Enter");
+    await waitForCards(page, "fresh");
+    const card = cards(page, "fresh").and(page.locator(`[data-uid="${found.uid}"]`));
+    const strip = card.getByTestId("strip-image");
+    await strip.scrollIntoViewIfNeeded();
+    await expect(strip).toHaveAttribute("data-status", "loaded");
+    await expect(card.locator("p")).toContainText("Автор");
+    const scrolled = await feedList(page, "fresh").evaluate((list) => list.scrollTop);
+
+    await strip.click();
+    await expect(title(page)).toHaveText(`#${found.uid}`);
+    await expect(gallery(page).locator(".swiper-slide")).toHaveCount(1);
+    await expect(gallery(page).getByRole("button", { name: "Следующее изображение" })).toHaveCount(0);
+    await gallery(page).getByRole("button", { name: "Закрыть" }).click();
+    await expect(gallery(page)).toHaveCount(0);
+    expect(await feedList(page, "fresh").evaluate((list) => list.scrollTop)).toBe(scrolled);
+  });
+});
