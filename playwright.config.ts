@@ -48,7 +48,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx server/main.ts --host 127.0.0.1 --port ${E2E_SERVER_PORT} --seed 1`,
+      command: `npx tsx server/main.ts --host 127.0.0.1 --port ${E2E_SERVER_PORT} --seed 1 --quiet`,
       url: `${serverOrigin}/api/v1/posts/list?limit=1&order_by=create_at`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
