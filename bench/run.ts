@@ -1,9 +1,10 @@
 // Runs the benchmarks named on the command line (all when none is named) and prints their figures.
 //   npm run bench [-- name ...]
 import type { Benchmark, Figure } from "./bench";
+import { coldStartBenchmark } from "./cold_start";
 import { decodeBenchmark } from "./decode";
 
-const BENCHMARKS: readonly Benchmark[] = [decodeBenchmark];
+const BENCHMARKS: readonly Benchmark[] = [decodeBenchmark, coldStartBenchmark];
 
 function format(figure: Figure): string {
   const digits = figure.unit === "x" ? 2 : 1;

@@ -286,7 +286,10 @@ test.describe("load failures", () => {
     await page.route("**/api/v1/posts/list**", (route) => route.fulfill({ status: 500, body: "" }));
     await nextButton(page, "fresh").click();
     await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
     await pullToRefresh(page, "fresh");
+    await expect(page.getByRole("alertdialog")).toHaveCount(1);
+    await page.waitForTimeout(300);
     await expect(page.getByRole("alertdialog")).toHaveCount(1);
   });
 });

@@ -70,10 +70,9 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
   const state = useBlocState(loader);
   const scrolled = useBlocState(scrolledBloc);
 
-  // First show: once the first frame is drawn, load if the feed has nothing yet.
+  // First show: effects run once the first frame is drawn; load then if the feed has nothing yet.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => loader.reloadIfNecessary());
-    return () => cancelAnimationFrame(frame);
+    loader.reloadIfNecessary();
   }, [loader]);
 
   // A rebuild by the home screen: the same check (the first run is the first show above).
@@ -98,8 +97,11 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
     if (next.error !== "" && !next.isLoading) void displayError(next.error);
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      const list = listRef.current;
-      if (list) scrolledBloc.add(new ScrolledEvent(metricsOf(list)));
+      // Measured in a frame, where the layout is due anyway, rather than forcing one of its own.
+      requestAnimationFrame(() => {
+        const list = listRef.current;
+        if (list && !scrolledBloc.isClosed) scrolledBloc.add(new ScrolledEvent(metricsOf(list)));
+      });
     }, remeasureDelay);
     timers.current.add(timer);
   });
@@ -123,15 +125,17 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
 
   usePullToRefresh(listRef, ringRef, () => loader.add(new PageContentReload()));
 
-  const models = useMemo(() => _createModels(loader.hasPagination, state), [loader, state]);
+  const shown = useShownState(state);
+  const models = useMemo(() => _createModels(loader.hasPagination, shown), [loader, shown]);
   // Cards are built once per loader state; scrolling rebuilds only the bars and the button.
   const rows = useMemo(() => buildRows(models, buildItem, placeholder), [models, buildItem, placeholder]);
+  const complete = useCompleteAfterPaint(models);
 
   const paginator = (key: string) => (
     <div key={key} className={styles.row}>
       <Paginator
-        state={state}
-        middle={selector.buildPageSelector(loader, state, { build: scrolled })}
+        state={shown}
+        middle={selector.buildPageSelector(loader, shown, { build: scrolled })}
         onAction={(action) => processPaginatorAction(action, loader, switcher)}
       />
     </div>
@@ -142,8 +146,8 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
   const content = (
     <>
       {first instanceof PaginatorListItemModel && paginator("paginator-top")}
-      {rows}
-      {last instanceof PaginatorListItemModel && paginator("paginator-bottom")}
+      {complete ? rows : rows.slice(0, firstRows)}
+      {complete && last instanceof PaginatorListItemModel && paginator("paginator-bottom")}
     </>
   );
 
@@ -154,9 +158,9 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
         className={styles.list}
         onScroll={(event) => scrolledBloc.add(new ScrolledEvent(metricsOf(event.currentTarget)))}
         data-testid="feed-list"
-        aria-busy={state.isLoading}
+        aria-busy={shown.isLoading}
       >
-        {state.isLoading ? <Shimmer>{content}</Shimmer> : content}
+        {shown.isLoading ? <Shimmer>{content}</Shimmer> : content}
       </div>
       <div ref={ringRef} className={styles.ring} aria-hidden="true">
         <RefreshIcon />
@@ -176,6 +180,36 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
       </button>
     </div>
   );
+}
+
+/**
+ * The state to draw. A load answered within a frame (the first page, whose request the page started early)
+ * would draw placeholders only to throw them away; they show once a load has lasted a frame.
+ */
+function useShownState<S extends { readonly isLoading: boolean }>(state: S): S {
+  const shown = useRef(state);
+  const [lasting, setLasting] = useState<S | null>(null);
+  useEffect(() => {
+    if (!state.isLoading) return;
+    const frame = requestAnimationFrame(() => setLasting(state));
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+  if (!state.isLoading || lasting === state) shown.current = state;
+  return shown.current;
+}
+
+/** Rows drawn in the first frame of a page; the rest follow right after it is on screen. */
+const firstRows = 6;
+
+/** False for the first paint of new rows, true from the task after it. */
+function useCompleteAfterPaint(models: readonly ListItemModel[]): boolean {
+  const [done, setDone] = useState<readonly ListItemModel[] | null>(null);
+  useEffect(() => {
+    if (models.length <= firstRows + 1) return;
+    const timer = setTimeout(() => setDone(models), 0);
+    return () => clearTimeout(timer);
+  }, [models]);
+  return done === models || models.length <= firstRows + 1;
 }
 
 function buildRows<T>(

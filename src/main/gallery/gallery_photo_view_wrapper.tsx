@@ -61,6 +61,11 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
   const [currentIndex, setCurrentIndex] = useState(initialSlide);
   // Kept the same across renders: a changed option makes the slider rebuild itself mid-swipe. The lower
   // zoom bound of the page shown is set on the slider directly.
+  const [reducedMotion] = useState(
+    () =>
+      typeof window.matchMedia === "function" &&
+      window.matchMedia("(prefers-reduced-motion: reduce)").matches,
+  );
   const [zoomOptions] = useState(() => ({ maxRatio: 4.1, minRatio: minRatioAt(initialSlide), toggle: true }));
   const swiperRef = useRef<SwiperClass | null>(null);
   const bodyRef = useRef<HTMLDivElement | null>(null);
@@ -133,6 +138,7 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
           zoom={zoomOptions}
           initialSlide={initialSlide}
           slidesPerView={1}
+          speed={reducedMotion ? 0 : 300}
           spaceBetween={0}
           direction={props.scrollDirection ?? "horizontal"}
           resistance
