@@ -4,11 +4,22 @@ import { FakeHttpClient, fromNativeResponse, jsonResponse } from "./http";
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
 describe("fromNativeResponse", () => {
+  it.each([
+    [404, "Not Found"],
+    [500, "Internal Server Error"],
+    [299, ""],
+  ])(
+    "gives status %i the registered reason phrase %j, which the native layer leaves out",
+    (status, phrase) => {
+      expect(fromNativeResponse(status, { "content-type": "text/plain" }, "").reasonPhrase).toBe(phrase);
+    },
+  );
+
   it("decodes a base64 body as raw bytes", () => {
     const response = fromNativeResponse(200, { "content-type": "image/png" }, btoa("\u0000\u00ff\u0080"));
     expect(Array.from(response.body)).toEqual([0, 255, 128]);
     expect(response.headers["content-type"]).toBe("image/png");
-    expect(response.reasonPhrase).toBe("");
+    expect(response.reasonPhrase).toBe("OK");
   });
 
   it.each<[string, unknown, string]>([

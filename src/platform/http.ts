@@ -182,6 +182,30 @@ export class CapacitorHttpClient implements HttpClient {
   }
 }
 
+// The native layer reports no reason phrase; the registered one keeps error texts the same as on the web.
+const REASON_PHRASES: Readonly<Record<number, string>> = {
+  200: "OK",
+  301: "Moved Permanently",
+  302: "Found",
+  304: "Not Modified",
+  400: "Bad Request",
+  401: "Unauthorized",
+  403: "Forbidden",
+  404: "Not Found",
+  405: "Method Not Allowed",
+  408: "Request Timeout",
+  413: "Payload Too Large",
+  429: "Too Many Requests",
+  500: "Internal Server Error",
+  502: "Bad Gateway",
+  503: "Service Unavailable",
+  504: "Gateway Timeout",
+};
+
+export function standardReasonPhrase(status: number): string {
+  return REASON_PHRASES[status] ?? "";
+}
+
 /**
  * The native layer sends other bodies as base64, but parses a JSON body itself and hands over the value.
  * Such a value is written back as UTF-8 text, and the charset is stated so that it is read back as such.
@@ -189,12 +213,12 @@ export class CapacitorHttpClient implements HttpClient {
 export function fromNativeResponse(status: number, headers: HttpHeaders, data: unknown): HttpResponse {
   const isJson = (headers["content-type"] ?? "").toLowerCase().includes("json");
   if (typeof data === "string" && !isJson) {
-    return { status, reasonPhrase: "", headers, body: base64Bytes(data) };
+    return { status, reasonPhrase: standardReasonPhrase(status), headers, body: base64Bytes(data) };
   }
   const text = typeof data === "string" ? data : data === undefined ? "" : JSON.stringify(data);
   return {
     status,
-    reasonPhrase: "",
+    reasonPhrase: standardReasonPhrase(status),
     headers: { ...headers, "content-type": "application/json; charset=utf-8" },
     body: new TextEncoder().encode(text),
   };
