@@ -89,6 +89,8 @@ export async function showFeed(page: Page, feed: Feed, language: Language = "ru"
     await expect(tab).toHaveAttribute("aria-selected", "true");
   }
   await expect(feedPage(page, feed)).toBeVisible();
+  // The pages slide into place; wait until this one has arrived.
+  await expect.poll(async () => Math.round((await feedPage(page, feed).boundingBox())?.x ?? -1)).toBe(0);
 }
 
 /** Waits until the feed shows cards and no longer loads. */
