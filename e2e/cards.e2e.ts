@@ -196,6 +196,8 @@ test.describe("comics card", () => {
 });
 
 test.describe("a strip image that does not load", () => {
+  // The image cache would answer before the failing route could.
+  test.use({ serviceWorkers: "block" });
   test("shows a quiet box with the strip's number", async ({ page }) => {
     await page.route("**/img/**", (route) => route.fulfill({ status: 404, body: "" }));
     await openApp(page);
