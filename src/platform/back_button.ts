@@ -1,4 +1,5 @@
 // The Android back button inside the native shell. On the web the browser's Back arrives as popstate.
+import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 
 /** Calls `handler` on each press of the native back button until the returned function is called. */
@@ -6,8 +7,7 @@ export function onNativeBackButton(handler: () => void): () => void {
   if (!Capacitor.isNativePlatform()) return () => {};
   let cancelled = false;
   let remove: (() => void) | undefined;
-  void import("@capacitor/app").then(async ({ App }) => {
-    const handle = await App.addListener("backButton", () => handler());
+  void App.addListener("backButton", () => handler()).then((handle) => {
     if (cancelled) void handle.remove();
     else remove = () => void handle.remove();
   });
