@@ -104,6 +104,9 @@ describe("theme variables", () => {
     expect(vars["--q-post-gray"]).toBe(gray);
     expect(vars["--q-primary"]).toBe(argbToCss(theme.palette.value));
     expect(vars["--q-card-border"]).toBe("#9e9b98");
+    // The bar goes grey 900 in dark mode, so that white text on it reads on every palette.
+    expect(vars["--q-app-bar"]).toBe(theme.isDark ? "#212121" : argbToCss(theme.palette.value));
+    expect(vars["--q-tab-indicator"]).toBe(theme.isDark ? argbToCss(theme.palette.shade(400)) : "#ffffff");
   });
 
   it("every variable the stylesheet defaults is one the theme sets, so no default can go stale", () => {

@@ -79,6 +79,8 @@ export function themeCssVariables(theme: ThemeValue, textScaleStep: number): Rec
     "--q-canvas": argbToCss(canvasColor(theme)),
     "--q-primary": argbToCss(primaryColor(theme)),
     "--q-primary-400": argbToCss(theme.palette.shade(400)),
+    "--q-app-bar": argbToCss(appBarColor(theme)),
+    "--q-tab-indicator": argbToCss(tabIndicatorColor(theme)),
     "--q-secondary": argbToCss(secondaryColor(theme)),
     "--q-on-primary": argbToCss(textOnPrimaryColor(theme)),
     "--q-text": argbToCss(defaultTextColor(theme)),
@@ -93,6 +95,19 @@ export function themeCssVariables(theme: ThemeValue, textScaleStep: number): Rec
 /** The status bar (and the web's theme colour): the palette in light mode, Material grey 900 in dark mode. */
 export function statusBarColor(theme: ThemeValue): number {
   return theme.isDark ? 0xff212121 : primaryColor(theme);
+}
+
+/**
+ * The app bar takes the toolkit's primary colour, which the dark theme turns to grey 900 like the status bar;
+ * that is why the text on it (`textOnPrimaryColor`) is always white in dark mode.
+ */
+export function appBarColor(theme: ThemeValue): number {
+  return statusBarColor(theme);
+}
+
+/** The selected tab's underline: white on the palette, the accent (shade 400) on the dark bar. */
+export function tabIndicatorColor(theme: ThemeValue): number {
+  return theme.isDark ? theme.palette.shade(400) : 0xffffffff;
 }
 
 let shownTextScale = 1;
