@@ -346,10 +346,11 @@ function SwipePages({ feeds, initialIndex, pagesRef, settledRef, onScrollIndex, 
   const onScrollIndexRef = useRef(onScrollIndex);
   onScrollIndexRef.current = onScrollIndex;
 
-  // Start on the chosen page before the first paint.
+  // Start on the chosen page before the first paint. A new strip already starts on the first one, and
+  // reading its width here would force a layout of the whole screen in the middle of the first render.
   useLayoutEffect(() => {
     const pages = pagesRef.current;
-    if (pages !== null) pages.scrollLeft = initialIndex * pages.clientWidth;
+    if (pages !== null && initialIndex > 0) pages.scrollLeft = initialIndex * pages.clientWidth;
   }, [initialIndex, pagesRef]);
 
   useEffect(() => {
