@@ -2,6 +2,9 @@
 // and writes update memory at once and reach the platform store later, in the order they were made.
 
 import { Preferences as CapacitorPreferences } from "@capacitor/preferences";
+// The plugin fetches its web half by a dynamic import at its first call, and start-up reads the store
+// before the first frame: imported here it comes with the first chunk instead of a round trip later.
+import "@capacitor/preferences/dist/esm/web.js";
 
 export type PreferenceValue = boolean | number | string;
 
