@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { checkBuildSettings, readBuildSettings } from "./src/config_rules";
 import { pwaOptions } from "./src/pwa_options";
@@ -19,13 +19,53 @@ export default defineConfig(({ command, mode }) => {
   }
   process.env.VITE_APP_VERSION = pkg.version;
   return {
-    plugins: [react(), VitePWA(pwaOptions(settings.siteBaseUrl))],
+    plugins: [react(), VitePWA(pwaOptions(settings.siteBaseUrl)), compileAtLoad([reactChunk])],
     define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(pkg.version) },
-    build: { target: "es2022", sourcemap: false },
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      rolldownOptions: {
+        // React in a chunk of its own, so that it alone is compiled eagerly with the app's entry.
+        output: {
+          codeSplitting: {
+            groups: [{ name: reactChunk, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          },
+        },
+      },
+    },
     server: { host: "127.0.0.1", port: 5173, strictPort: false },
     preview: { host: "127.0.0.1", port: 4173, strictPort: false },
   };
 });
+
+const reactChunk = "react";
+
+/**
+ * Marks the entry chunk and the named ones, whose code every start runs, with V8's compile hint: Chromium
+ * then compiles all their functions on a background thread while they load, rather than each on the main
+ * thread at its first call. Other engines read the line as a comment.
+ */
+function compileAtLoad(chunkNames: readonly string[]): Plugin {
+  return {
+    name: "quillora:compile-at-load",
+    generateBundle: {
+      // Last, after Vite has put its own lines at the top: the hint must be the chunk's first line.
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !(chunk.isEntry || chunkNames.includes(chunk.name))) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // A source map, when one is made, moves one line down with the code.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === "asset" && typeof map.source === "string") {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
 
 function pickVite(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
