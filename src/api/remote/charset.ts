@@ -8,10 +8,10 @@ export enum Charset {
   ascii = "US-ASCII",
 }
 
-// The registered names and aliases, lower case.
+// The registered names and aliases, lower case. Common unregistered spellings such as "utf8" are not
+// among them and fall back to ISO-8859-1 like any other unknown name.
 const CHARSETS = new Map<string, Charset>([
   ["utf-8", Charset.utf8],
-  ["utf8", Charset.utf8],
   ["csutf8", Charset.utf8],
   ["iso-8859-1", Charset.latin1],
   ["iso_8859-1:1987", Charset.latin1],

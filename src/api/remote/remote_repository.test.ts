@@ -281,7 +281,7 @@ describe("response charsets", () => {
     "application/json; charset=utf-8",
     "application/json; charset=UTF-8",
     'application/json; charset="utf-8"',
-    "application/json;charset=utf8",
+    "application/json;charset=utf-8",
     "application/json; Charset=CSUTF8",
     "application/json; format=x; charset=Utf-8",
   ])("reads UTF-8 under %s", async (contentType) => {
@@ -292,6 +292,7 @@ describe("response charsets", () => {
     "application/json",
     "application/json; charset=windows-1251",
     "application/json; charset=koi8-r",
+    "application/json; charset=utf8",
     "application/json; charset=",
     "application/json; utf-8",
     undefined,
