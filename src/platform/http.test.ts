@@ -15,6 +15,15 @@ describe("fromNativeResponse", () => {
     },
   );
 
+  it.each([
+    [404, "<html><body>Not found</body></html>"],
+    [502, "Bad gateway, try again"],
+  ])("takes the plain-text body of error answer %i as it is", (status, page) => {
+    const response = fromNativeResponse(status, { "content-type": "text/html" }, page);
+    expect(text(response.body)).toBe(page);
+    expect(response.status).toBe(status);
+  });
+
   it("decodes a base64 body as raw bytes", () => {
     const response = fromNativeResponse(200, { "content-type": "image/png" }, btoa("\u0000\u00ff\u0080"));
     expect(Array.from(response.body)).toEqual([0, 255, 128]);

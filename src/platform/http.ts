@@ -209,11 +209,13 @@ export function standardReasonPhrase(status: number): string {
 /**
  * The native layer sends other bodies as base64, but parses a JSON body itself and hands over the value.
  * Such a value is written back as UTF-8 text, and the charset is stated so that it is read back as such.
+ * The body of an error answer (400 and up) comes as plain text, not base64.
  */
 export function fromNativeResponse(status: number, headers: HttpHeaders, data: unknown): HttpResponse {
   const isJson = (headers["content-type"] ?? "").toLowerCase().includes("json");
   if (typeof data === "string" && !isJson) {
-    return { status, reasonPhrase: standardReasonPhrase(status), headers, body: base64Bytes(data) };
+    const body = status >= 400 ? new TextEncoder().encode(data) : base64Bytes(data);
+    return { status, reasonPhrase: standardReasonPhrase(status), headers, body };
   }
   const text = typeof data === "string" ? data : data === undefined ? "" : JSON.stringify(data);
   return {
