@@ -20,6 +20,7 @@ import {
   textOnPrimaryColor,
   textStyle,
 } from "./custom_theme";
+import styles from "./custom_theme_view.module.css";
 import "./text_styles.css";
 
 export type TextStyleName =
@@ -132,6 +133,8 @@ export function assetUrl(path: string): string {
   return `${base.endsWith("/") ? base : `${base}/`}${path.replace(/^\/+/, "")}`;
 }
 
+const svgAssetClass: string = styles.svgAsset ?? "";
+
 export interface SvgAssetProps {
   /** "assets/icons/plus.svg" and the like, as the design names them. */
   path: string;
@@ -149,26 +152,17 @@ export interface SvgAssetProps {
  * and transparency stay and its own colours do not matter.
  */
 export function SvgAsset({ path, color, width = 20, height = 20, title, className }: SvgAssetProps) {
-  const url = `url("${assetUrl(path)}")`;
-  const style: CSSProperties = {
-    display: "inline-block",
-    flex: "none",
+  const style = {
+    "--q-svg": `url("${assetUrl(path)}")`,
     width,
     height,
     backgroundColor: typeof color === "number" ? argbToCss(color) : color,
-    maskImage: url,
-    WebkitMaskImage: url,
-    maskRepeat: "no-repeat",
-    WebkitMaskRepeat: "no-repeat",
-    maskPosition: "center",
-    WebkitMaskPosition: "center",
-    maskSize: "contain",
-    WebkitMaskSize: "contain",
-  };
+  } as CSSProperties;
+  const classes = className === undefined ? svgAssetClass : `${svgAssetClass} ${className}`;
   if (title !== undefined) {
-    return <span role="img" aria-label={title} className={className} style={style} />;
+    return <span role="img" aria-label={title} className={classes} style={style} />;
   }
-  return <span aria-hidden="true" className={className} style={style} />;
+  return <span aria-hidden="true" className={classes} style={style} />;
 }
 
 /** `SvgAsset` as a call, in the shape the design gives it. */
