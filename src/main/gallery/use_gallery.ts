@@ -2,7 +2,9 @@
 import { useCallback } from "react";
 import { useA11yLabels, useLocalizations } from "../../app_context";
 import type { GalleryItem } from "./gallery_item";
-import { openGallery } from "./open_gallery";
+
+// The opener comes on the first tap, like the gallery page it loads: a start shows no gallery.
+const loadOpener = () => import("./open_gallery");
 
 export type OpenGallery = (
   galleryItems: readonly GalleryItem[],
@@ -15,17 +17,19 @@ export function useOpenGallery(): OpenGallery {
   const labels = useA11yLabels();
   return useCallback(
     (galleryItems, initialIndex, source) => {
-      void openGallery({
-        galleryItems,
-        initialIndex,
-        source,
-        texts: {
-          pageCounter: (current, total) => localizations.pageCounter(current, total),
-          close: labels.closeGallery,
-          previous: labels.galleryPrevious,
-          next: labels.galleryNext,
-        },
-      });
+      void loadOpener().then(({ openGallery }) =>
+        openGallery({
+          galleryItems,
+          initialIndex,
+          source,
+          texts: {
+            pageCounter: (current, total) => localizations.pageCounter(current, total),
+            close: labels.closeGallery,
+            previous: labels.galleryPrevious,
+            next: labels.galleryNext,
+          },
+        }),
+      );
     },
     [localizations, labels],
   );
