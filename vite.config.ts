@@ -24,6 +24,9 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: "es2022",
       sourcemap: false,
+      // Chromium and Safari 17 preload modules themselves; an older engine fetches React once the entry
+      // asks for it, which in the native shells is a local file.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         // React in a chunk of its own, so that it alone is compiled eagerly with the app's entry.
         output: {
