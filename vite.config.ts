@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { checkBuildSettings, readBuildSettings } from "./src/config_rules";
-import { pwaOptions } from "./src/pwa_options";
+import { checkBuildSettings, readBuildSettings } from "./src/config_rules.ts";
+import { pwaOptions } from "./src/pwa_options.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
