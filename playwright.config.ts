@@ -15,10 +15,16 @@ function chromiumPath(): string {
   throw new Error("Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH");
 }
 
-/** The stand-in server and the built app the tests run against; ports kept apart from `npm start`. */
-export const E2E_SERVER_PORT = 8797;
-export const E2E_APP_PORT = 4317;
+/**
+ * The stand-in server and the built app the tests run against; ports kept apart from `npm start`. Two
+ * checkouts that test at once each set their own (E2E_SERVER_PORT, E2E_APP_PORT), or one would reuse the
+ * other's servers.
+ */
+export const E2E_SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 8797);
+export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4317);
 const serverOrigin = `http://127.0.0.1:${E2E_SERVER_PORT}`;
+// Test files read the stand-in's origin from here.
+process.env.E2E_SERVER_ORIGIN = serverOrigin;
 
 export default defineConfig({
   testDir: "./e2e",
