@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -20,6 +21,7 @@ export default defineConfig(({ command, mode }) => {
   process.env.VITE_APP_VERSION = pkg.version;
   return {
     plugins: [react(), VitePWA(pwaOptions(settings.siteBaseUrl)), compileAtLoad([reactChunk])],
+    resolve: { alias: { "#/": srcDir } },
     define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(pkg.version) },
     build: {
       target: "es2022",
@@ -42,6 +44,9 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const reactChunk = "react";
+
+/** `#/` names the source folder, for imports that would otherwise climb several folders. */
+const srcDir = fileURLToPath(new URL("./src/", import.meta.url));
 
 /**
  * Marks the entry chunk and the named ones, whose code every start runs, with V8's compile hint: Chromium

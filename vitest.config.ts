@@ -1,6 +1,9 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
+  // The same `#/` alias for the source folder as the app build.
+  resolve: { alias: { "#/": fileURLToPath(new URL("./src/", import.meta.url)) } },
   test: {
     environment: "node",
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts"],

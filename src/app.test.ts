@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppSettings } from "./api/app_settings";
 import { Locale } from "./api/locale";
+import { greenPalette, indigoPalette } from "./api/palette";
 import { ThemeSettings } from "./api/theme_settings";
 import { applyStatusBar, preferredLocale, rebuildsRoot, resolveLocale, rootInputs } from "./app";
 import {
@@ -10,7 +11,6 @@ import {
   AppStarted,
   AppThemeSettingsChanged,
 } from "./app/app_bloc";
-import { greenPalette, indigoPalette } from "./base/custom_theme";
 import { MemoryStatusBar } from "./platform/status_bar";
 
 const notSet = new AppSettings(false, false, new Locale("ru", "RU"), 0);

@@ -18,6 +18,7 @@ import {
 import { AppContextProvider, type AppViewContext } from "./app_context";
 import { AppLocalizations } from "./app_localisations";
 import { applyThemeToDocument, statusBarColor, textScaleFactor } from "./base/custom_theme_view";
+import { provideService, ServiceProvider, useBlocState, useService } from "./bloc_react";
 import { a11yLabels } from "./i18n/a11y_labels";
 import { ComicsPageBloc } from "./main/content/comics/comics_page_bloc";
 import {
@@ -32,7 +33,6 @@ import {
 } from "./main/content/post/posts_page_blocs";
 import { HomePage } from "./main/home_page";
 import { TypeBloc } from "./main/type_bloc";
-import { provideService, ServiceProvider, useBlocState, useService } from "./platform/bloc_react";
 import { getStatusBar, type StatusBarController } from "./platform/status_bar";
 import { DialogHost } from "./widgets/dialog_host";
 import { ShareNotice } from "./widgets/share_notice";

@@ -15,7 +15,7 @@ import { Storage } from "./api/storage";
 import { QuilloraApp } from "./app";
 import { Analytics } from "./app/analytics";
 import { AppBloc } from "./app/app_bloc";
-import { provideService, ServiceProvider } from "./platform/bloc_react";
+import { provideService, ServiceProvider } from "./bloc_react";
 import { getDisplay } from "./platform/display";
 import { getPackageInfo } from "./platform/package_info";
 import { getSharer } from "./platform/share";

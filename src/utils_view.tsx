@@ -1,7 +1,7 @@
 // View helpers that several screens share: loading placeholders, the card frame, icon buttons, the error
 // dialog and the opening of links.
 import type { CSSProperties, ReactNode } from "react";
-import { defaultPalette } from "./base/custom_theme";
+import { defaultPalette } from "./api/palette";
 import {
   currentTextScale,
   robotoLineHeight,

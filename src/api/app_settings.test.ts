@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { bluePalette, greenPalette } from "../base/custom_theme";
 import { _fixLocale, AppSettings, supportedLocales } from "./app_settings";
 import { Locale } from "./locale";
 import { ContentType, PostsType } from "./models/types";
+import { bluePalette, greenPalette } from "./palette";
 import { ThemeSettings } from "./theme_settings";
 
 const ruRU = new Locale("ru", "RU");

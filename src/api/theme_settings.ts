@@ -1,7 +1,7 @@
 // The reader's theme choice. No value equality on purpose: every change is a new record, so the root
 // view rebuilds even when the same setting is chosen twice.
 
-import type { Palette } from "../base/custom_theme";
+import type { Palette } from "./palette";
 
 export class ThemeSettings {
   constructor(

@@ -3,8 +3,8 @@ import { AppSettings } from "../api/app_settings";
 import { LocalStorage } from "../api/local/local_storage";
 import { Locale } from "../api/locale";
 import { ContentType, PostsType } from "../api/models/types";
+import { greenPalette, indigoPalette, limePalette, Palette } from "../api/palette";
 import { ThemeSettings } from "../api/theme_settings";
-import { greenPalette, indigoPalette, limePalette, Palette } from "../base/custom_theme";
 import { Bloc } from "../platform/bloc";
 import { MemoryPreferences } from "../platform/preferences";
 import {

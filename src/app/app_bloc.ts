@@ -4,9 +4,9 @@
 import type { AppSettings } from "../api/app_settings";
 import type { Locale } from "../api/locale";
 import { type ContentType, contentTypeText, type PostsType, postsTypeText } from "../api/models/types";
+import type { Palette } from "../api/palette";
 import type { Storage } from "../api/storage";
 import { ThemeSettings } from "../api/theme_settings";
-import type { Palette } from "../base/custom_theme";
 import { Bloc, type Emitter } from "../platform/bloc";
 
 // Class names do not survive minification, so every event and state names itself for the log.

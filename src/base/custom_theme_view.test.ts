@@ -1,13 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import {
-  argbToCss,
-  greenPalette,
-  indigoPalette,
-  limePalette,
-  palettes,
-  type ThemeValue,
-} from "./custom_theme";
+import { greenPalette, indigoPalette, limePalette, palettes } from "../api/palette";
+import { argbToCss, type ThemeValue } from "./custom_theme";
 import {
   robotoLineHeight,
   statusBarColor,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { palettes } from "../base/custom_theme";
+import { palettes } from "../api/palette";
 import { a11yLabels, a11yLanguages } from "./a11y_labels";
 
 function flatten(value: unknown, prefix = ""): Map<string, unknown> {

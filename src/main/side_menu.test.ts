@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Locale } from "../api/locale";
-import { greenPalette, greyPalette, limePalette, palettes } from "../base/custom_theme";
+import { greenPalette, greyPalette, limePalette, palettes } from "../api/palette";
 import {
   _defaultPost,
   languageLabel,

@@ -13,6 +13,7 @@ import type { Locale } from "../api/locale";
 import { DateTime } from "../api/models/date_time";
 import { PostEntity } from "../api/models/post_entity";
 import { PostMode } from "../api/models/types";
+import { type Palette, palettes } from "../api/palette";
 import { Analytics } from "../app/analytics";
 import {
   AppBloc,
@@ -24,9 +25,9 @@ import {
   AppSettingsChanged,
 } from "../app/app_bloc";
 import { useA11yLabels, useLocalizations, useThemeSettings } from "../app_context";
-import { argbToCss, type Palette, palettes } from "../base/custom_theme";
+import { argbToCss } from "../base/custom_theme";
 import { assetUrl } from "../base/custom_theme_view";
-import { useBlocState, useService } from "../platform/bloc_react";
+import { useBlocState, useService } from "../bloc_react";
 import { getDisplay } from "../platform/display";
 import { getVersion } from "../platform/package_info";
 import { CurvedAnimation, Curves } from "../widgets/animation";

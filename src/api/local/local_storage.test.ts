@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { greenPalette, indigoPalette, limePalette } from "../../base/custom_theme";
-import { MemoryPreferences, type PreferenceValue } from "../../platform/preferences";
+import { MemoryPreferences, type PreferenceValue } from "#/platform/preferences";
 import { Locale } from "../locale";
 import { DateTime } from "../models/date_time";
 import { ContentType, PostReaction, PostsType } from "../models/types";
+import { greenPalette, indigoPalette, limePalette } from "../palette";
 import { ThemeSettings } from "../theme_settings";
 import { LocalStorage } from "./local_storage";
 

@@ -1,12 +1,12 @@
 // The settings and reactions kept on the device, over the preference store. Settings are read once, at
 // construction; after that the records in memory are the truth and every write goes through them.
 
-import { paletteByValue } from "../../base/custom_theme";
-import type { Preferences } from "../../platform/preferences";
+import type { Preferences } from "#/platform/preferences";
 import { AppSettings, supportedLocales } from "../app_settings";
 import { Locale } from "../locale";
 import { DateTime } from "../models/date_time";
 import { PostReaction, postReactions } from "../models/types";
+import { paletteByValue } from "../palette";
 import { Storage } from "../storage";
 import { ThemeSettings } from "../theme_settings";
 

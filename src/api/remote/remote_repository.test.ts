@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { FetchHttpClient, HttpTimeoutError } from "../../platform/http";
+import { FetchHttpClient, HttpTimeoutError } from "#/platform/http";
 import { DateTime } from "../models/date_time";
 import { DecodingError } from "../models/json";
 import { PostDateList } from "../models/post_date_list";

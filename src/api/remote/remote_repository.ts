@@ -1,7 +1,7 @@
 // The client of the API server and of the quote site's vote forms. It holds no session and no cache:
 // every operation is one request.
-import { config } from "../../config";
-import { defaultHttpClient, type HttpClient, type HttpHeaders, type HttpResponse } from "../../platform/http";
+import { config } from "#/config";
+import { defaultHttpClient, type HttpClient, type HttpHeaders, type HttpResponse } from "#/platform/http";
 import {
   BaseResponse,
   decodeComicsList,

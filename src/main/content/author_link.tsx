@@ -1,5 +1,5 @@
 // The author piece of a strip's author line: a link when the author has an address, the bare name otherwise.
-import { launchUrlIfPossible } from "../../utils_view";
+import { launchUrlIfPossible } from "#/utils_view";
 import styles from "./author_link.module.css";
 
 function isWebLink(url: string): boolean {

@@ -7,9 +7,9 @@ import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
 import dayjs, { type Dayjs } from "dayjs";
 import "dayjs/locale/ru";
 import "dayjs/locale/en";
-import { DateTime } from "../../api/models/date_time";
-import { useLocale, useThemeSettings } from "../../app_context";
-import { buildMuiTheme } from "../../widgets/mui_theme";
+import { DateTime } from "#/api/models/date_time";
+import { useLocale, useThemeSettings } from "#/app_context";
+import { buildMuiTheme } from "#/widgets/mui_theme";
 
 export interface DatePickerDialogProps {
   initial: DateTime;

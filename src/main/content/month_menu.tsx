@@ -2,9 +2,9 @@
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { ThemeProvider } from "@mui/material/styles";
-import type { DateTime } from "../../api/models/date_time";
-import { useLocale, useThemeSettings } from "../../app_context";
-import { buildMuiTheme } from "../../widgets/mui_theme";
+import type { DateTime } from "#/api/models/date_time";
+import { useLocale, useThemeSettings } from "#/app_context";
+import { buildMuiTheme } from "#/widgets/mui_theme";
 
 export interface MonthMenuProps {
   anchor: HTMLElement;

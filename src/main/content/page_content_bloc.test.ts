@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DateTime } from "../../api/models/date_time";
-import { PostsType } from "../../api/models/types";
-import type { Repository } from "../../api/repository";
-import { type AnyBloc, Bloc } from "../../platform/bloc";
+import { DateTime } from "#/api/models/date_time";
+import { PostsType } from "#/api/models/types";
+import type { Repository } from "#/api/repository";
+import { type AnyBloc, Bloc } from "#/platform/bloc";
 import {
   invalidTypeError,
   PageContentBloc,

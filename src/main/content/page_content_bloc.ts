@@ -1,12 +1,12 @@
 // The generic feed loader: one page of one feed at a time. Each kind of loader turns an input (a page
 // number, a date, or nothing) into one repository request; this module owns the state, the events and the
 // order in which states are emitted.
-import { DateTime } from "../../api/models/date_time";
-import { type PostsType, postsTypeText } from "../../api/models/types";
-import type { Repository } from "../../api/repository";
-import { Bloc, type Emitter, type Equatable, valueEquals } from "../../platform/bloc";
-import { log, textOf } from "../../platform/log";
-import { dateTimeOffset, firstDayOfMonth } from "../../utils";
+import { DateTime } from "#/api/models/date_time";
+import { type PostsType, postsTypeText } from "#/api/models/types";
+import type { Repository } from "#/api/repository";
+import { Bloc, type Emitter, type Equatable, valueEquals } from "#/platform/bloc";
+import { log, textOf } from "#/platform/log";
+import { dateTimeOffset, firstDayOfMonth } from "#/utils";
 
 /** The names the text forms give the input and item types, e.g. ["int", "PostEntity"]. */
 export type TypeArguments = readonly [input: string, item: string];

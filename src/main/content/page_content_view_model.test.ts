@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DateTime } from "../../api/models/date_time";
-import { PaginatorAction } from "../../api/models/types";
+import { DateTime } from "#/api/models/date_time";
+import { PaginatorAction } from "#/api/models/types";
 import { type PageContentEvent, PageContentLoad, PageContentState } from "./page_content_bloc";
 import {
   _createModels,

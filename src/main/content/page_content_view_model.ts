@@ -1,6 +1,6 @@
 // The rows of a feed list, derived from the loader's state. Kept free of the view so the rules
 // (where paginators go, when placeholders show) can be checked on their own.
-import { PaginatorAction } from "../../api/models/types";
+import { PaginatorAction } from "#/api/models/types";
 import { type PageContentEvent, PageContentLoad } from "./page_content_bloc";
 import type { PageInputSwitcher, PageStateHolder } from "./page_inputs";
 

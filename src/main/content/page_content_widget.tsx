@@ -1,15 +1,15 @@
 // The feed page view: the cards of the loaded page between paginator bars, placeholders while a page
 // loads, pull-to-refresh, the error dialog and the scroll-to-top button.
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import type { ComicsEntity } from "../../api/models/comics_entity";
-import type { DateTime } from "../../api/models/date_time";
-import type { PostEntity } from "../../api/models/post_entity";
-import { PostMode, PostsType } from "../../api/models/types";
-import { Repository } from "../../api/repository";
-import { Storage } from "../../api/storage";
-import { useA11yLabels } from "../../app_context";
-import { useBlocListener, useBlocState, useService } from "../../platform/bloc_react";
-import { displayError, Shimmer } from "../../utils_view";
+import type { ComicsEntity } from "#/api/models/comics_entity";
+import type { DateTime } from "#/api/models/date_time";
+import type { PostEntity } from "#/api/models/post_entity";
+import { PostMode, PostsType } from "#/api/models/types";
+import { Repository } from "#/api/repository";
+import { Storage } from "#/api/storage";
+import { useA11yLabels } from "#/app_context";
+import { useBlocListener, useBlocState, useService } from "#/bloc_react";
+import { displayError, Shimmer } from "#/utils_view";
 import { heroName } from "../gallery/gallery_model";
 import { ScrolledBloc, ScrolledEvent, ScrollMetrics, ScrollToTopEvent } from "../scrolled_bloc";
 import { ComicsPlaceholderWidget } from "./comics/comics_placeholder_widget";

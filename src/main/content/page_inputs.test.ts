@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DateTime } from "../../api/models/date_time";
+import { DateTime } from "#/api/models/date_time";
 import { PageContentState } from "./page_content_bloc";
 import {
   _generateDates,

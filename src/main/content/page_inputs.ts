@@ -1,8 +1,8 @@
 // The feed-specific rules behind the paginator: which page the previous and next buttons open, which page
 // numbers the page field accepts, and which months the month list offers. The views call these; nothing
 // here knows about the screen.
-import type { DateTime } from "../../api/models/date_time";
-import { firstDayOfMonth } from "../../utils";
+import type { DateTime } from "#/api/models/date_time";
+import { firstDayOfMonth } from "#/utils";
 import type { PageContentState } from "./page_content_bloc";
 
 /** Anything that holds a loader state: a loader, or a stand-in for one. */

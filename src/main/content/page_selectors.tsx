@@ -9,8 +9,8 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import type { DateTime } from "../../api/models/date_time";
-import { useA11yLabels, useLocalizations } from "../../app_context";
+import type { DateTime } from "#/api/models/date_time";
+import { useA11yLabels, useLocalizations } from "#/app_context";
 import { type PageContentBloc, PageContentLoad, type PageContentState } from "./page_content_bloc";
 import { _generateDates, _isValidInput, filterPageDigits, parsePageNumber } from "./page_inputs";
 import styles from "./page_selectors.module.css";

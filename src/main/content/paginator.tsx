@@ -1,8 +1,8 @@
 // The paginator bar: first and previous, the feed's own middle control, next and last.
 import type { ReactNode } from "react";
-import { PaginatorAction } from "../../api/models/types";
-import { useA11yLabels, useIsDark } from "../../app_context";
-import { SvgAsset } from "../../base/custom_theme_view";
+import { PaginatorAction } from "#/api/models/types";
+import { useA11yLabels, useIsDark } from "#/app_context";
+import { SvgAsset } from "#/base/custom_theme_view";
 import type { PageContentState } from "./page_content_bloc";
 import { paginatorButtons } from "./page_content_view_model";
 import styles from "./paginator.module.css";

@@ -2,7 +2,7 @@
 // first use, and the shared-element transition from the tapped image where the browser has one.
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
-import { onNativeBackButton } from "../../platform/back_button";
+import { onNativeBackButton } from "#/platform/back_button";
 import type { GalleryItem } from "./gallery_item";
 import { heroName } from "./gallery_model";
 

@@ -1,6 +1,6 @@
 // Cards open the gallery through this: it gathers the texts of the current language for the page.
 import { useCallback } from "react";
-import { useA11yLabels, useLocalizations } from "../../app_context";
+import { useA11yLabels, useLocalizations } from "#/app_context";
 import type { GalleryItem } from "./gallery_item";
 
 // The opener comes on the first tap, like the gallery page it loads: a start shows no gallery.

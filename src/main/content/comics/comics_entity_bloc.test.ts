@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ComicsEntity } from "../../../api/models/comics_entity";
-import type { JsonObject } from "../../../api/models/json";
-import { RemoteRepository } from "../../../api/remote/remote_repository";
-import { comicsJson, postJson } from "../../../test_support/content_json";
-import { failure, JsonServer, ok, type Reply } from "../../../test_support/json_server";
+import { ComicsEntity } from "#/api/models/comics_entity";
+import type { JsonObject } from "#/api/models/json";
+import { RemoteRepository } from "#/api/remote/remote_repository";
+import { comicsJson, postJson } from "#/test_support/content_json";
+import { failure, JsonServer, ok, type Reply } from "#/test_support/json_server";
 import {
   ComicsEntityBloc,
   type ComicsEntityEvent,

@@ -1,10 +1,10 @@
 // One comics card's strip and, on request, the quote it was drawn after. The quote is fetched once and
 // kept for the life of the card, so opening it again needs no request.
 
-import type { ComicsEntity } from "../../../api/models/comics_entity";
-import type { PostEntity } from "../../../api/models/post_entity";
-import type { Repository } from "../../../api/repository";
-import { Bloc, type Emitter } from "../../../platform/bloc";
+import type { ComicsEntity } from "#/api/models/comics_entity";
+import type { PostEntity } from "#/api/models/post_entity";
+import type { Repository } from "#/api/repository";
+import { Bloc, type Emitter } from "#/platform/bloc";
 
 export interface ComicsEntityStateCopy {
   readonly newPost?: PostEntity;

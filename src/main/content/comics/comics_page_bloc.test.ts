@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ComicsEntity } from "../../../api/models/comics_entity";
-import { DateTime } from "../../../api/models/date_time";
-import { PostsType } from "../../../api/models/types";
-import { RemoteRepository } from "../../../api/remote/remote_repository";
-import { comicsJson, dateListJson } from "../../../test_support/content_json";
-import { JsonServer, ok } from "../../../test_support/json_server";
+import { ComicsEntity } from "#/api/models/comics_entity";
+import { DateTime } from "#/api/models/date_time";
+import { PostsType } from "#/api/models/types";
+import { RemoteRepository } from "#/api/remote/remote_repository";
+import { comicsJson, dateListJson } from "#/test_support/content_json";
+import { JsonServer, ok } from "#/test_support/json_server";
 import { PageContentLoad, PageContentReload, type PageContentState } from "../page_content_bloc";
 import { ComicsPageBloc } from "./comics_page_bloc";
 

@@ -1,9 +1,9 @@
 // The comics feed loader: the strips of one month, paged by month.
-import type { ComicsEntity } from "../../../api/models/comics_entity";
-import { DateTime } from "../../../api/models/date_time";
-import { PostsType } from "../../../api/models/types";
-import type { Repository } from "../../../api/repository";
-import { firstDayOfMonth } from "../../../utils";
+import type { ComicsEntity } from "#/api/models/comics_entity";
+import { DateTime } from "#/api/models/date_time";
+import { PostsType } from "#/api/models/types";
+import type { Repository } from "#/api/repository";
+import { firstDayOfMonth } from "#/utils";
 import { monthPageOutput, noDataError, PageContentBloc, type PageContentOutput } from "../page_content_bloc";
 
 /** Starts at the current month, as its first day. `now` is the loader's clock reading at creation. */

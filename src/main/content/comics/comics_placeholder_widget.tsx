@@ -1,6 +1,6 @@
 // The grey stand-in for a comics card while a page loads.
-import { useA11yLabels } from "../../../app_context";
-import { ComicsPlaceholder, defaultDecoration, IconButton, TextPlaceholder } from "../../../utils_view";
+import { useA11yLabels } from "#/app_context";
+import { ComicsPlaceholder, defaultDecoration, IconButton, TextPlaceholder } from "#/utils_view";
 import styles from "./comics_widget.module.css";
 
 export function ComicsPlaceholderWidget() {

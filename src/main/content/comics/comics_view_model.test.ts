@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DateTime } from "../../../api/models/date_time";
-import { fixedDateFormat } from "../../../i18n/date_format";
+import { DateTime } from "#/api/models/date_time";
+import { fixedDateFormat } from "#/i18n/date_format";
 import { comicsShareText } from "./comics_view_model";
 
 describe("comicsShareText", () => {

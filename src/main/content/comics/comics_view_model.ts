@@ -1,6 +1,6 @@
 // The comics card's share text: the strip's page on the quote site, named by its day.
-import type { DateTime } from "../../../api/models/date_time";
-import type { DateFormat } from "../../../i18n/date_format";
+import type { DateTime } from "#/api/models/date_time";
+import type { DateFormat } from "#/i18n/date_format";
 
 export function comicsShareText(
   comics: { readonly createdAt: DateTime | undefined },

@@ -1,20 +1,20 @@
 // The comics card: the strip, the author line with links to the author and to the source quote, and
 // sharing. The source quote opens in a dialog as a quote card whose votes work.
 import { useEffect, useState } from "react";
-import type { ComicsEntity } from "../../../api/models/comics_entity";
-import type { PostEntity } from "../../../api/models/post_entity";
-import { PostMode } from "../../../api/models/types";
-import { Repository } from "../../../api/repository";
-import { Storage } from "../../../api/storage";
-import { Analytics } from "../../../app/analytics";
-import { useA11yLabels, useLocalizations } from "../../../app_context";
-import { config } from "../../../config";
-import { useBlocListener, useBlocState, useOptionalService, useService } from "../../../platform/bloc_react";
-import { share } from "../../../platform/share";
-import { defaultDecoration, displayError, IconButton, showDialog } from "../../../utils_view";
-import { CircularProgressIndicator } from "../../../widgets/circular_progress";
-import { ModalProgressHUD } from "../../../widgets/modal_progress_hud";
-import { useOpenGallery } from "../../gallery/use_gallery";
+import type { ComicsEntity } from "#/api/models/comics_entity";
+import type { PostEntity } from "#/api/models/post_entity";
+import { PostMode } from "#/api/models/types";
+import { Repository } from "#/api/repository";
+import { Storage } from "#/api/storage";
+import { Analytics } from "#/app/analytics";
+import { useA11yLabels, useLocalizations } from "#/app_context";
+import { useBlocListener, useBlocState, useOptionalService, useService } from "#/bloc_react";
+import { config } from "#/config";
+import { useOpenGallery } from "#/main/gallery/use_gallery";
+import { share } from "#/platform/share";
+import { defaultDecoration, displayError, IconButton, showDialog } from "#/utils_view";
+import { CircularProgressIndicator } from "#/widgets/circular_progress";
+import { ModalProgressHUD } from "#/widgets/modal_progress_hud";
 import { AuthorLink } from "../author_link";
 import { PostWidget } from "../post/post_widget";
 import { StripImage } from "../strip_image";

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LocalStorage } from "../../../api/local/local_storage";
-import type { ComicsList } from "../../../api/models/comics_list";
-import { DateTime } from "../../../api/models/date_time";
-import type { JsonObject } from "../../../api/models/json";
-import type { PostDateList } from "../../../api/models/post_date_list";
-import { PostEntity } from "../../../api/models/post_entity";
-import type { PostList } from "../../../api/models/post_list";
-import { PostReaction } from "../../../api/models/types";
-import { Repository } from "../../../api/repository";
-import { Bloc } from "../../../platform/bloc";
-import { MemoryPreferences, type PreferenceValue } from "../../../platform/preferences";
+import { LocalStorage } from "#/api/local/local_storage";
+import type { ComicsList } from "#/api/models/comics_list";
+import { DateTime } from "#/api/models/date_time";
+import type { JsonObject } from "#/api/models/json";
+import type { PostDateList } from "#/api/models/post_date_list";
+import { PostEntity } from "#/api/models/post_entity";
+import type { PostList } from "#/api/models/post_list";
+import { PostReaction } from "#/api/models/types";
+import { Repository } from "#/api/repository";
+import { Bloc } from "#/platform/bloc";
+import { MemoryPreferences, type PreferenceValue } from "#/platform/preferences";
 import { PostEntityBloc, PostEntityReact, PostEntityState } from "./post_entity_bloc";
 
 type Outcome = "pending" | "resolve" | "reject" | "throw";

@@ -1,12 +1,12 @@
 // The votes on one quote card. The first reaction is stored on the device and sent; later presses are
 // counted and coloured but neither stored nor sent, since the site takes one vote per quote.
 
-import type { DateTime } from "../../../api/models/date_time";
-import type { PostEntity } from "../../../api/models/post_entity";
-import { PostReaction, postReactionText } from "../../../api/models/types";
-import type { Repository } from "../../../api/repository";
-import type { Storage } from "../../../api/storage";
-import { Bloc, type Emitter, valueEquals } from "../../../platform/bloc";
+import type { DateTime } from "#/api/models/date_time";
+import type { PostEntity } from "#/api/models/post_entity";
+import { PostReaction, postReactionText } from "#/api/models/types";
+import type { Repository } from "#/api/repository";
+import type { Storage } from "#/api/storage";
+import { Bloc, type Emitter, valueEquals } from "#/platform/bloc";
 
 export interface PostEntityStateCopy {
   readonly newInitialReaction?: PostReaction;

@@ -1,6 +1,6 @@
 // The grey stand-in for a quote card while a page loads; the text block changes length at every build.
-import { useA11yLabels } from "../../../app_context";
-import { defaultDecoration, IconButton, TextPlaceholder } from "../../../utils_view";
+import { useA11yLabels } from "#/app_context";
+import { defaultDecoration, IconButton, TextPlaceholder } from "#/utils_view";
 import { placeholderLineCount } from "./post_view_model";
 import styles from "./post_widget.module.css";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DateTime } from "../../../api/models/date_time";
-import { PostMode, PostReaction } from "../../../api/models/types";
+import { DateTime } from "#/api/models/date_time";
+import { PostMode, PostReaction } from "#/api/models/types";
 import {
   _formatVotes,
   _getPadding,

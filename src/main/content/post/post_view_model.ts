@@ -1,6 +1,6 @@
 // The parts of a quote card that are rules rather than layout: the rating text and the share text.
-import type { DateTime } from "../../../api/models/date_time";
-import { PostMode, PostReaction } from "../../../api/models/types";
+import type { DateTime } from "#/api/models/date_time";
+import { PostMode, PostReaction } from "#/api/models/types";
 
 /** What the rating reads of a quote. */
 export interface VotesPost {

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DateTime } from "../../../api/models/date_time";
-import { PostsType } from "../../../api/models/types";
-import { RemoteRepository } from "../../../api/remote/remote_repository";
-import type { Repository } from "../../../api/repository";
-import { dateListJson, postJson, postListJson } from "../../../test_support/content_json";
-import { failure, JsonServer, ok } from "../../../test_support/json_server";
+import { DateTime } from "#/api/models/date_time";
+import { PostsType } from "#/api/models/types";
+import { RemoteRepository } from "#/api/remote/remote_repository";
+import type { Repository } from "#/api/repository";
+import { dateListJson, postJson, postListJson } from "#/test_support/content_json";
+import { failure, JsonServer, ok } from "#/test_support/json_server";
 import { PageContentLoad, PageContentReload, type PageContentState } from "../page_content_bloc";
 import {
   AbyssBestBloc,

@@ -1,11 +1,11 @@
 // The quote feed loaders: one kind for page numbers (and the feeds without pages), one for dates, and one
 // concrete loader per feed, which the home screen looks up by its class.
-import { DateTime } from "../../../api/models/date_time";
-import type { PostEntity } from "../../../api/models/post_entity";
-import type { PostList } from "../../../api/models/post_list";
-import { PostsType } from "../../../api/models/types";
-import type { Repository } from "../../../api/repository";
-import { firstDayOfMonth } from "../../../utils";
+import { DateTime } from "#/api/models/date_time";
+import type { PostEntity } from "#/api/models/post_entity";
+import type { PostList } from "#/api/models/post_list";
+import { PostsType } from "#/api/models/types";
+import type { Repository } from "#/api/repository";
+import { firstDayOfMonth } from "#/utils";
 import {
   dayPageOutput,
   invalidTypeError,

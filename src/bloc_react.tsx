@@ -9,7 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import type { Bloc } from "./bloc";
+import type { Bloc } from "./platform/bloc";
 
 // biome-ignore lint/suspicious/noExplicitAny: a token is any class, abstract or not
 export type ServiceToken<T> = abstract new (...args: any[]) => T;
