@@ -74,8 +74,10 @@ describe("mayHoldNonInteger", () => {
     );
     fc.assert(
       fc.property(fc.jsonValue(), nonInteger, fc.boolean(), (value, literal, pretty) => {
-        const body = JSON.stringify({ before: value, n: 0, after: [value] }, null, pretty ? 2 : undefined);
-        const text = body.replace(/"n": ?0/, (m) => m.replace("0", literal));
+        // Built in pieces, so the literal stands exactly where it is meant to, whatever the value holds.
+        const json = (v: unknown) => JSON.stringify(v, null, pretty ? 2 : undefined);
+        const gap = pretty ? "\n  " : "";
+        const text = `{${gap}"before": ${json(value)},${gap}"n": ${literal},${gap}"after": ${json([value])}\n}`;
         expect(JSON.parse(text)).toBeDefined();
         expect(mayHoldNonInteger(text)).toBe(true);
       }),
