@@ -90,6 +90,23 @@ describe("BaseResponse.fromJson", () => {
     expect(() => BaseResponse.fromJson(body, () => undefined)).toThrow(kind);
   });
 
+  // A date no instant can hold would show as NaN on the card; the load must fail with our error text.
+  it.each(["2021030112", "999999-01-01", "+275761-01-01T00:00:00Z", "-271822-01-01"])(
+    "fails the whole response for the date %s",
+    (date) => {
+      const body = `{"success":true,"data":[{"id":1,"create_at":"2021-03-01"},{"id":2,"create_at":"${date}"}]}`;
+      const error = (() => {
+        try {
+          BaseResponse.fromJson(body, decodePostEntityList);
+        } catch (e) {
+          return e;
+        }
+      })();
+      expect(error).toBeInstanceOf(DecodingError);
+      expect(String(error)).toBe(`Exception: PostEntity."create_at": not a date: "${date}"`);
+    },
+  );
+
   it("fails the whole response for a votes member held in a string", () => {
     const body = '{"success":true,"data":[{"id":1,"votes":"15"},{"id":2,"votes":3}]}';
     expect(() => BaseResponse.fromJson(body, decodePostEntityList)).toThrow(/votes.*integer.*string/);

@@ -115,6 +115,17 @@ describe.each(ZONES)("DateTime in %s", (zone) => {
       "2021-05-01T10-00-00",
       "2021/05/01",
       "May 1, 2020",
+      // A year of more than four digits needs its sign; without one these are digits run together.
+      "2021030112",
+      "999999-01-01",
+      "12021-03-01T10:00:00Z",
+      // Beyond the instants a Date holds, by the year, by a millisecond or by the offset.
+      "+275761-01-01T00:00:00Z",
+      "+275761-01-01",
+      "-271822-01-01T00:00:00Z",
+      "+275760-09-13T00:00:00.001Z",
+      "+275760-09-13T00:00:00-01:00",
+      "-271821-04-19T23:59:59Z",
     ])("%j", (text) => {
       expect(() => DateTime.parse(text)).toThrow();
     });
@@ -125,6 +136,15 @@ describe.each(ZONES)("DateTime in %s", (zone) => {
         expect(() => DateTime.parse(text)).not.toThrow();
       },
     );
+
+    it.each<[string, Fields]>([
+      ["+012021-03-01T10:00:00Z", [12021, 3, 1, 10, 0, 0]],
+      ["-0044-03-15T12:00:00Z", [-44, 3, 15, 12, 0, 0]],
+      ["+275760-09-13T00:00:00Z", [275760, 9, 13, 0, 0, 0]],
+      ["-271821-04-20T00:00:00Z", [-271821, 4, 20, 0, 0, 0]],
+    ])("reads the signed year of %s", (text, fields) => {
+      expect(fieldsOf(DateTime.parse(text))).toEqual(fields);
+    });
   });
 
   describe("constructors and getters", () => {

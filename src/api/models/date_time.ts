@@ -33,8 +33,9 @@ function localMillis(y: number, mo: number, d: number, h: number, mi: number, s:
   return date.getTime();
 }
 
+// A year of more than four digits must carry a sign: unsigned, "2021030112" would read as year 202103.
 const PATTERN =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?:(Z|z)|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+  /^([+-]\d{4,6}|\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?:(Z|z)|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /** Two decimal digits at `i` as a number, or -1. */
 function twoDigits(text: string, i: number): number {
@@ -50,6 +51,9 @@ function checkDate(text: string, y: number, mo: number, d: number): void {
 function checkTime(text: string, h: number, mi: number, s: number): void {
   if (h > 23 || mi > 59 || s > 59) throw new Error(`Invalid time: "${text}"`);
 }
+
+/** The furthest instant from 1970 that a Date can hold, in milliseconds either way. */
+const MAX_MILLIS = 8.64e15;
 
 const HYPHEN = 45;
 const SPACE = 32;
@@ -193,8 +197,13 @@ export class DateTime {
     checkTime(text, h, mi, s);
     const ms = Math.floor(micros / 1000);
     const us = micros - ms * 1000;
-    if (offsetMinutes === undefined) return new DateTime(localMillis(y, mo, d, h, mi, s, ms), us, false);
-    return new DateTime(utcMillis(y, mo, d, h, mi, s, ms) - offsetMinutes * 60_000, us, true);
+    const millis =
+      offsetMinutes === undefined
+        ? localMillis(y, mo, d, h, mi, s, ms)
+        : utcMillis(y, mo, d, h, mi, s, ms) - offsetMinutes * 60_000;
+    // Past ±100,000,000 days from 1970 a Date holds no instant, and every field would read NaN.
+    if (!(Math.abs(millis) <= MAX_MILLIS)) throw new Error(`Date out of range: "${text}"`);
+    return new DateTime(millis, us, offsetMinutes !== undefined);
   }
 
   private get date(): Date {
