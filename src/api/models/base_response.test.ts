@@ -90,6 +90,12 @@ describe("BaseResponse.fromJson", () => {
     expect(() => BaseResponse.fromJson(body, () => undefined)).toThrow(kind);
   });
 
+  it("ignores a member nobody reads, however deeply it is nested", () => {
+    const deep = `${"[".repeat(50_000)}0.5${"]".repeat(50_000)}`;
+    const body = `{"success":true,"trace":${deep},"data":[{"id":1,"extra":${deep}}]}`;
+    expect(BaseResponse.fromJson(body, decodePostEntityList).data?.map((p) => p.id)).toEqual([1]);
+  });
+
   // A date no instant can hold would show as NaN on the card; the load must fail with our error text.
   it.each(["2021030112", "999999-01-01", "+275761-01-01T00:00:00Z", "-271822-01-01"])(
     "fails the whole response for the date %s",

@@ -54,6 +54,19 @@ describe("parseJson", () => {
     expect((value as { x?: unknown }).x).toBeUndefined();
   });
 
+  // Far deeper than any call stack: JSON.parse takes such a body, so the exact path must too.
+  it.each<[string, (depth: number) => string, (value: unknown) => unknown]>([
+    ["arrays", (d) => `${"[".repeat(d)}1.5${"]".repeat(d)}`, (v) => (v as unknown[])[0]],
+    ["objects", (d) => `${'{"a":'.repeat(d)}1.5${"}".repeat(d)}`, (v) => (v as { a: unknown }).a],
+  ])("reads %s nested 100,000 deep on the exact path", (_, nest, inner) => {
+    const depth = 100_000;
+    let value: unknown = parseJson(`{"deep":${nest(depth)},"n":[1,2.0]}`);
+    expect((value as { n: unknown }).n).toEqual([1, new JsonNonInteger(2, "2.0")]);
+    value = (value as { deep: unknown }).deep;
+    for (let i = 0; i < depth; i++) value = inner(value);
+    expect(value).toEqual(new JsonNonInteger(1.5, "1.5"));
+  });
+
   it.each(["", "{", '{"a":1,}', "[1 2]", "{'a':1}", "01", "1.", "NaN", '{"a":1} x'])(
     "rejects malformed text %j with a SyntaxError",
     (text) => {

@@ -54,6 +54,7 @@ const DIGIT_9 = 57;
 const COLON = 58;
 const COMMA = 44;
 const OPEN_BRACKET = 91;
+const OPEN_BRACE = 123;
 const CLOSE_BRACKET = 93;
 const CLOSE_BRACE = 125;
 
@@ -127,35 +128,98 @@ function hasNumberPart(text: string, char: string): boolean {
 
 const NUMBER = /-?\d+(\.\d+)?([eE][+-]?\d+)?/y;
 
-/** A parser for text that JSON.parse has already accepted; it differs from JSON.parse only in numbers. */
+/**
+ * A parser for text that JSON.parse has already accepted; it differs from JSON.parse only in numbers.
+ * It keeps the open arrays and objects on a stack of its own rather than recursing, so no depth of
+ * nesting that JSON.parse takes can overflow the call stack here.
+ */
 class ExactParser {
   private pos = 0;
 
   constructor(private readonly text: string) {}
 
   parseDocument(): JsonValue {
-    const value = this.parseValue();
-    this.skipSpace();
-    if (this.pos !== this.text.length) throw new SyntaxError("Unexpected text after JSON value");
-    return value;
+    const text = this.text;
+    // The open containers, innermost last; for an object, the key of the member being read beside it.
+    const open: (JsonValue[] | JsonObject)[] = [];
+    const keys: string[] = [];
+    for (;;) {
+      let value: JsonValue;
+      this.skipSpace();
+      const c = text.charCodeAt(this.pos);
+      if (c === OPEN_BRACE) {
+        this.pos++;
+        if (!this.closes(CLOSE_BRACE)) {
+          open.push({});
+          keys.push(this.memberKey());
+          continue;
+        }
+        value = {};
+      } else if (c === OPEN_BRACKET) {
+        this.pos++;
+        if (!this.closes(CLOSE_BRACKET)) {
+          open.push([]);
+          keys.push("");
+          continue;
+        }
+        value = [];
+      } else {
+        value = this.parseScalar(c);
+      }
+      // Hand the value to the containers it completes, up to one that still has members to come.
+      for (;;) {
+        const container = open[open.length - 1];
+        if (container === undefined) {
+          this.skipSpace();
+          if (this.pos !== text.length) throw new SyntaxError("Unexpected text after JSON value");
+          return value;
+        }
+        this.skipSpace();
+        const next = text.charCodeAt(this.pos++);
+        if (Array.isArray(container)) {
+          container.push(value);
+          if (next === COMMA) break;
+          if (next !== CLOSE_BRACKET) throw new SyntaxError("Expected , or ] in JSON array");
+        } else {
+          setMember(container, keys[keys.length - 1] as string, value);
+          if (next === COMMA) {
+            keys[keys.length - 1] = this.memberKey();
+            break;
+          }
+          if (next !== CLOSE_BRACE) throw new SyntaxError("Expected , or } in JSON object");
+        }
+        value = container;
+        open.pop();
+        keys.pop();
+      }
+    }
   }
 
   private skipSpace(): void {
     const text = this.text;
-    for (;;) {
-      const c = text.charCodeAt(this.pos);
-      if (c === 32 || c === 9 || c === 10 || c === 13) this.pos++;
-      else return;
-    }
+    while (isSpace(text.charCodeAt(this.pos))) this.pos++;
   }
 
-  private parseValue(): JsonValue {
+  /** Whether the container just opened is empty; if so, steps past its closing character. */
+  private closes(close: number): boolean {
     this.skipSpace();
+    if (this.text.charCodeAt(this.pos) !== close) return false;
+    this.pos++;
+    return true;
+  }
+
+  /** Reads a member's key and the ":" after it. */
+  private memberKey(): string {
+    this.skipSpace();
+    const key = this.parseString();
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos++) !== COLON) throw new SyntaxError("Expected : in JSON object");
+    return key;
+  }
+
+  private parseScalar(c: number): JsonValue {
     const text = this.text;
-    const c = text.charCodeAt(this.pos);
     if (c === QUOTE) return this.parseString();
-    if (c === 123 /* { */) return this.parseObject();
-    if (c === 91 /* [ */) return this.parseArray();
     if (text.startsWith("true", this.pos)) {
       this.pos += 4;
       return true;
@@ -178,55 +242,21 @@ class ExactParser {
 
   private parseString(): string {
     const open = this.pos;
+    if (this.text.charCodeAt(open) !== QUOTE) throw new SyntaxError(`Expected a string at position ${open}`);
     const close = stringEnd(this.text, open);
     if (close === -1) throw new SyntaxError("Unterminated string in JSON");
     this.pos = close + 1;
     const raw = this.text.slice(open, close + 1);
     return raw.includes("\\") ? (JSON.parse(raw) as string) : raw.slice(1, -1);
   }
+}
 
-  private parseArray(): JsonValue[] {
-    this.pos++;
-    const items: JsonValue[] = [];
-    this.skipSpace();
-    if (this.text.charCodeAt(this.pos) === 93 /* ] */) {
-      this.pos++;
-      return items;
-    }
-    for (;;) {
-      items.push(this.parseValue());
-      this.skipSpace();
-      const c = this.text.charCodeAt(this.pos++);
-      if (c === 93) return items;
-      if (c !== 44 /* , */) throw new SyntaxError("Expected , or ] in JSON array");
-    }
-  }
-
-  private parseObject(): JsonObject {
-    this.pos++;
-    const object: JsonObject = {};
-    this.skipSpace();
-    if (this.text.charCodeAt(this.pos) === 125 /* } */) {
-      this.pos++;
-      return object;
-    }
-    for (;;) {
-      this.skipSpace();
-      const key = this.parseString();
-      this.skipSpace();
-      if (this.text.charCodeAt(this.pos++) !== 58 /* : */) throw new SyntaxError("Expected : in JSON object");
-      const value = this.parseValue();
-      // Plain assignment of "__proto__" would replace the prototype; JSON.parse makes it an own member.
-      if (key === "__proto__") {
-        Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
-      } else {
-        object[key] = value;
-      }
-      this.skipSpace();
-      const c = this.text.charCodeAt(this.pos++);
-      if (c === 125) return object;
-      if (c !== 44) throw new SyntaxError("Expected , or } in JSON object");
-    }
+function setMember(object: JsonObject, key: string, value: JsonValue): void {
+  // Plain assignment of "__proto__" would replace the prototype; JSON.parse makes it an own member.
+  if (key === "__proto__") {
+    Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    object[key] = value;
   }
 }
 
