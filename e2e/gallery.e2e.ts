@@ -21,6 +21,22 @@ async function waitForSlider(page: Page): Promise<void> {
   );
 }
 
+/** Two fingers put down `from` apart around a point and spread to `to` apart, horizontally. */
+async function pinch(page: Page, x: number, y: number, from: number, to: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const points = (half: number) => [
+    { x: x - half, y, id: 1 },
+    { x: x + half, y, id: 2 },
+  ];
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(from / 2) });
+  for (let step = 1; step <= 10; step++) {
+    const half = (from + ((to - from) * step) / 10) / 2;
+    await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(half) });
+  }
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await session.detach();
+}
+
 async function openComicsGallery(page: Page, index: number): Promise<{ ids: string[] }> {
   await openApp(page);
   await showFeed(page, "comics");
@@ -105,14 +121,50 @@ test.describe("gallery of a comics page", () => {
     });
     const container = gallery(page).locator(".swiper-slide .swiper-zoom-container").first();
     expect(Number(await container.getAttribute("data-swiper-zoom"))).toBeCloseTo(expected, 3);
+  });
 
-    // A double tap zooms in all the way.
-    await first.dblclick();
+  test("a double tap zooms in at the tapped point to a readable scale, a second one back; the pinch still reaches its bound", async ({
+    page,
+  }) => {
+    await openComicsGallery(page, 0);
+    const image = gallery(page).locator(".swiper-slide-active img");
+    await expect(image).toBeVisible();
+    const sizes = await image.evaluate((img: HTMLImageElement) => {
+      const view = img.closest(".swiper-slide") as HTMLElement;
+      const contained = Math.min(view.clientWidth / img.naturalWidth, view.clientHeight / img.naturalHeight);
+      const covered = Math.max(view.clientWidth / img.naturalWidth, view.clientHeight / img.naturalHeight);
+      return { doubleTap: Math.min(covered / contained, 2.5), max: (covered / contained) * 4.1 };
+    });
+    // A wide strip on a phone: covering it would take over five times the opening scale.
+    expect(sizes.doubleTap).toBe(2.5);
+    const scale = () => image.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
+    const slide = await gallery(page).locator(".swiper-slide-active").boundingBox();
+    const before = await image.boundingBox();
+    if (!slide || !before) throw new Error("the gallery is not laid out");
+
+    // Tap a quarter of the way in from the left: that part of the strip comes to the middle.
+    const tap = { x: before.x + before.width * 0.25, y: before.y + before.height / 2 };
+    const share = (tap.x - before.x) / before.width;
+    await page.mouse.dblclick(tap.x, tap.y);
+    await expect.poll(scale).toBeCloseTo(sizes.doubleTap, 3);
     await expect
-      .poll(() => first.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a), {
-        timeout: 5000,
+      .poll(async () => {
+        const box = await image.boundingBox();
+        return box ? Math.round(box.x + box.width * share - (slide.x + slide.width / 2)) : null;
       })
-      .toBeCloseTo(expected, 1);
+      .toBe(0);
+
+    // Two fingers spread wide zoom on up to the pinch's bound, not to where the double tap stopped.
+    await pinch(page, slide.x + slide.width / 2, slide.y + slide.height / 2, 20, 180);
+    await expect.poll(scale).toBeCloseTo(sizes.max, 1);
+
+    await page.mouse.dblclick(slide.x + slide.width / 2, slide.y + slide.height / 2);
+    await expect.poll(scale).toBe(1);
+    await expect.poll(async () => (await image.boundingBox())?.width).toBeCloseTo(before.width, 0);
+
+    // And again from the opening scale: the same readable zoom, not the largest one.
+    await page.mouse.dblclick(tap.x, tap.y);
+    await expect.poll(scale).toBeCloseTo(sizes.doubleTap, 3);
   });
 
   test("has no serious accessibility problems", async ({ page }) => {

@@ -4,6 +4,7 @@ import {
   clampIndex,
   containedScale,
   coveredScale,
+  doubleTapRatio,
   heroName,
   zoomLimits,
   zoomRatios,
@@ -59,6 +60,23 @@ describe("zoom limits", () => {
     expect(Number.isFinite(r.minRatio) && Number.isFinite(r.maxRatio)).toBe(true);
     expect(r.minRatio).toBe(0.5);
     expect(r.maxRatio).toBeGreaterThan(1);
+  });
+});
+
+describe("doubleTapRatio", () => {
+  it.each([
+    // A wide strip on a phone: covered is over five times contained, so 2.5 wins.
+    { name: "wide strip, tall view", image: strip, v: view, want: 2.5 },
+    // A near-square image: covering takes less than 2.5 times.
+    { name: "square image, tall view", image: { width: 500, height: 500 }, v: view, want: 788 / 390 },
+    { name: "same shape as the view", image: { width: 195, height: 394 }, v: view, want: 1 },
+    { name: "image not loaded", image: { width: 0, height: 0 }, v: view, want: 2.5 },
+  ])("$name", ({ image, v, want }) => {
+    expect(doubleTapRatio(image, v)).toBeCloseTo(want, 12);
+  });
+
+  it("stays below the pinch's upper bound", () => {
+    expect(doubleTapRatio(strip, view)).toBeLessThan(zoomRatios(strip, view, 0).maxRatio);
   });
 });
 

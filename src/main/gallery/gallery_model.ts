@@ -43,6 +43,16 @@ export function zoomRatios(image: Size, view: Size, index: number): { minRatio: 
   return { minRatio: limits.min / limits.initial, maxRatio: limits.max / limits.initial };
 }
 
+/**
+ * Where a double tap zooms to, as a ratio of the contained scale: the covered scale, or 2.5 times the
+ * contained one when that is smaller. The pinch's upper bound would show a wide strip some twenty phone
+ * widths across, a slice nobody can place.
+ */
+export function doubleTapRatio(image: Size, view: Size): number {
+  if (!(image.width > 0 && image.height > 0 && view.width > 0 && view.height > 0)) return 2.5;
+  return Math.min(coveredScale(image, view) / containedScale(image, view), 2.5);
+}
+
 /** "#12 (3 of 5)" for several items, the bare title for one. */
 export function _currentItemDescription(
   titles: readonly string[],

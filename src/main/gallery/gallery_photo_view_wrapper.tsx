@@ -19,6 +19,7 @@ import {
   _currentItemDescription,
   clampIndex,
   containedScale,
+  doubleTapRatio,
   heroName,
   knownImageSize,
   rememberImageSize,
@@ -66,7 +67,12 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
       typeof window.matchMedia === "function" &&
       window.matchMedia("(prefers-reduced-motion: reduce)").matches,
   );
-  const [zoomOptions] = useState(() => ({ maxRatio: 4.1, minRatio: minRatioAt(initialSlide), toggle: true }));
+  // The double tap is ours (onDoubleTap below): the slider's own one goes to the pinch's upper bound.
+  const [zoomOptions] = useState(() => ({
+    maxRatio: 4.1,
+    minRatio: minRatioAt(initialSlide),
+    toggle: false,
+  }));
   const swiperRef = useRef<SwiperClass | null>(null);
   const bodyRef = useRef<HTMLDivElement | null>(null);
   const closeRef = useRef<HTMLButtonElement | null>(null);
@@ -148,6 +154,7 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
             applyMinRatio(swiper, swiper.activeIndex);
           }}
           onSlideChange={onSlideChange}
+          onDoubleTap={toggleZoom}
         >
           {galleryItems.map((item, i) => (
             <SwiperSlide key={heroName(item.heroTag)} className={styles.slide}>
@@ -192,6 +199,25 @@ function minRatioAt(index: number): number {
   return zoomRatios({ width: 0, height: 0 }, { width: 0, height: 0 }, index).minRatio;
 }
 
+/**
+ * A double tap zooms in at the tapped point to the page's double-tap ratio, and out again to the opening
+ * scale. The slider zooms at a point only to its upper bound, so it goes there first and then down to the
+ * ratio, which keeps that point in place; both land in one frame, and the pinch keeps its own bound.
+ */
+function toggleZoom(swiper: SwiperClass, event: MouseEvent | TouchEvent | PointerEvent): void {
+  const zoom = swiper.zoom;
+  if (swiper.animating || !zoom.enabled) return;
+  if (zoom.scale !== 1) {
+    zoom.out();
+    return;
+  }
+  const container = swiper.slides[swiper.activeIndex]?.querySelector<HTMLElement>(".swiper-zoom-container");
+  const ratio = Number(container?.dataset.doubleTap);
+  if (!(ratio > 1)) return;
+  zoom.toggle(event);
+  zoom.in(ratio);
+}
+
 // The zoom view keeps one lower bound for all pages; it is set for the page shown.
 function applyMinRatio(swiper: SwiperClass, index: number): void {
   const zoom = swiper.params.zoom;
@@ -218,7 +244,11 @@ function GalleryImage(props: {
   if (props.hero) style.viewTransitionName = heroName(item.heroTag);
   return (
     <>
-      <div className="swiper-zoom-container" data-swiper-zoom={ratios.maxRatio.toFixed(4)}>
+      <div
+        className="swiper-zoom-container"
+        data-swiper-zoom={ratios.maxRatio.toFixed(4)}
+        data-double-tap={doubleTapRatio(natural ?? { width: 0, height: 0 }, viewSize).toFixed(4)}
+      >
         {!failed && (
           <img
             className={styles.image}
