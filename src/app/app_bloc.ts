@@ -8,176 +8,116 @@ import type { Palette } from "../api/palette";
 import type { Storage } from "../api/storage";
 import { ThemeSettings } from "../api/theme_settings";
 import { Bloc, type Emitter } from "../platform/bloc";
+import { blocEvent, exhaustive } from "../platform/bloc_event";
 
-// Class names do not survive minification, so every event and state names itself for the log.
+export class AppStart extends blocEvent("AppStart") {}
 
-export abstract class AppEvent {
-  abstract readonly typeName: string;
-  abstract equals(other: unknown): boolean;
-  toString(): string {
-    return this.typeName;
-  }
-}
-
-export class AppStart extends AppEvent {
-  readonly typeName = "AppStart";
-  equals(other: unknown): boolean {
-    return other instanceof AppStart;
-  }
-}
-
-export class AppChangeMode extends AppEvent {
-  readonly typeName = "AppChangeMode";
+export class AppChangeMode extends blocEvent("AppChangeMode") {
   constructor(readonly isDark: boolean) {
     super();
   }
-  equals(other: unknown): boolean {
-    return other instanceof AppChangeMode && other.isDark === this.isDark;
-  }
-  override toString(): string {
-    return `${this.typeName} (isDark: ${this.isDark})`;
+  protected override details(): string {
+    return ` (isDark: ${this.isDark})`;
   }
 }
 
-export class AppChangePalette extends AppEvent {
-  readonly typeName = "AppChangePalette";
+export class AppChangePalette extends blocEvent("AppChangePalette") {
   constructor(readonly palette: Palette) {
     super();
   }
-  equals(other: unknown): boolean {
-    return other instanceof AppChangePalette && other.palette.equals(this.palette);
-  }
-  override toString(): string {
-    return `${this.typeName} (palette: ${this.palette})`;
+  protected override details(): string {
+    return ` (palette: ${this.palette})`;
   }
 }
 
-export class AppChangeSafeArea extends AppEvent {
-  readonly typeName = "AppChangeSafeArea";
+export class AppChangeSafeArea extends blocEvent("AppChangeSafeArea") {
   constructor(readonly isSafeAreaKey: boolean) {
     super();
   }
-  equals(other: unknown): boolean {
-    return other instanceof AppChangeSafeArea && other.isSafeAreaKey === this.isSafeAreaKey;
-  }
-  override toString(): string {
-    return `${this.typeName} (isSafeAreaKey: ${this.isSafeAreaKey})`;
+  protected override details(): string {
+    return ` (isSafeAreaKey: ${this.isSafeAreaKey})`;
   }
 }
 
-export class AppChangeTextScale extends AppEvent {
-  readonly typeName = "AppChangeTextScale";
+export class AppChangeTextScale extends blocEvent("AppChangeTextScale") {
   constructor(readonly textScale: number) {
     super();
   }
-  equals(other: unknown): boolean {
-    return other instanceof AppChangeTextScale && other.textScale === this.textScale;
-  }
-  override toString(): string {
-    return `${this.typeName} (${this.textScale})`;
+  protected override details(): string {
+    return ` (${this.textScale})`;
   }
 }
 
-export class AppChangeLocale extends AppEvent {
-  readonly typeName = "AppChangeLocale";
+export class AppChangeLocale extends blocEvent("AppChangeLocale") {
   constructor(readonly locale: Locale) {
     super();
   }
-  equals(other: unknown): boolean {
-    return other instanceof AppChangeLocale && other.locale.equals(this.locale);
-  }
-  override toString(): string {
-    return `${this.typeName} (${this.locale})`;
+  protected override details(): string {
+    return ` (${this.locale})`;
   }
 }
 
-export class AppChangeContentType extends AppEvent {
-  readonly typeName = "AppChangeContentType";
+export class AppChangeContentType extends blocEvent("AppChangeContentType") {
   constructor(
     readonly contentType: ContentType,
     readonly postsType: PostsType,
   ) {
     super();
   }
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AppChangeContentType &&
-      other.contentType === this.contentType &&
-      other.postsType === this.postsType
-    );
-  }
-  override toString(): string {
-    return `${this.typeName} (${contentTypeText(this.contentType)}, ${postsTypeText(this.postsType)})`;
+  protected override details(): string {
+    return ` (${contentTypeText(this.contentType)}, ${postsTypeText(this.postsType)})`;
   }
 }
 
-export abstract class AppState {
-  abstract readonly typeName: string;
-  abstract equals(other: unknown): boolean;
-  toString(): string {
-    return this.typeName;
-  }
-}
+export type AppEvent =
+  | AppStart
+  | AppChangeMode
+  | AppChangePalette
+  | AppChangeSafeArea
+  | AppChangeTextScale
+  | AppChangeLocale
+  | AppChangeContentType;
 
-export class AppNotStarted extends AppState {
-  readonly typeName = "AppNotStarted";
-  equals(other: unknown): boolean {
-    return other instanceof AppNotStarted;
-  }
-}
+export class AppNotStarted extends blocEvent("AppNotStarted") {}
 
-export class AppStarting extends AppState {
-  readonly typeName = "AppStarting";
-  equals(other: unknown): boolean {
-    return other instanceof AppStarting;
-  }
-}
+export class AppStarting extends blocEvent("AppStarting") {}
 
-export class AppStarted extends AppState {
-  readonly typeName = "AppStarted";
-  equals(other: unknown): boolean {
-    return other instanceof AppStarted;
-  }
-}
+export class AppStarted extends blocEvent("AppStarted") {}
 
 // The settings states compare their records by identity: records have no value equality, so two
 // changes in a row are two states even when their contents match.
 
-export class AppThemeSettingsChanged extends AppState {
-  readonly typeName = "AppThemeSettingsChanged";
+export class AppThemeSettingsChanged extends blocEvent("AppThemeSettingsChanged") {
   constructor(readonly themeSettings: ThemeSettings) {
     super();
   }
-  equals(other: unknown): boolean {
-    return other instanceof AppThemeSettingsChanged && other.themeSettings === this.themeSettings;
-  }
-  override toString(): string {
-    return `${this.typeName} (${this.themeSettings})`;
+  protected override details(): string {
+    return ` (${this.themeSettings})`;
   }
 }
 
-export class AppSettingsChanged extends AppState {
-  readonly typeName = "AppSettingsChanged";
+export class AppSettingsChanged extends blocEvent("AppSettingsChanged") {
   constructor(readonly appSettings: AppSettings) {
     super();
-  }
-  equals(other: unknown): boolean {
-    return other instanceof AppSettingsChanged && other.appSettings === this.appSettings;
   }
 }
 
-export class AppContentTypeChanged extends AppState {
-  readonly typeName = "AppContentTypeChanged";
+export class AppContentTypeChanged extends blocEvent("AppContentTypeChanged") {
   constructor(readonly appSettings: AppSettings) {
     super();
   }
-  equals(other: unknown): boolean {
-    return other instanceof AppContentTypeChanged && other.appSettings === this.appSettings;
-  }
-  override toString(): string {
-    return `${this.typeName} (${this.appSettings})`;
+  protected override details(): string {
+    return ` (${this.appSettings})`;
   }
 }
+
+export type AppState =
+  | AppNotStarted
+  | AppStarting
+  | AppStarted
+  | AppThemeSettingsChanged
+  | AppSettingsChanged
+  | AppContentTypeChanged;
 
 export class AppBloc extends Bloc<AppEvent, AppState> {
   constructor(readonly storage: Storage) {
@@ -198,30 +138,41 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   protected onEvent(event: AppEvent, emit: Emitter<AppState>): void {
     const storage = this.storage;
-    if (event instanceof AppStart) {
-      emit(new AppStarting());
-      emit(new AppStarted());
-    } else if (event instanceof AppChangeMode) {
-      storage.themeSettings = new ThemeSettings(storage.themeSettings.palette, event.isDark);
-      emit(new AppThemeSettingsChanged(storage.themeSettings));
-    } else if (event instanceof AppChangePalette) {
-      storage.themeSettings = new ThemeSettings(event.palette, storage.themeSettings.isDark);
-      emit(new AppThemeSettingsChanged(storage.themeSettings));
-    } else if (event instanceof AppChangeSafeArea) {
-      storage.appSettings = storage.appSettings.copy({ newIsSafeArea: event.isSafeAreaKey });
-      emit(new AppSettingsChanged(storage.appSettings));
-    } else if (event instanceof AppChangeTextScale) {
-      if (event.textScale === storage.appSettings.textScale) return;
-      storage.appSettings = storage.appSettings.copy({ newTextScale: event.textScale });
-      emit(new AppSettingsChanged(storage.appSettings));
-    } else if (event instanceof AppChangeLocale) {
-      // Compared with the locale as sent: the record itself only ever holds a supported one.
-      if (event.locale.equals(storage.appSettings.locale)) return;
-      storage.appSettings = storage.appSettings.copy({ newLocale: event.locale, newIsLocaleSet: true });
-      emit(new AppSettingsChanged(storage.appSettings));
-    } else if (event instanceof AppChangeContentType) {
-      storage.appSettings = storage.appSettings.setSelectedType(event.contentType, event.postsType);
-      emit(new AppContentTypeChanged(storage.appSettings));
+    const { typeName } = event;
+    switch (typeName) {
+      case "AppStart":
+        emit(new AppStarting());
+        emit(new AppStarted());
+        break;
+      case "AppChangeMode":
+        storage.themeSettings = new ThemeSettings(storage.themeSettings.palette, event.isDark);
+        emit(new AppThemeSettingsChanged(storage.themeSettings));
+        break;
+      case "AppChangePalette":
+        storage.themeSettings = new ThemeSettings(event.palette, storage.themeSettings.isDark);
+        emit(new AppThemeSettingsChanged(storage.themeSettings));
+        break;
+      case "AppChangeSafeArea":
+        storage.appSettings = storage.appSettings.copy({ newIsSafeArea: event.isSafeAreaKey });
+        emit(new AppSettingsChanged(storage.appSettings));
+        break;
+      case "AppChangeTextScale":
+        if (event.textScale === storage.appSettings.textScale) return;
+        storage.appSettings = storage.appSettings.copy({ newTextScale: event.textScale });
+        emit(new AppSettingsChanged(storage.appSettings));
+        break;
+      case "AppChangeLocale":
+        // Compared with the locale as sent: the record itself only ever holds a supported one.
+        if (event.locale.equals(storage.appSettings.locale)) return;
+        storage.appSettings = storage.appSettings.copy({ newLocale: event.locale, newIsLocaleSet: true });
+        emit(new AppSettingsChanged(storage.appSettings));
+        break;
+      case "AppChangeContentType":
+        storage.appSettings = storage.appSettings.setSelectedType(event.contentType, event.postsType);
+        emit(new AppContentTypeChanged(storage.appSettings));
+        break;
+      default:
+        exhaustive(typeName);
     }
   }
 }

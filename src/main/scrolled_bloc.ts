@@ -1,6 +1,7 @@
 // The scroll position of one feed list and the requests to bring it back to the top.
 
 import { Bloc, type Emitter } from "../platform/bloc";
+import { blocEvent, exhaustive } from "../platform/bloc_event";
 
 function sameNumber(a: number | undefined, b: number | undefined): boolean {
   // NaN equals NaN here, so a list that keeps reporting NaN does not look like it keeps moving.
@@ -69,33 +70,18 @@ export class ScrolledState {
   }
 }
 
-export abstract class ScrollingEvent {
-  abstract readonly typeName: string;
-  abstract equals(other: unknown): boolean;
-}
-
-export class ScrolledEvent extends ScrollingEvent {
-  readonly typeName = "ScrolledEvent";
+export class ScrolledEvent extends blocEvent("ScrolledEvent") {
   constructor(readonly metrics: ScrollMetrics) {
     super();
   }
-  equals(other: unknown): boolean {
-    return other instanceof ScrolledEvent && other.metrics.equals(this.metrics);
-  }
-  override toString(): string {
-    return `${this.typeName} (${this.metrics})`;
+  protected override details(): string {
+    return ` (${this.metrics})`;
   }
 }
 
-export class ScrollToTopEvent extends ScrollingEvent {
-  readonly typeName = "ScrollToTopEvent";
-  equals(other: unknown): boolean {
-    return other instanceof ScrollToTopEvent;
-  }
-  override toString(): string {
-    return this.typeName;
-  }
-}
+export class ScrollToTopEvent extends blocEvent("ScrollToTopEvent") {}
+
+export type ScrollingEvent = ScrolledEvent | ScrollToTopEvent;
 
 export class ScrolledBloc extends Bloc<ScrollingEvent, ScrolledState> {
   constructor() {
@@ -107,11 +93,17 @@ export class ScrolledBloc extends Bloc<ScrollingEvent, ScrolledState> {
   }
 
   protected onEvent(event: ScrollingEvent, emit: Emitter<ScrolledState>): void {
-    if (event instanceof ScrolledEvent) {
-      // Every measurement also drops a pending request: the list has moved since.
-      emit(new ScrolledState(event.metrics));
-    } else if (event instanceof ScrollToTopEvent) {
-      emit(this.state.copy({ newShouldScrollTo: this.state.metrics?.minOffset }));
+    const { typeName } = event;
+    switch (typeName) {
+      case "ScrolledEvent":
+        // Every measurement also drops a pending request: the list has moved since.
+        emit(new ScrolledState(event.metrics));
+        break;
+      case "ScrollToTopEvent":
+        emit(this.state.copy({ newShouldScrollTo: this.state.metrics?.minOffset }));
+        break;
+      default:
+        exhaustive(typeName);
     }
   }
 }

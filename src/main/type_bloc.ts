@@ -2,24 +2,18 @@
 
 import { ContentType, contentTypeText } from "../api/models/types";
 import { Bloc, type Emitter } from "../platform/bloc";
+import { blocEvent, exhaustive } from "../platform/bloc_event";
 
-export abstract class TypeEvent {
-  abstract readonly typeName: string;
-  abstract equals(other: unknown): boolean;
-}
-
-export class TypeUpdated extends TypeEvent {
-  readonly typeName = "TypeUpdated";
+export class TypeUpdated extends blocEvent("TypeUpdated") {
   constructor(readonly type: ContentType) {
     super();
   }
-  equals(other: unknown): boolean {
-    return other instanceof TypeUpdated && other.type === this.type;
-  }
-  override toString(): string {
-    return `${this.typeName} { type: ${contentTypeText(this.type)} }`;
+  protected override details(): string {
+    return ` { type: ${contentTypeText(this.type)} }`;
   }
 }
+
+export type TypeEvent = TypeUpdated;
 
 export class TypeBloc extends Bloc<TypeEvent, ContentType> {
   constructor(initialType: ContentType = ContentType.main) {
@@ -32,6 +26,13 @@ export class TypeBloc extends Bloc<TypeEvent, ContentType> {
 
   // Choosing the section already shown emits nothing: equal states are never emitted.
   protected onEvent(event: TypeEvent, emit: Emitter<ContentType>): void {
-    if (event instanceof TypeUpdated) emit(event.type);
+    const { typeName } = event;
+    switch (typeName) {
+      case "TypeUpdated":
+        emit(event.type);
+        break;
+      default:
+        exhaustive(typeName);
+    }
   }
 }

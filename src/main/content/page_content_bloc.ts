@@ -5,6 +5,7 @@ import { DateTime } from "#/api/models/date_time";
 import { type PostsType, postsTypeText } from "#/api/models/types";
 import type { Repository } from "#/api/repository";
 import { Bloc, type Emitter, type Equatable, valueEquals } from "#/platform/bloc";
+import { blocEvent, exhaustive } from "#/platform/bloc_event";
 import { log, textOf } from "#/platform/log";
 import { dateTimeOffset, firstDayOfMonth } from "#/utils";
 
@@ -150,15 +151,8 @@ function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
 }
 
-export abstract class PageContentEvent implements Equatable {
-  abstract equals(other: unknown): boolean;
-  abstract toString(): string;
-}
-
 /** Load the page for `input`. */
-export class PageContentLoad<I> extends PageContentEvent {
-  static readonly typeName = "PageContentLoad";
-
+export class PageContentLoad<I> extends blocEvent("PageContentLoad", { textOnly: ["typeArgument"] }) {
   constructor(
     readonly input: I,
     /** The input type as the log names it; taken from the value when not given. */
@@ -167,27 +161,15 @@ export class PageContentLoad<I> extends PageContentEvent {
     super();
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof PageContentLoad && valueEquals(this.input, other.input);
-  }
-
-  toString(): string {
-    return `${PageContentLoad.typeName}<${this.typeArgument}> (${inputText(this.input)})`;
+  protected override details(): string {
+    return `<${this.typeArgument}> (${inputText(this.input)})`;
   }
 }
 
 /** Load the page of the current input again. */
-export class PageContentReload extends PageContentEvent {
-  static readonly typeName = "PageContentReload";
+export class PageContentReload extends blocEvent("PageContentReload") {}
 
-  equals(other: unknown): boolean {
-    return other instanceof PageContentReload;
-  }
-
-  toString(): string {
-    return PageContentReload.typeName;
-  }
-}
+export type PageContentEvent = PageContentLoad<unknown> | PageContentReload;
 
 /** What one page load yields; a bound left out is none. */
 export class PageContentOutput<I, T> {
@@ -304,9 +286,18 @@ export abstract class PageContentBloc<I, T> extends Bloc<PageContentEvent, PageC
     emit: Emitter<PageContentState<I, T>>,
   ): Promise<void> {
     let input: I | undefined;
-    if (event instanceof PageContentLoad) input = event.input as I;
-    else if (event instanceof PageContentReload) input = this.state.input;
-    else return;
+    const { typeName } = event;
+    switch (typeName) {
+      case "PageContentLoad":
+        input = event.input as I;
+        break;
+      case "PageContentReload":
+        input = this.state.input;
+        break;
+      default:
+        exhaustive(typeName);
+        return;
+    }
 
     const loading = this.state.copy({ newInput: input, newIsLoading: true });
     emit(loading);

@@ -5,6 +5,7 @@ import type { ComicsEntity } from "#/api/models/comics_entity";
 import type { PostEntity } from "#/api/models/post_entity";
 import type { Repository } from "#/api/repository";
 import { Bloc, type Emitter } from "#/platform/bloc";
+import { blocEvent, exhaustive } from "#/platform/bloc_event";
 
 export interface ComicsEntityStateCopy {
   readonly newPost?: PostEntity;
@@ -55,25 +56,13 @@ export class ComicsEntityState {
   }
 }
 
-export abstract class ComicsEntityEvent {
-  abstract readonly typeName: string;
-  equals(other: unknown): boolean {
-    return other instanceof ComicsEntityEvent && other.typeName === this.typeName;
-  }
-  toString(): string {
-    return this.typeName;
-  }
-}
-
 /** The reader tapped the source quote's number. */
-export class ShowComicsPostEvent extends ComicsEntityEvent {
-  readonly typeName = "ShowComicsPostEvent";
-}
+export class ShowComicsPostEvent extends blocEvent("ShowComicsPostEvent") {}
 
 /** The quote dialog has been closed. */
-export class ComicsPostShownEvent extends ComicsEntityEvent {
-  readonly typeName = "ComicsPostShownEvent";
-}
+export class ComicsPostShownEvent extends blocEvent("ComicsPostShownEvent") {}
+
+export type ComicsEntityEvent = ShowComicsPostEvent | ComicsPostShownEvent;
 
 export class ComicsEntityBloc extends Bloc<ComicsEntityEvent, ComicsEntityState> {
   constructor(
@@ -88,11 +77,17 @@ export class ComicsEntityBloc extends Bloc<ComicsEntityEvent, ComicsEntityState>
   }
 
   protected async onEvent(event: ComicsEntityEvent, emit: Emitter<ComicsEntityState>): Promise<void> {
-    if (event instanceof ShowComicsPostEvent) {
-      await this.showPost(emit);
-    } else if (event instanceof ComicsPostShownEvent) {
-      // Nothing shown, nothing to clear: the equal state is not emitted.
-      emit(this.state.copy({ newDisplayPost: false }));
+    const { typeName } = event;
+    switch (typeName) {
+      case "ShowComicsPostEvent":
+        await this.showPost(emit);
+        break;
+      case "ComicsPostShownEvent":
+        // Nothing shown, nothing to clear: the equal state is not emitted.
+        emit(this.state.copy({ newDisplayPost: false }));
+        break;
+      default:
+        exhaustive(typeName);
     }
   }
 

@@ -7,6 +7,7 @@ import { PostReaction, postReactionText } from "#/api/models/types";
 import type { Repository } from "#/api/repository";
 import type { Storage } from "#/api/storage";
 import { Bloc, type Emitter, valueEquals } from "#/platform/bloc";
+import { blocEvent, exhaustive } from "#/platform/bloc_event";
 
 export interface PostEntityStateCopy {
   readonly newInitialReaction?: PostReaction;
@@ -76,13 +77,7 @@ export class PostEntityState {
   }
 }
 
-export abstract class PostEntityEvent {
-  abstract readonly typeName: string;
-  abstract equals(other: unknown): boolean;
-}
-
-export class PostEntityReact extends PostEntityEvent {
-  readonly typeName = "PostEntityReact";
+export class PostEntityReact extends blocEvent("PostEntityReact") {
   constructor(readonly reaction: PostReaction) {
     super();
   }
@@ -92,14 +87,12 @@ export class PostEntityReact extends PostEntityEvent {
   static readonly down = new PostEntityReact(PostReaction.down);
   static readonly bayan = new PostEntityReact(PostReaction.bayan);
 
-  equals(other: unknown): boolean {
-    return other instanceof PostEntityReact && other.reaction === this.reaction;
-  }
-
-  override toString(): string {
-    return `${this.typeName} (${postReactionText(this.reaction)})`;
+  protected override details(): string {
+    return ` (${postReactionText(this.reaction)})`;
   }
 }
+
+export type PostEntityEvent = PostEntityReact;
 
 /** Starts a request nobody waits for; its outcome, failure included, is dropped. */
 function startAndForget(request: () => Promise<unknown>): void {
@@ -128,8 +121,17 @@ export class PostEntityBloc extends Bloc<PostEntityEvent, PostEntityState> {
   }
 
   protected onEvent(event: PostEntityEvent, emit: Emitter<PostEntityState>): void {
-    if (!(event instanceof PostEntityReact)) return;
-    const reaction = event.reaction;
+    const { typeName } = event;
+    switch (typeName) {
+      case "PostEntityReact":
+        this.react(event.reaction, emit);
+        break;
+      default:
+        exhaustive(typeName);
+    }
+  }
+
+  private react(reaction: PostReaction, emit: Emitter<PostEntityState>): void {
     const id = this.post.id;
     // A quote without an id has nowhere to keep its reaction, so it is never voted on: a vote that
     // cannot be remembered could be sent again at every press.
