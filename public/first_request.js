@@ -1,6 +1,7 @@
 // Runs before the app's code loads: starts the request of the first feed every start shows (the newest
-// quotes, first page), so the network wait overlaps loading the code; the app's HTTP client takes this answer
-// for its first request of the same URL. It also paints the dark canvas at once for a reader in dark mode.
+// quotes, first page), so the network wait overlaps loading the code. The answer is read whole here, once,
+// for two readers: the first paint draws the first cards from it, and the app's HTTP client takes it for its
+// first request of the same URL. It also paints the dark canvas at once for a reader in dark mode.
 (() => {
   try {
     if (localStorage.getItem("CapacitorStorage._isDarkKey") === "b:true") {
@@ -19,8 +20,33 @@
   const native = window.Capacitor?.isNativePlatform?.() === true;
   if (!api || api.startsWith("%") || native || typeof fetch !== "function") return;
   const url = `${api}/api/v1/posts/list?limit=25&order_by=create_at`;
-  const response = fetch(url, { headers: { "content-type": "application/json; charset=utf-8" } });
+  const controller = new AbortController();
+  // The same limit as every request of the app: a hung request must not stay open and hold up the retry of
+  // the same URL behind it.
+  const timer = setTimeout(() => controller.abort(new Error("No answer within 30 s")), 30000);
+  const early = {
+    url,
+    settled: false,
+    answer: fetch(url, {
+      headers: { "content-type": "application/json; charset=utf-8" },
+      credentials: "omit",
+      signal: controller.signal,
+    })
+      .then(async (response) => {
+        const headers = {};
+        response.headers.forEach((value, name) => {
+          headers[name.toLowerCase()] = value;
+        });
+        const body = new Uint8Array(await response.arrayBuffer());
+        return { status: response.status, reasonPhrase: response.statusText, headers, body };
+      })
+      .finally(() => {
+        clearTimeout(timer);
+        early.settled = true;
+      }),
+    abort: (reason) => controller.abort(reason),
+  };
   // A failure is the app's to see when it asks; it should not also be reported as unhandled here.
-  response.catch(() => {});
-  window.__quilloraFirstRequest = { url, response };
+  early.answer.catch(() => {});
+  window.__quilloraFirstRequest = early;
 })();

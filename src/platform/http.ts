@@ -66,10 +66,16 @@ function lowerCaseHeaders(headers: Record<string, string | undefined>): HttpHead
   return result;
 }
 
-/** The first feed request, started by the page before the app's code loaded. */
+/**
+ * The first feed request, started by the page before the app's code loaded. Its answer is read whole there,
+ * so that both the first paint and the app can use it; `settled` tells synchronously whether it is in.
+ */
 export interface EarlyRequest {
   url: string;
-  response: Promise<Response>;
+  answer: Promise<HttpResponse>;
+  settled: boolean;
+  /** Ends the request (and the wait for its body) if it is still open. */
+  abort(reason?: unknown): void;
 }
 
 declare global {
@@ -94,10 +100,15 @@ export class FetchHttpClient implements HttpClient {
     return withDeadline(url, this.timeoutMs, async (signal) => {
       const early = takeEarlyRequest(url);
       if (early !== undefined) {
+        // Given up on with this request: left open, it would hold up the next request of the same URL.
+        const abort = () => early.abort(signal.reason);
+        signal.addEventListener("abort", abort, { once: true });
         try {
-          return await readFetchResponse(await early);
+          return await early.answer;
         } catch {
           // The early request failed; this one gets its own chance.
+        } finally {
+          signal.removeEventListener("abort", abort);
         }
       }
       return this.send("GET", url, headers, undefined, signal);
@@ -123,11 +134,11 @@ export class FetchHttpClient implements HttpClient {
 }
 
 /** Hands out the page's early request once, to the first GET of the same URL. */
-function takeEarlyRequest(url: string): Promise<Response> | undefined {
+function takeEarlyRequest(url: string): EarlyRequest | undefined {
   const early = globalThis.__quilloraFirstRequest;
   if (early === undefined || early.url !== url) return undefined;
   globalThis.__quilloraFirstRequest = undefined;
-  return early.response;
+  return early;
 }
 
 async function readFetchResponse(response: Response): Promise<HttpResponse> {

@@ -1,7 +1,8 @@
+import { readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { FetchHttpClient, HttpTimeoutError } from "#/platform/http";
+import { FetchHttpClient, HttpTimeoutError, REQUEST_TIMEOUT_MS } from "#/platform/http";
 import { DateTime } from "../models/date_time";
 import { DecodingError } from "../models/json";
 import { PostDateList } from "../models/post_date_list";
@@ -405,6 +406,23 @@ describe("transport", () => {
   });
 });
 
+/** Runs the page's own early-request script, as the page does before the app's code loads. */
+function runEarlyScript(api: string, timers: { setTimeout?: (run: () => void, ms: number) => unknown } = {}) {
+  const source = readFileSync(new URL("../../../public/first_request.js", import.meta.url), "utf8");
+  const document = { currentScript: { dataset: { api } }, documentElement: {} };
+  const localStorage = { getItem: () => null };
+  new Function("window", "document", "localStorage", "setTimeout", "clearTimeout", source)(
+    globalThis,
+    document,
+    localStorage,
+    timers.setTimeout ?? setTimeout,
+    (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
+  );
+  const early = globalThis.__quilloraFirstRequest;
+  if (early === undefined) throw new Error("the script started no request");
+  return early;
+}
+
 describe("the page's early first request", () => {
   const path = "/apihost/api/v1/posts/list?limit=25&order_by=create_at";
   const earlyBody = JSON.stringify({
@@ -412,8 +430,16 @@ describe("the page's early first request", () => {
     data: { current_page: 900, items: [{ id: 9, text: "ранний" }] },
   });
 
-  function early(response: Promise<Response>): void {
-    globalThis.__quilloraFirstRequest = { url: origin + path, response };
+  /** The early request as the page hands it over, its answer already read. */
+  function early(response: Promise<Response>, url = origin + path): void {
+    const answer = response.then(async (r) => ({
+      status: r.status,
+      reasonPhrase: r.statusText,
+      headers: Object.fromEntries(r.headers),
+      body: new Uint8Array(await r.arrayBuffer()),
+    }));
+    answer.catch(() => {});
+    globalThis.__quilloraFirstRequest = { url, answer, settled: false, abort: () => {} };
   }
 
   it("answers the first GET of its URL, once", async () => {
@@ -453,13 +479,66 @@ describe("the page's early first request", () => {
   });
 
   it("is not handed to a POST", async () => {
-    globalThis.__quilloraFirstRequest = {
-      url: `${origin}/site/quote/1/rulez`,
-      response: Promise.resolve(new Response("")),
-    };
+    early(Promise.resolve(new Response("")), `${origin}/site/quote/1/rulez`);
     handler = () => ({});
     await repository().likePost("1");
     expect(requests).toHaveLength(1);
     expect(globalThis.__quilloraFirstRequest).toBeDefined();
+  });
+
+  it("is aborted when the app's request gives up on it, so a retry goes out at once", async () => {
+    let released: () => void = () => {};
+    const closed = new Promise<void>((resolve) => {
+      released = resolve;
+    });
+    handler = (_, res) => {
+      if (requests.length > 1) return envelope({ current_page: 7, items: [] });
+      res.on("close", () => released());
+      return "hang";
+    };
+    runEarlyScript(`${origin}/apihost`);
+    const r = repository({ timeoutMs: 300 });
+    await expect(r.loadPosts(undefined, 25, "create_at")).rejects.toBeInstanceOf(HttpTimeoutError);
+    await closed;
+    expect((await r.loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(7);
+    expect(requests.map((q) => q.url)).toEqual([path, path]);
+  });
+
+  it("ends itself at the request limit when the app never asks", async () => {
+    let limit: { run: () => void; ms: number } | undefined;
+    let released: () => void = () => {};
+    const closed = new Promise<void>((resolve) => {
+      released = resolve;
+    });
+    handler = (_, res) => {
+      res.on("close", () => released());
+      return "hang-body";
+    };
+    const early = runEarlyScript(`${origin}/apihost`, {
+      setTimeout: (run, ms) => {
+        limit = { run, ms };
+        return 0;
+      },
+    });
+    expect(limit?.ms).toBe(REQUEST_TIMEOUT_MS);
+    await new Promise<void>((resolve) => server.once("request", () => resolve()));
+    limit?.run();
+    await expect(early.answer).rejects.toBeDefined();
+    await closed;
+    expect(early.settled).toBe(true);
+  });
+
+  it("reads the answer whole, for the first paint and the app alike", async () => {
+    handler = () => ({ headers: { "content-type": JSON_UTF8 }, body: earlyBody });
+    const early = runEarlyScript(`${origin}/apihost`);
+    const answer = await early.answer;
+    expect(early.settled).toBe(true);
+    expect([answer.status, answer.reasonPhrase, answer.headers["content-type"]]).toEqual([
+      200,
+      "OK",
+      JSON_UTF8,
+    ]);
+    expect((await repository().loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(900);
+    expect(requests).toHaveLength(1);
   });
 });
