@@ -5,8 +5,8 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useReducer,
   useRef,
-  useState,
   useSyncExternalStore,
 } from "react";
 import type { Bloc } from "./platform/bloc";
@@ -47,6 +47,69 @@ interface Closable {
   close(): unknown;
 }
 
+/** One object a view made, with the mounts that hold it now. */
+interface Owned<T> {
+  readonly value: T;
+  readonly release: (value: T) => void;
+  readonly deps: readonly unknown[];
+  holders: number;
+  released: boolean;
+}
+
+function sameDeps(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}
+
+/**
+ * An object the view makes and releases itself (a container, a service scope, a controller): made at the
+ * first render (and again when `deps` change), released once no mount of the view holds it.
+ *
+ * The release waits for a microtask, so a view that is mounted, unmounted and mounted again in one go
+ * (StrictMode, Fast Refresh) keeps its object, with its queued events and its state. A view that comes back
+ * later (a hidden Activity shown again) finds its object released and makes a new one, so no view ever works
+ * on a closed object. `make` must start nothing outside the object: a render React throws away leaves its
+ * object unreleased, for the garbage collector.
+ */
+export function useOwned<T>(make: () => T, release: (value: T) => void, deps: readonly unknown[] = []): T {
+  const slot = useRef<Owned<T> | null>(null);
+  const [, renew] = useReducer((n: number) => n + 1, 0);
+  let owned = slot.current;
+  if (owned === null || owned.released || !sameDeps(owned.deps, deps)) {
+    owned = { value: make(), release, deps, holders: 0, released: false };
+    slot.current = owned;
+  }
+  useEffect(() => {
+    const held = owned;
+    if (held.released) {
+      // Came back after the release: render again, which makes a new one.
+      renew();
+      return;
+    }
+    held.holders++;
+    return () => {
+      held.holders--;
+      queueMicrotask(() => {
+        if (held.holders > 0 || held.released) return;
+        held.released = true;
+        held.release(held.value);
+      });
+    };
+  }, [owned]);
+  return owned.value;
+}
+
+/** A container the view makes, closed once the view has gone (see `useOwned`). */
+export function useOwnedBloc<B extends { close(): unknown } | undefined>(
+  make: () => B,
+  deps: readonly unknown[] = [],
+): B {
+  return useOwned(make, closeBloc, deps);
+}
+
+function closeBloc(bloc: { close(): unknown } | undefined): void {
+  void bloc?.close();
+}
+
 class ServiceScope {
   private readonly made = new Map<ServiceToken<unknown>, unknown>();
 
@@ -82,6 +145,10 @@ class ServiceScope {
 
 const ScopeContext = createContext<ServiceScope | null>(null);
 
+function disposeScope(scope: ServiceScope): void {
+  scope.dispose();
+}
+
 /** A service to provide: its type and how to make it (lazily, at its first lookup, with lookups of its own). */
 export interface ServiceEntry<T> {
   token: ServiceToken<T>;
@@ -97,18 +164,23 @@ export function provideService<T>(
 
 /**
  * Provides services by type to everything below. Each is made at its first lookup, kept for the provider's
- * life and closed (when it has `close`) once the provider goes away. The entries are read once.
+ * life and closed (when it has `close`) once the provider goes away for good (see `useOwned`). The entries
+ * are read when the scope is made.
  */
 export function ServiceProvider(props: { services: readonly ServiceEntry<unknown>[]; children: ReactNode }) {
   const parent = useContext(ScopeContext);
-  const [scope] = useState(() => {
-    const factories = new Map<ServiceToken<unknown>, (scope: ServiceScope) => unknown>();
-    for (const entry of props.services) {
-      factories.set(entry.token, (self) => entry.create((token) => self.lookup(token)));
-    }
-    return new ServiceScope(parent, factories);
-  });
-  useEffect(() => () => scope.dispose(), [scope]);
+  const scope = useOwned(
+    () => {
+      const factories = new Map<ServiceToken<unknown>, (scope: ServiceScope) => unknown>();
+      for (const entry of props.services) {
+        factories.set(entry.token, (self) => entry.create((token) => self.lookup(token)));
+      }
+      return new ServiceScope(parent, factories);
+    },
+    disposeScope,
+    // A new scope above (the old one was released) means new services to look up through.
+    [parent],
+  );
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
 }
 

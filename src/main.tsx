@@ -11,11 +11,7 @@ import "@fontsource/roboto/cyrillic-600.css";
 import "@fontsource/roboto/cyrillic-700.css";
 import "./base/text_styles.css";
 import { createRoot, type Root } from "react-dom/client";
-import { Storage } from "./api/storage";
-import { QuilloraApp } from "./app";
-import { Analytics } from "./app/analytics";
-import { AppBloc } from "./app/app_bloc";
-import { provideService, ServiceProvider } from "./bloc_react";
+import { AppRootView } from "./app_root";
 import { getDisplay } from "./platform/display";
 import { getPackageInfo } from "./platform/package_info";
 import { getSharer } from "./platform/share";
@@ -39,17 +35,7 @@ function bindPlatform(): void {
 }
 
 function runApp(root: AppRoot): void {
-  reactRoot?.render(
-    <ServiceProvider
-      services={[
-        provideService(Analytics, () => root.analytics()),
-        provideService(Storage, () => root.storage),
-        provideService(AppBloc, () => root.appBloc()),
-      ]}
-    >
-      <QuilloraApp />
-    </ServiceProvider>,
-  );
+  reactRoot?.render(<AppRootView root={root} />);
   // The error dialog's code, ready before the first failure needs it.
   const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 2000));
   idle(() => prefetchDialogs());

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type AnyBloc, Bloc, type BlocObserver, type Emitter, listEquals, valueEquals } from "./bloc";
+import { type LogSink, LogWriter } from "./log";
 
 class Point {
   constructor(
@@ -42,9 +43,17 @@ class PointBloc extends Bloc<Point, Point> {
 }
 
 const original = Bloc.observer;
+const originalMisuseLog = Bloc.misuseLog;
 afterEach(() => {
   Bloc.observer = original;
+  Bloc.misuseLog = originalMisuseLog;
 });
+
+function recordingSink(): LogSink & { records: string[] } {
+  const records: string[] = [];
+  const push = (record: string) => void records.push(record);
+  return { records, debug: push, info: push, warn: push, error: push };
+}
 
 describe("Bloc", () => {
   it("handles events one at a time in arrival order, an asynchronous handler holding the queue", async () => {
@@ -147,6 +156,90 @@ describe("Bloc", () => {
     await bloc.settled();
     expect(a).toEqual([1]);
     expect(b).toEqual([1, 2]);
+  });
+});
+
+describe("a closed container", () => {
+  class Named extends Recorder {
+    override get blocName(): string {
+      return "CardBloc";
+    }
+  }
+  const setFive = { kind: "set", value: 5, toString: () => "Set(5)" } as const;
+
+  it("writes an event it is sent, naming itself and the event, and drops it", async () => {
+    const sink = recordingSink();
+    Bloc.misuseLog = new LogWriter({ enabled: true, sink });
+    const bloc = new Named();
+    const states: number[] = [];
+    bloc.subscribe((s) => states.push(s));
+    await bloc.close();
+    bloc.add(setFive);
+    await bloc.settled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bloc.state).toBe(0);
+    expect(states).toEqual([]);
+    expect(bloc.log).toEqual([]);
+    expect(sink.records).toHaveLength(1);
+    expect(sink.records[0]).toContain("[ERROR] [CardBloc] event after close, dropped: [Set(5)]");
+    // The caller's place, so the view that kept the container can be found.
+    expect(sink.records[0]).toContain("bloc.test.ts");
+  });
+
+  it("writes a listener that comes after the close, which would never be called", async () => {
+    const sink = recordingSink();
+    Bloc.misuseLog = new LogWriter({ enabled: true, sink });
+    const bloc = new Named();
+    await bloc.close();
+    const stop = bloc.subscribe(() => {});
+    stop();
+    expect(sink.records.map((r) => r.split("\n")[0])).toEqual([
+      expect.stringContaining("[CardBloc] listener after close, never called"),
+    ]);
+  });
+
+  it("names the container's class when it has no name of its own", async () => {
+    const sink = recordingSink();
+    Bloc.misuseLog = new LogWriter({ enabled: true, sink });
+    const bloc = new Recorder();
+    await bloc.close();
+    bloc.add({ kind: "set", value: 1 });
+    expect(sink.records[0]).toContain("[Recorder] event after close, dropped: [[object Object]]");
+  });
+
+  it("in a release build drops the event without a word to the console and without throwing", async () => {
+    const sink = recordingSink();
+    // What a release build's log is: the same writer, switched off.
+    Bloc.misuseLog = new LogWriter({ enabled: false, sink });
+    const bloc = new Named();
+    await bloc.close();
+    expect(() => bloc.add(setFive)).not.toThrow();
+    await bloc.settled();
+    expect(bloc.state).toBe(0);
+    expect(sink.records).toEqual([]);
+  });
+
+  it("still drops the event when the log itself throws", async () => {
+    Bloc.misuseLog = {
+      error: () => {
+        throw new Error("console gone");
+      },
+    };
+    const bloc = new Named();
+    await bloc.close();
+    expect(() => bloc.add(setFive)).not.toThrow();
+    expect(bloc.state).toBe(0);
+  });
+
+  it("an open container writes nothing", async () => {
+    const sink = recordingSink();
+    Bloc.misuseLog = new LogWriter({ enabled: true, sink });
+    const bloc = new Named();
+    bloc.subscribe(() => {});
+    bloc.add(setFive);
+    await bloc.settled();
+    expect(bloc.state).toBe(5);
+    expect(sink.records).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 // The one event/state container of the app. Events queue up and are handled strictly one at a time, in
 // arrival order; an asynchronous handler holds the queue until it has finished.
+import { type LogWriter, log, textOf } from "./log";
 
 /** Values that compare by their fields rather than by identity. */
 export interface Equatable {
@@ -47,6 +48,13 @@ export abstract class Bloc<E, S> {
   /** The global observer; start-up installs the app's own. */
   static observer: BlocObserver = {};
 
+  /**
+   * Where a use of a closed container is written. Such a use is a programming error (a view kept a container
+   * past its close): it is written at error level with the caller's stack, never dropped in silence. Release
+   * builds keep this log silent like every other record, and the event is dropped there as here.
+   */
+  static misuseLog: Pick<LogWriter, "error"> = log;
+
   private _state: S;
   private readonly listeners = new Set<Listener<S>>();
   private readonly queue: E[] = [];
@@ -73,7 +81,10 @@ export abstract class Bloc<E, S> {
 
   /** Queues an event. Handling starts on a later microtask, never inside the caller. */
   add(event: E): void {
-    if (this.closed) return;
+    if (this.closed) {
+      this.reportMisuse(`event after close, dropped: [${textOf(event)}]`);
+      return;
+    }
     Bloc.observer.onEvent?.(this, event);
     this.queue.push(event);
     if (!this.running) {
@@ -84,7 +95,10 @@ export abstract class Bloc<E, S> {
 
   /** Listens to every new state; returns the function that stops listening. */
   subscribe(listener: Listener<S>): () => void {
-    if (this.closed) return () => {};
+    if (this.closed) {
+      this.reportMisuse("listener after close, never called");
+      return () => {};
+    }
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
@@ -132,6 +146,14 @@ export abstract class Bloc<E, S> {
       } catch (error) {
         Bloc.observer.onError?.(this, error, stackOf(error));
       }
+    }
+  }
+
+  private reportMisuse(what: string): void {
+    try {
+      Bloc.misuseLog.error(`[${this.blocName}] ${what}\n${new Error("used here").stack ?? ""}`);
+    } catch {
+      // Reporting must not turn one fault into two.
     }
   }
 

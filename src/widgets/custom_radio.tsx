@@ -1,5 +1,6 @@
 // A radio item whose look is drawn by the caller from animated values that follow its checked state.
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useReducer } from "react";
+import { useOwned } from "#/bloc_react";
 import { type Animation, AnimationController } from "./animation";
 
 export interface CustomRadioProps<T, A> {
@@ -7,7 +8,7 @@ export interface CustomRadioProps<T, A> {
   groupValue: T;
   /** Milliseconds; zero makes every change instant. */
   duration: number;
-  /** Called once, with the item's controller. */
+  /** Called once per controller the item makes (one for its life, unless it comes back after a release). */
   animsBuilder: (controller: AnimationController) => readonly Animation<A>[];
   builder: (values: readonly (A | boolean)[], select: () => void, value: T) => ReactNode;
   /** Value equality of the group's values; identity by default. */
@@ -34,17 +35,19 @@ export function radioUpdate(checked: boolean, controller: AnimationController, r
   }
 }
 
+function disposeController(made: { controller: AnimationController }): void {
+  made.controller.dispose();
+}
+
 export function CustomRadio<T, A>(props: CustomRadioProps<T, A>) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const checked = (props.equals ?? Object.is)(props.value, props.groupValue);
-  const made = useRef<{ controller: AnimationController; anims: readonly Animation<A>[] } | null>(null);
-  if (made.current === null) {
-    const controller = new AnimationController(props.duration);
-    const anims = props.animsBuilder(controller);
-    controller.value = checked ? 1 : 0;
-    made.current = { controller, anims };
-  }
-  const { controller, anims } = made.current;
+  const { controller, anims } = useOwned(() => {
+    const made = new AnimationController(props.duration);
+    const built = props.animsBuilder(made);
+    made.value = checked ? 1 : 0;
+    return { controller: made, anims: built };
+  }, disposeController);
 
   useEffect(() => {
     const stops = anims.map((animation) => animation.addListener(rebuild));
@@ -56,8 +59,6 @@ export function CustomRadio<T, A>(props: CustomRadioProps<T, A>) {
       stopController();
     };
   }, [anims, controller]);
-
-  useEffect(() => () => controller.dispose(), [controller]);
 
   // The checked state came from the group; bring the animation after it.
   useLayoutEffect(() => {

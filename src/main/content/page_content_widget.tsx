@@ -8,7 +8,7 @@ import { PostMode, PostsType } from "#/api/models/types";
 import { Repository } from "#/api/repository";
 import { Storage } from "#/api/storage";
 import { useA11yLabels } from "#/app_context";
-import { useBlocListener, useBlocState, useService } from "#/bloc_react";
+import { useBlocListener, useBlocState, useOwned, useOwnedBloc, useService } from "#/bloc_react";
 import { displayError, Shimmer } from "#/utils_view";
 import { heroName } from "../gallery/gallery_model";
 import { ScrolledBloc, ScrolledEvent, ScrollMetrics, ScrollToTopEvent } from "../scrolled_bloc";
@@ -41,7 +41,7 @@ const scrollDuration = 100;
 
 export interface PageContentWidgetProps<I, T> {
   loader: PageContentBloc<I, T>;
-  /** Fixed when the view is made. */
+  /** Fixed when the view is made; whoever made it disposes of it. */
   selector: PageSelectorBuilder<I>;
   switcher: PageInputSwitcher<I>;
   /** The card of the item at `position` among the page's items. */
@@ -64,7 +64,7 @@ function reducedMotion(): boolean {
 export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
   const { loader, selector, switcher, buildItem, placeholder } = props;
   const labels = useA11yLabels();
-  const [scrolledBloc] = useState(() => new ScrolledBloc());
+  const scrolledBloc = useOwnedBloc(() => new ScrolledBloc());
   const listRef = useRef<HTMLDivElement | null>(null);
   const ringRef = useRef<HTMLDivElement | null>(null);
   const state = useBlocState(loader);
@@ -82,13 +82,6 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
     if (rebuilt.current) loader.reloadIfNecessary();
     rebuilt.current = true;
   }, [props.configuration]);
-
-  useEffect(() => {
-    return () => {
-      selector.dispose();
-      void scrolledBloc.close();
-    };
-  }, [selector, scrolledBloc]);
 
   // Every new loader state: the error once for a failed state, and a new measurement a little later.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -280,6 +273,10 @@ function usePostItemBuilder(loader: PageContentBloc<unknown, PostEntity>) {
   );
 }
 
+function disposeSelector(selector: { dispose(): void }): void {
+  selector.dispose();
+}
+
 const postPlaceholder = () => <PostPlaceholderWidget />;
 const comicsPlaceholder = () => <ComicsPlaceholderWidget />;
 
@@ -288,7 +285,7 @@ export interface PostsPageIntWidgetProps {
 }
 
 export function PostsPageIntWidget(props: PostsPageIntWidgetProps) {
-  const [selector] = useState(() => new NumberSelectorBuilder());
+  const selector = useOwned(() => new NumberSelectorBuilder(), disposeSelector);
   const [switcher] = useState(() => new NumberInputSwitcher());
   const buildItem = usePostItemBuilder(props.loader as PageContentBloc<unknown, PostEntity>);
   return (
@@ -310,7 +307,7 @@ export interface PostsPageDateWidgetProps {
 
 export function PostsPageDateWidget(props: PostsPageDateWidgetProps) {
   // The selector of the first configuration stays for the view's life.
-  const [selector] = useState(() => props.selector);
+  const selector = useOwned(() => props.selector, disposeSelector);
   const [switcher] = useState(() => new DateInputSwitcher());
   const buildItem = usePostItemBuilder(props.loader as PageContentBloc<unknown, PostEntity>);
   return (
@@ -334,7 +331,7 @@ const buildComicsItem = (items: readonly ComicsEntity[], position: number) => (
 );
 
 export function ComicsPageWidget(props: ComicsPageWidgetProps) {
-  const [selector] = useState(() => new YearMonthSelectorBuilder());
+  const selector = useOwned(() => new YearMonthSelectorBuilder(), disposeSelector);
   const [switcher] = useState(() => new DateInputSwitcher());
   return (
     <PageContentWidget

@@ -1,6 +1,5 @@
 // The comics card: the strip, the author line with links to the author and to the source quote, and
 // sharing. The source quote opens in a dialog as a quote card whose votes work.
-import { useEffect, useState } from "react";
 import type { ComicsEntity } from "#/api/models/comics_entity";
 import type { PostEntity } from "#/api/models/post_entity";
 import { PostMode } from "#/api/models/types";
@@ -8,7 +7,7 @@ import { Repository } from "#/api/repository";
 import { Storage } from "#/api/storage";
 import { Analytics } from "#/app/analytics";
 import { useA11yLabels, useLocalizations } from "#/app_context";
-import { useBlocListener, useBlocState, useOptionalService, useService } from "#/bloc_react";
+import { useBlocListener, useBlocState, useOptionalService, useOwnedBloc, useService } from "#/bloc_react";
 import { config } from "#/config";
 import { useOpenGallery } from "#/main/gallery/use_gallery";
 import { share } from "#/platform/share";
@@ -36,10 +35,7 @@ export function ComicsWidget({ items, index }: ComicsWidgetProps) {
   const localizations = useLocalizations();
   const labels = useA11yLabels();
   const openGallery = useOpenGallery();
-  const [bloc] = useState(() => new ComicsEntityBloc(repository, comics));
-  useEffect(() => {
-    return () => void bloc.close();
-  }, [bloc]);
+  const bloc = useOwnedBloc(() => new ComicsEntityBloc(repository, comics));
   const state = useBlocState(bloc);
 
   useBlocListener(bloc, (next) => {
@@ -48,9 +44,10 @@ export function ComicsWidget({ items, index }: ComicsWidgetProps) {
       return;
     }
     if (next.displayPost && next.post) {
-      void showPostDialog(next.post, repository, storage, analytics).then(() =>
-        bloc.add(new ComicsPostShownEvent()),
-      );
+      void showPostDialog(next.post, repository, storage, analytics).then(() => {
+        // The card may have gone while its dialog was open; a gone card has nothing left to reset.
+        if (!bloc.isClosed) bloc.add(new ComicsPostShownEvent());
+      });
     }
   });
 

@@ -1,12 +1,11 @@
 // The quote card: number and date, the text, the strip drawn after it, and the bar with votes and sharing.
-import { useEffect, useState } from "react";
 import type { PostEntity } from "#/api/models/post_entity";
 import { type PostMode, PostReaction } from "#/api/models/types";
 import type { Repository } from "#/api/repository";
 import type { Storage } from "#/api/storage";
 import { Analytics } from "#/app/analytics";
 import { useA11yLabels, useLocalizations } from "#/app_context";
-import { useBlocState, useOptionalService } from "#/bloc_react";
+import { useBlocState, useOptionalService, useOwnedBloc } from "#/bloc_react";
 import { config } from "#/config";
 import { formatDatePattern } from "#/i18n/date_format";
 import { useOpenGallery } from "#/main/gallery/use_gallery";
@@ -54,12 +53,9 @@ export function PostWidget(props: PostWidgetProps) {
   const padding = _getPadding(mode);
   const parts = modeParts(mode, post.cUrl !== undefined);
   // Made once with the card and bound to the quote it was made for.
-  const [bloc] = useState(() =>
+  const bloc = useOwnedBloc(() =>
     props.repository && props.storage ? new PostEntityBloc(post, props.repository, props.storage) : undefined,
   );
-  useEffect(() => {
-    return () => void bloc?.close();
-  }, [bloc]);
 
   const date = post.createdAt ? formatDatePattern(localizations.postsTimeFormat, post.createdAt) : "";
   return (
