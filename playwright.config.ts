@@ -1,19 +1,5 @@
-import { execFileSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
-
-// Browser tests drive the system Chromium; a browser is never downloaded.
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH");
-}
+import { browserLaunchOptions } from "./scripts/chromium";
 
 /**
  * The stand-in server and the built app the tests run against; ports kept apart from `npm start`. Two
@@ -34,6 +20,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
+  // A test.only left in by mistake would pass CI with the rest of the suite skipped.
+  forbidOnly: !!process.env.CI,
   reporter: process.env.CI ? [["list"]] : [["list"]],
   use: {
     ...devices["Pixel 7"],
@@ -42,7 +30,7 @@ export default defineConfig({
     browserName: "chromium",
     locale: "ru-RU",
     launchOptions: {
-      executablePath: chromiumPath(),
+      ...browserLaunchOptions(),
       args: [
         "--disable-background-networking",
         "--disable-component-update",
@@ -50,7 +38,9 @@ export default defineConfig({
         "--no-first-run",
       ],
     },
-    trace: "off",
+    // A test that fails and is run again keeps what it did and how the page looked, in test-results/.
+    trace: "on-first-retry",
+    screenshot: "only-on-failure",
   },
   webServer: [
     {

@@ -2,7 +2,6 @@
 // JSON and writes 25 paragraphs, the longest task while scrolling a page of 25 cards, and the size of the
 // JavaScript a start loads. Chromium with a 4x slower CPU, a phone viewport, a new context per run, the
 // stand-in server on loopback and the built app served by `vite preview`.
-import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -12,6 +11,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { build, type PreviewServer, preview } from "vite";
+import { browserLaunchOptions } from "../scripts/chromium";
 import { startServer } from "../server/server";
 import { type Benchmark, type Figure, median } from "./bench";
 
@@ -19,18 +19,6 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const PAIRS = 11;
 const CPU_SLOWDOWN = 4;
 const firstFeed = "/api/v1/posts/list?limit=25&order_by=create_at";
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
-}
 
 /** The page to beat: one fetch of the same feed with the same header, 25 plain paragraphs. */
 export function barePage(api: string): string {
@@ -201,7 +189,7 @@ export const coldStartBenchmark: Benchmark = {
       const bareUrl = await listen(bare);
 
       browser = await chromium.launch({
-        executablePath: chromiumPath(),
+        ...browserLaunchOptions(),
         args: [
           "--disable-background-networking",
           "--disable-component-update",
