@@ -1,20 +1,11 @@
 // What the root view hands down to every screen and dialog: the texts of the current language, the theme,
 // the text scale and the accessible names. Colours reach the stylesheets through CSS custom properties; these
 // hooks are for code that needs the values themselves.
-import { createContext, type ReactNode, useContext, useMemo } from "react";
+import { createContext, type ReactNode, useContext } from "react";
 import type { AppSettings } from "./api/app_settings";
 import type { Locale } from "./api/locale";
 import type { ThemeSettings } from "./api/theme_settings";
 import type { AppLocalizations } from "./app_localisations";
-import {
-  canvasColor,
-  defaultTextColor,
-  isThemeDark,
-  postGray,
-  primaryColor,
-  secondaryColor,
-  textOnPrimaryColor,
-} from "./base/custom_theme";
 import type { A11yLabels } from "./i18n/a11y_labels";
 
 export interface AppViewContext {
@@ -46,11 +37,6 @@ export function useThemeSettings(): ThemeSettings {
   return useAppView().themeSettings;
 }
 
-/** The settings the root view was last built with. */
-export function useAppSettings(): AppSettings {
-  return useAppView().appSettings;
-}
-
 export function useLocale(): Locale {
   return useAppView().appSettings.locale;
 }
@@ -59,38 +45,6 @@ export function useIsDark(): boolean {
   return useAppView().themeSettings.isDark;
 }
 
-export function useTextScale(): number {
-  return useAppView().textScale;
-}
-
 export function useA11yLabels(): A11yLabels {
   return useAppView().a11y;
-}
-
-/** The theme's computed colours, as ARGB numbers. */
-export interface CustomThemeColors {
-  readonly isThemeDark: boolean;
-  postGray(inverse?: boolean): number;
-  readonly primaryColor: number;
-  readonly secondaryColor: number;
-  readonly textOnPrimaryColor: number;
-  readonly canvasColor: number;
-  readonly textColor: number;
-}
-
-export function customThemeColors(theme: ThemeSettings): CustomThemeColors {
-  return {
-    isThemeDark: isThemeDark(theme),
-    postGray: (inverse = false) => postGray(theme, inverse),
-    primaryColor: primaryColor(theme),
-    secondaryColor: secondaryColor(theme),
-    textOnPrimaryColor: textOnPrimaryColor(theme),
-    canvasColor: canvasColor(theme),
-    textColor: defaultTextColor(theme),
-  };
-}
-
-export function useCustomTheme(): CustomThemeColors {
-  const theme = useThemeSettings();
-  return useMemo(() => customThemeColors(theme), [theme]);
 }

@@ -5,7 +5,7 @@ import { defaultPalette } from "./api/palette";
 import {
   currentTextScale,
   robotoLineHeight,
-  SvgAsset,
+  svgAsset,
   type TextStyleName,
   textStyleData,
 } from "./base/custom_theme_view";
@@ -51,7 +51,7 @@ export function buildTextPlaceholder(style: TextStyleName, options: TextPlacehol
   return <TextPlaceholder style={style} {...options} />;
 }
 
-export function TextPlaceholder({
+function TextPlaceholder({
   style,
   lineCount = 1,
   minWidth = 0,
@@ -77,26 +77,15 @@ export function TextPlaceholder({
   );
 }
 
-/** The placeholder shapes inside shimmer: a band of the other grey sweeps across them. */
-export function Shimmer({ children, className }: { children: ReactNode; className?: string }) {
-  return <div className={`${styles.shimmer} ${className ?? ""}`}>{children}</div>;
-}
-
+/** The placeholder shapes in `child` under shimmer: a band of the other grey sweeps across them. */
 export function buildShimmer(child: ReactNode) {
-  return <Shimmer>{child}</Shimmer>;
+  return <div className={styles.shimmer}>{child}</div>;
 }
 
 /** A grey box in a strip's proportions (832 x 318), as wide as it may be. */
-export function ComicsPlaceholder({ className }: { className?: string }) {
-  return <span className={`${styles.comicsPlaceholder} ${className ?? ""}`} aria-hidden="true" />;
-}
-
 export function buildComicsPlaceholder() {
-  return <ComicsPlaceholder />;
+  return <span className={styles.comicsPlaceholder} aria-hidden="true" />;
 }
-
-/** A class for any further shape that should look like a placeholder and shimmer with the others. */
-export const placeholderFill: string = styles.placeholderBar ?? "";
 
 /** The card frame: no fill, a thin border in the card grey, radius 4. */
 export const defaultDecoration: string = styles.defaultDecoration ?? "";
@@ -114,7 +103,7 @@ export interface IconButtonProps {
   pressed?: boolean;
 }
 
-export function IconButton({ path, color, onPressed, label, className, pressed }: IconButtonProps) {
+export function buildIconButton({ path, color, onPressed, label, className, pressed }: IconButtonProps) {
   return (
     <button
       type="button"
@@ -124,13 +113,9 @@ export function IconButton({ path, color, onPressed, label, className, pressed }
       disabled={onPressed === undefined}
       onClick={onPressed}
     >
-      <SvgAsset path={path} color={color ?? "var(--q-post-gray)"} height={16} width={22} />
+      {svgAsset(path, color ?? "var(--q-post-gray)", { height: 16, width: 22 })}
     </button>
   );
-}
-
-export function buildIconButton(props: IconButtonProps) {
-  return <IconButton {...props} />;
 }
 
 /** Shows the one error dialog (title, the message, an OK button); resolves when it is closed. */

@@ -1,7 +1,7 @@
 // The app's colours and text styles as plain data: the greys
 // for secondary text, the colours derived from the chosen palette and the eight text styles. Views turn
 // them into CSS; the maths stays here so that it runs in plain tests.
-import { defaultPalette, type Palette, paletteByValue, palettes } from "../api/palette";
+import type { Palette } from "../api/palette";
 
 // Fixed colours.
 export const darkGrayColor = 0xff9e9b98;
@@ -170,26 +170,3 @@ export function argbToCss(argb: number): string {
   const alpha = Math.round((a / 255) * 1000) / 1000;
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
-
-/** Everything above under one name, for views that prefer `CustomTheme.postGray(theme)`. */
-export const CustomTheme = {
-  palettes,
-  defaultPalette,
-  paletteByValue,
-  isThemeDark,
-  canvasColor,
-  defaultTextColor,
-  postGray,
-  primaryColor,
-  secondaryColor,
-  textOnPrimaryColor,
-  artInfoStyle,
-  postBodyStyle,
-  postDateStyle,
-  postUidStyle,
-  resultHeaderStyle,
-  noteStyle,
-  textStyle,
-  headerStyle,
-  argbToCss,
-} as const;

@@ -147,11 +147,7 @@ export interface SvgAssetProps {
   className?: string;
 }
 
-/**
- * One of our SVG files painted in one colour: the file is a mask over a box of that colour, so its shapes
- * and transparency stay and its own colours do not matter.
- */
-export function SvgAsset({ path, color, width = 20, height = 20, title, className }: SvgAssetProps) {
+function SvgAsset({ path, color, width = 20, height = 20, title, className }: SvgAssetProps) {
   const style = {
     "--q-svg": `url("${assetUrl(path)}")`,
     width,
@@ -165,11 +161,14 @@ export function SvgAsset({ path, color, width = 20, height = 20, title, classNam
   return <span aria-hidden="true" className={classes} style={style} />;
 }
 
-/** `SvgAsset` as a call, in the shape the design gives it. */
+/**
+ * One of our SVG files painted in one colour: the file is a mask over a box of that colour, so its shapes
+ * and transparency stay and its own colours do not matter.
+ */
 export function svgAsset(
   path: string,
   color: number | string,
-  options: { height?: number; width?: number; title?: string } = {},
+  options: Omit<SvgAssetProps, "path" | "color"> = {},
 ) {
   return <SvgAsset path={path} color={color} {...options} />;
 }

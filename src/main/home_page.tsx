@@ -16,7 +16,7 @@ import { ContentType, contentTypes, PostsType } from "../api/models/types";
 import { Analytics } from "../app/analytics";
 import { AppBloc, AppChangeContentType, AppSettingsChanged } from "../app/app_bloc";
 import { useA11yLabels, useLocalizations } from "../app_context";
-import { SvgAsset } from "../base/custom_theme_view";
+import { svgAsset } from "../base/custom_theme_view";
 import { type ServiceToken, useBlocState, useService } from "../bloc_react";
 import type { A11yLabels } from "../i18n/a11y_labels";
 import { onNativeBackButton } from "../platform/back_button";
@@ -178,7 +178,7 @@ export function HomePage() {
                 aria-pressed={type === section}
                 onClick={() => onSectionPressed(type)}
               >
-                <SvgAsset path={sectionIcon(type, type === section)} color="var(--q-on-primary)" />
+                {svgAsset(sectionIcon(type, type === section), "var(--q-on-primary)")}
               </button>
             ))}
           </nav>

@@ -9,7 +9,7 @@ import { Repository } from "#/api/repository";
 import { Storage } from "#/api/storage";
 import { useA11yLabels } from "#/app_context";
 import { useBlocListener, useBlocState, useOwned, useOwnedBloc, useService } from "#/bloc_react";
-import { displayError, Shimmer } from "#/utils_view";
+import { buildShimmer, displayError } from "#/utils_view";
 import { heroName } from "../gallery/gallery_model";
 import { ScrolledBloc, ScrolledEvent, ScrollMetrics, ScrollToTopEvent } from "../scrolled_bloc";
 import { ComicsPlaceholderWidget } from "./comics/comics_placeholder_widget";
@@ -153,7 +153,7 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
         data-testid="feed-list"
         aria-busy={shown.isLoading}
       >
-        {shown.isLoading ? <Shimmer>{content}</Shimmer> : content}
+        {shown.isLoading ? buildShimmer(content) : content}
       </div>
       <div ref={ringRef} className={styles.ring} aria-hidden="true">
         <RefreshIcon />

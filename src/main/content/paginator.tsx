@@ -2,7 +2,7 @@
 import type { ReactNode } from "react";
 import { PaginatorAction } from "#/api/models/types";
 import { useA11yLabels, useIsDark } from "#/app_context";
-import { SvgAsset } from "#/base/custom_theme_view";
+import { svgAsset } from "#/base/custom_theme_view";
 import type { PageContentState } from "./page_content_bloc";
 import { paginatorButtons } from "./page_content_view_model";
 import styles from "./paginator.module.css";
@@ -66,7 +66,7 @@ function PaginatorButton(props: { path: string; label: string; enabled: boolean;
       disabled={!props.enabled}
       onClick={props.enabled ? props.onPress : undefined}
     >
-      <SvgAsset path={props.path} color={color} width={14} height={14} />
+      {svgAsset(props.path, color, { width: 14, height: 14 })}
     </button>
   );
 }

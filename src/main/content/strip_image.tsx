@@ -1,7 +1,7 @@
 // A strip's image on a card: a grey box until it arrives, a quiet box with the strip's number if it never
 // does, and a tap that opens the gallery from it.
 import { useRef, useState } from "react";
-import { ComicsPlaceholder, Shimmer } from "#/utils_view";
+import { buildComicsPlaceholder, buildShimmer } from "#/utils_view";
 import type { GalleryItem } from "../gallery/gallery_item";
 import { heroName, rememberImageSize } from "../gallery/gallery_model";
 import styles from "./strip_image.module.css";
@@ -46,14 +46,7 @@ export function StripImage({ item, shimmer, onOpen }: StripImageProps) {
           onError={() => setStatus("failed")}
         />
       )}
-      {status === "loading" &&
-        (shimmer ? (
-          <Shimmer>
-            <ComicsPlaceholder />
-          </Shimmer>
-        ) : (
-          <ComicsPlaceholder />
-        ))}
+      {status === "loading" && (shimmer ? buildShimmer(buildComicsPlaceholder()) : buildComicsPlaceholder())}
       {status === "failed" && (
         <span className={`${styles.failed} q-postDateStyle`} data-testid="strip-failed">
           {title}

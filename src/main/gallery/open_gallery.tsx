@@ -6,8 +6,6 @@ import { onNativeBackButton } from "#/platform/back_button";
 import type { GalleryItem } from "./gallery_item";
 import { heroName } from "./gallery_model";
 
-export { rememberImageSize } from "./gallery_model";
-
 import type { GalleryTexts } from "./gallery_photo_view_wrapper";
 
 export interface OpenGalleryOptions {
@@ -33,15 +31,6 @@ let open: OpenState | null = null;
 let tokens = 0;
 
 const loadPage = () => import("./gallery_photo_view_wrapper");
-
-/** Starts loading the gallery's code ahead of the first tap. */
-export function prefetchGallery(): void {
-  void loadPage();
-}
-
-export function isGalleryOpen(): boolean {
-  return open !== null;
-}
 
 /** Opens the gallery; resolves once the reader has left it. A second open while one is shown is ignored. */
 export async function openGallery(options: OpenGalleryOptions): Promise<void> {

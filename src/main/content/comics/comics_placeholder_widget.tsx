@@ -1,6 +1,11 @@
 // The grey stand-in for a comics card while a page loads.
 import { useA11yLabels } from "#/app_context";
-import { ComicsPlaceholder, defaultDecoration, IconButton, TextPlaceholder } from "#/utils_view";
+import {
+  buildComicsPlaceholder,
+  buildIconButton,
+  buildTextPlaceholder,
+  defaultDecoration,
+} from "#/utils_view";
 import styles from "./comics_widget.module.css";
 
 export function ComicsPlaceholderWidget() {
@@ -8,14 +13,16 @@ export function ComicsPlaceholderWidget() {
   return (
     <div className={styles.margin} data-testid="comics-placeholder" aria-hidden="true">
       <div className={`${defaultDecoration} ${styles.frame}`}>
-        <div className={styles.strip}>
-          <ComicsPlaceholder />
-        </div>
+        <div className={styles.strip}>{buildComicsPlaceholder()}</div>
         <div className={styles.divider} />
         <div className={styles.bottomBar}>
-          <TextPlaceholder style="artInfoStyle" minWidth={240} />
+          {buildTextPlaceholder("artInfoStyle", { minWidth: 240 })}
           <span className={styles.gap} />
-          <IconButton className={styles.barButton} path="assets/icons/share.svg" label={labels.share} />
+          {buildIconButton({
+            className: styles.barButton,
+            path: "assets/icons/share.svg",
+            label: labels.share,
+          })}
         </div>
       </div>
     </div>

@@ -11,7 +11,7 @@ import { useBlocListener, useBlocState, useOptionalService, useOwnedBloc, useSer
 import { config } from "#/config";
 import { useOpenGallery } from "#/main/gallery/use_gallery";
 import { share } from "#/platform/share";
-import { defaultDecoration, displayError, IconButton, showDialog } from "#/utils_view";
+import { buildIconButton, defaultDecoration, displayError, showDialog } from "#/utils_view";
 import { CircularProgressIndicator } from "#/widgets/circular_progress";
 import { ModalProgressHUD } from "#/widgets/modal_progress_hud";
 import { AuthorLink } from "../author_link";
@@ -91,12 +91,12 @@ export function ComicsWidget({ items, index }: ComicsWidgetProps) {
               </button>
             </p>
             <span className={styles.gap} />
-            <IconButton
-              className={styles.barButton}
-              path="assets/icons/share.svg"
-              label={labels.share}
-              onPressed={onShare}
-            />
+            {buildIconButton({
+              className: styles.barButton,
+              path: "assets/icons/share.svg",
+              label: labels.share,
+              onPressed: onShare,
+            })}
           </div>
         </article>
       </ModalProgressHUD>

@@ -1,6 +1,6 @@
 // The grey stand-in for a quote card while a page loads; the text block changes length at every build.
 import { useA11yLabels } from "#/app_context";
-import { defaultDecoration, IconButton, TextPlaceholder } from "#/utils_view";
+import { buildIconButton, buildTextPlaceholder, defaultDecoration } from "#/utils_view";
 import { placeholderLineCount } from "./post_view_model";
 import styles from "./post_widget.module.css";
 
@@ -15,21 +15,37 @@ export function PostPlaceholderWidget() {
     >
       <div className={`${defaultDecoration} ${styles.frame}`}>
         <div className={styles.placeholderTop}>
-          <TextPlaceholder style="postDateStyle" minWidth={50} />
-          <TextPlaceholder style="postDateStyle" minWidth={120} />
+          {buildTextPlaceholder("postDateStyle", { minWidth: 50 })}
+          {buildTextPlaceholder("postDateStyle", { minWidth: 120 })}
         </div>
         <div className={styles.placeholderText}>
-          <TextPlaceholder style="postBodyStyle" lineCount={placeholderLineCount()} />
+          {buildTextPlaceholder("postBodyStyle", { lineCount: placeholderLineCount() })}
         </div>
         <div className={styles.divider} />
         <div className={styles.bottomBar}>
-          <IconButton className={styles.barButton} path="assets/icons/bayan.svg" label={labels.voteBayan} />
+          {buildIconButton({
+            className: styles.barButton,
+            path: "assets/icons/bayan.svg",
+            label: labels.voteBayan,
+          })}
           <span className={styles.gap} />
-          <IconButton className={styles.barButton} path="assets/icons/minus.svg" label={labels.voteDown} />
-          <TextPlaceholder style="postDateStyle" minWidth={20} />
-          <IconButton className={styles.barButton} path="assets/icons/plus.svg" label={labels.voteUp} />
+          {buildIconButton({
+            className: styles.barButton,
+            path: "assets/icons/minus.svg",
+            label: labels.voteDown,
+          })}
+          {buildTextPlaceholder("postDateStyle", { minWidth: 20 })}
+          {buildIconButton({
+            className: styles.barButton,
+            path: "assets/icons/plus.svg",
+            label: labels.voteUp,
+          })}
           <span className={styles.gap} />
-          <IconButton className={styles.barButton} path="assets/icons/share.svg" label={labels.share} />
+          {buildIconButton({
+            className: styles.barButton,
+            path: "assets/icons/share.svg",
+            label: labels.share,
+          })}
         </div>
       </div>
     </div>

@@ -10,7 +10,7 @@ import { config } from "#/config";
 import { formatDatePattern } from "#/i18n/date_format";
 import { useOpenGallery } from "#/main/gallery/use_gallery";
 import { share } from "#/platform/share";
-import { defaultDecoration, IconButton } from "#/utils_view";
+import { buildIconButton, defaultDecoration } from "#/utils_view";
 import { AuthorLink } from "../author_link";
 import { StripImage } from "../strip_image";
 import { PostEntityBloc, PostEntityReact, type PostEntityState } from "./post_entity_bloc";
@@ -120,41 +120,41 @@ function BottomBar(props: PostWidgetProps & { state: BarState; onReact?: (reacti
     <>
       <div className={styles.divider} />
       <div className={styles.bottomBar}>
-        <IconButton
-          className={styles.barButton}
-          path="assets/icons/bayan.svg"
-          color={state.highlightBayan ? highlightDown : undefined}
-          pressed={state.highlightBayan}
-          label={labels.voteBayan}
-          onPressed={react && (() => react(PostReaction.bayan))}
-        />
+        {buildIconButton({
+          className: styles.barButton,
+          path: "assets/icons/bayan.svg",
+          color: state.highlightBayan ? highlightDown : undefined,
+          pressed: state.highlightBayan,
+          label: labels.voteBayan,
+          onPressed: react && (() => react(PostReaction.bayan)),
+        })}
         <span className={styles.gap} />
-        <IconButton
-          className={styles.barButton}
-          path="assets/icons/minus.svg"
-          color={state.highlightDown ? highlightDown : undefined}
-          pressed={state.highlightDown}
-          label={labels.voteDown}
-          onPressed={react && (() => react(PostReaction.down))}
-        />
+        {buildIconButton({
+          className: styles.barButton,
+          path: "assets/icons/minus.svg",
+          color: state.highlightDown ? highlightDown : undefined,
+          pressed: state.highlightDown,
+          label: labels.voteDown,
+          onPressed: react && (() => react(PostReaction.down)),
+        })}
         <span className={`q-postDateStyle ${styles.rating}`} data-testid="post-rating">
           {_votes(post, state)}
         </span>
-        <IconButton
-          className={styles.barButton}
-          path="assets/icons/plus.svg"
-          color={state.highlightUp ? highlightUp : undefined}
-          pressed={state.highlightUp}
-          label={labels.voteUp}
-          onPressed={react && (() => react(PostReaction.up))}
-        />
+        {buildIconButton({
+          className: styles.barButton,
+          path: "assets/icons/plus.svg",
+          color: state.highlightUp ? highlightUp : undefined,
+          pressed: state.highlightUp,
+          label: labels.voteUp,
+          onPressed: react && (() => react(PostReaction.up)),
+        })}
         <span className={styles.gap} />
-        <IconButton
-          className={styles.barButton}
-          path="assets/icons/share.svg"
-          label={labels.share}
-          onPressed={acts ? onShare : undefined}
-        />
+        {buildIconButton({
+          className: styles.barButton,
+          path: "assets/icons/share.svg",
+          label: labels.share,
+          onPressed: acts ? onShare : undefined,
+        })}
       </div>
     </>
   );
