@@ -118,7 +118,7 @@ export function QuilloraApp() {
 
   const context = useMemo<AppViewContext>(
     () => ({
-      localizations: AppLocalizations.loadSync(settings.locale),
+      localizations: AppLocalizations.load(settings.locale),
       themeSettings: theme,
       appSettings: settings,
       textScale: textScaleFactor(settings.textScale),

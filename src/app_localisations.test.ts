@@ -2,13 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { Locale } from "./api/locale";
 import { DateTime } from "./api/models/date_time";
 import { ContentType, PostsType } from "./api/models/types";
-import {
-  AppLocalizations,
-  AppLocalizationsDelegate,
-  canonicalLocaleName,
-  type MessageKey,
-  messageDefinitions,
-} from "./app_localisations";
+import { AppLocalizations, canonicalLocaleName } from "./app_localisations";
+import { type MessageKey, messageDefinitions } from "./i18n/message_definitions";
 import { messages as en } from "./i18n/messages_en";
 import { messages as messagesCatalogue } from "./i18n/messages_messages";
 import { messages as ru } from "./i18n/messages_ru";
@@ -47,7 +42,7 @@ describe("AppLocalizations texts", () => {
   it.each(texts)("%s", async (key, english, russian) => {
     expect((await AppLocalizations.load(enUS))[key]).toBe(english);
     expect((await AppLocalizations.load(ruRU))[key]).toBe(russian);
-    expect(AppLocalizations.loadSync(new Locale("messages"))[key]).toBe(english);
+    expect(AppLocalizations.load(new Locale("messages"))[key]).toBe(english);
   });
 
   it("puts the version string in", async () => {
@@ -109,8 +104,8 @@ describe("feed and section titles", () => {
     [PostsType.abyssTop, "Top", "Топ"],
     [PostsType.comics, "", ""],
   ])("postsType(%s)", (type, english, russian) => {
-    expect(AppLocalizations.loadSync(enUS).postsType(type)).toBe(english);
-    expect(AppLocalizations.loadSync(ruRU).postsType(type)).toBe(russian);
+    expect(AppLocalizations.load(enUS).postsType(type)).toBe(english);
+    expect(AppLocalizations.load(ruRU).postsType(type)).toBe(russian);
   });
 
   it.each([
@@ -118,8 +113,8 @@ describe("feed and section titles", () => {
     [ContentType.abyss, "Abyss", "Бездна"],
     [ContentType.comics, "Comics", "Комиксы"],
   ])("contentType(%s)", (type, english, russian) => {
-    expect(AppLocalizations.loadSync(enUS).contentType(type)).toBe(english);
-    expect(AppLocalizations.loadSync(ruRU).contentType(type)).toBe(russian);
+    expect(AppLocalizations.load(enUS).contentType(type)).toBe(english);
+    expect(AppLocalizations.load(ruRU).contentType(type)).toBe(russian);
   });
 });
 
@@ -127,8 +122,8 @@ describe("date formats", () => {
   const date = DateTime.utc(2021, 3, 5, 14, 7);
 
   it("formats the selectors in the language of the texts", () => {
-    const english = AppLocalizations.loadSync(enUS);
-    const russian = AppLocalizations.loadSync(ruRU);
+    const english = AppLocalizations.load(enUS);
+    const russian = AppLocalizations.load(ruRU);
     expect(english.dateSelectorFormat.format(date)).toBe("Mar 5, 2021");
     expect(russian.dateSelectorFormat.format(date)).toBe("5 мар. 2021 г.");
     expect(english.yearMonthSelectorFormat.format(date)).toBe("March 2021");
@@ -136,8 +131,8 @@ describe("date formats", () => {
   });
 
   it("gives the same share date in every language", () => {
-    expect(AppLocalizations.loadSync(enUS).shareTimeFormat.format(date)).toBe("20210305");
-    expect(AppLocalizations.loadSync(ruRU).shareTimeFormat.format(date)).toBe("20210305");
+    expect(AppLocalizations.load(enUS).shareTimeFormat.format(date)).toBe("20210305");
+    expect(AppLocalizations.load(ruRU).shareTimeFormat.format(date)).toBe("20210305");
   });
 });
 
@@ -160,34 +155,11 @@ describe("catalogues", () => {
 
   it("give the English definitions word for word in en and messages", () => {
     const render = (text: unknown) => (typeof text === "function" ? text(3, 9) : text);
+    const entry = (messages: object, key: string): unknown => (messages as Record<string, unknown>)[key];
     for (const key of keys) {
       const definition = render(messageDefinitions[key as MessageKey].text);
-      expect(render(messagesCatalogue.messages[key]), key).toBe(definition);
-      if (key !== "pageCounter") expect(render(en.messages[key]), key).toBe(definition);
+      expect(render(entry(messagesCatalogue.messages, key)), key).toBe(definition);
+      if (key !== "pageCounter") expect(render(entry(en.messages, key)), key).toBe(definition);
     }
-  });
-});
-
-describe("AppLocalizationsDelegate", () => {
-  it("loads the texts of its own locale, whatever it is asked for", async () => {
-    const delegate = new AppLocalizationsDelegate(enUS);
-    expect((await delegate.load(ruRU)).localeName).toBe("en_US");
-    expect(delegate.loadSync(ruRU).errorTitle).toBe("Error");
-  });
-
-  it.each([
-    [ruRU, true],
-    [enUS, true],
-    [new Locale("en", "GB"), true],
-    [new Locale("de", "DE"), false],
-  ])("with the settings' locale %s answers isSupported %s for any locale", (own, expected) => {
-    const delegate = new AppLocalizationsDelegate(own);
-    for (const asked of [ruRU, enUS, new Locale("fr")]) expect(delegate.isSupported(asked)).toBe(expected);
-  });
-
-  it("always asks to be reloaded", () => {
-    const delegate = new AppLocalizationsDelegate(ruRU);
-    expect(delegate.shouldReload(delegate)).toBe(true);
-    expect(delegate.shouldReload(new AppLocalizationsDelegate(enUS))).toBe(true);
   });
 });

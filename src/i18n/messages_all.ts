@@ -1,15 +1,16 @@
 // The process-wide message lookup: every catalogue loaded so far, under its name.
+
+import type { MessageArg, Messages } from "./message_definitions";
 import { messages as en } from "./messages_en";
 import { messages as messagesCatalogue } from "./messages_messages";
 import { messages as ru } from "./messages_ru";
 
-export type MessageArg = string | number;
-export type MessageFunction = (...args: MessageArg[]) => string;
-export type MessageText = string | MessageFunction;
+type MessageText = string | ((...args: MessageArg[]) => string);
 
-export interface MessageCatalogue {
+/** One language's texts; its type says which messages it has, so a misspelt or missing key fails the type check. */
+export interface MessageCatalogue<M extends Partial<Messages> = Partial<Messages>> {
   readonly localeName: string;
-  readonly messages: Readonly<Record<string, MessageText>>;
+  readonly messages: M;
 }
 
 // Each catalogue ships with the app, so its loader answers at once.
@@ -53,7 +54,7 @@ export class CompositeMessageLookup {
     if (name === undefined) return undefined;
     const catalogue = this.catalogues.get(name);
     if (catalogue === undefined || !Object.hasOwn(catalogue.messages, key)) return undefined;
-    const message = catalogue.messages[key];
+    const message = (catalogue.messages as Readonly<Record<string, MessageText | undefined>>)[key];
     if (message === undefined) return undefined;
     return typeof message === "function" ? message(...args) : message;
   }
@@ -62,15 +63,11 @@ export class CompositeMessageLookup {
 export const messageLookup = new CompositeMessageLookup();
 
 /** Loads and registers the catalogue for a locale name at once; false when there is none. */
-export function initializeMessagesSync(localeName: string): boolean {
+export function initializeMessages(localeName: string): boolean {
   const name = chooseCatalogueName(localeName, (candidate) => Object.hasOwn(_deferredLibraries, candidate));
   if (name === undefined) return false;
   const load = _deferredLibraries[name];
   if (load === undefined) return false;
   messageLookup.addLocale(name, load());
   return true;
-}
-
-export async function initializeMessages(localeName: string): Promise<boolean> {
-  return initializeMessagesSync(localeName);
 }

@@ -1,33 +1,5 @@
 // The English texts exactly as the message definitions give them; chosen only for the locale "messages".
-import type { MessageArg, MessageCatalogue } from "./messages_all";
+import { englishMessages, type Messages } from "./message_definitions";
+import type { MessageCatalogue } from "./messages_all";
 
-export const messages: MessageCatalogue = {
-  localeName: "messages",
-  messages: {
-    appTitle: "Quillora",
-    basedOnThe: "based on",
-    bottomOffsetTitle: "Enable safe area",
-    buttonClose: "Close",
-    contentTypeAbyss: "Abyss",
-    contentTypeComics: "Comics",
-    contentTypeNew: "New",
-    darkModeTitle: "Dark mode",
-    drawnBy: "Drawn by",
-    drawnByShort: "by",
-    errorTitle: "Error",
-    languageTitle: "Language",
-    okButton: "OK",
-    pageCounter: (current: MessageArg, total: MessageArg) => `(${current} of ${total})`,
-    paletteTitle: "Choose color palette",
-    postsTimeFormat: "dd.MM.yyyy on hh:mm",
-    postsTypeBest: "Best",
-    postsTypeFresh: "New",
-    postsTypeRandom: "Random",
-    postsTypeRating: "Rating",
-    postsTypeTop: "Top",
-    shareFrom: "From Quillora app",
-    strips: "Strips",
-    textSizeTitle: "Text size",
-    version: (version: MessageArg) => `Version: ${version}`,
-  },
-};
+export const messages: MessageCatalogue<Messages> = { localeName: "messages", messages: englishMessages };

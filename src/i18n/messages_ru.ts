@@ -1,7 +1,8 @@
 // Russian texts. There is no page counter here: the gallery shows the English form.
-import type { MessageArg, MessageCatalogue } from "./messages_all";
+import type { MessageArg, Messages } from "./message_definitions";
+import type { MessageCatalogue } from "./messages_all";
 
-export const messages: MessageCatalogue = {
+export const messages: MessageCatalogue<Omit<Messages, "pageCounter" | "buttonClose">> = {
   localeName: "ru",
   messages: {
     appTitle: "Quillora",

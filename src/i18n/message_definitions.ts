@@ -1,0 +1,55 @@
+// The messages the app shows: each key with its English text and what it is for. English is written here
+// only: the "en" and "messages" catalogues, and the fallback for a text no catalogue has, all take it from here.
+
+export type MessageArg = string | number;
+
+interface MessageDefinition {
+  /** The English text, or for a message with arguments the function that puts them in. */
+  readonly text: string | ((...args: never[]) => string);
+  readonly desc?: string;
+}
+
+export const messageDefinitions = {
+  appTitle: { text: "Quillora", desc: "Title for the Quillora application" },
+  basedOnThe: { text: "based on", desc: "Comics based on the post id" },
+  bottomOffsetTitle: { text: "Enable safe area", desc: "Show bottom padding in safe area" },
+  contentTypeAbyss: { text: "Abyss", desc: "Title for Abyss tab" },
+  contentTypeComics: { text: "Comics", desc: "Title for comics tab" },
+  contentTypeNew: { text: "New", desc: "Title for new quotes tab" },
+  darkModeTitle: { text: "Dark mode", desc: "Title of dark mode switch" },
+  drawnBy: { text: "Drawn by", desc: "Drawn by user" },
+  drawnByShort: { text: "by", desc: "Drawn by user" },
+  errorTitle: { text: "Error", desc: "Title for error dialog" },
+  languageTitle: { text: "Language", desc: "Title for language selector" },
+  okButton: { text: "OK", desc: "Title for OK button" },
+  pageCounter: { text: (current: MessageArg, total: MessageArg) => `(${current} of ${total})` },
+  paletteTitle: { text: "Choose color palette", desc: "Title of color palette" },
+  postsTimeFormat: { text: "dd.MM.yyyy on hh:mm", desc: "Date time format for post" },
+  postsTypeBest: { text: "Best", desc: "Title for best posts" },
+  postsTypeFresh: { text: "New", desc: "Title for fresh posts" },
+  postsTypeRandom: { text: "Random", desc: "Title for random posts" },
+  postsTypeRating: { text: "Rating", desc: "Title for posts sorted by rating" },
+  postsTypeTop: { text: "Top", desc: "Title for posts sorted by rating" },
+  shareFrom: { text: "From Quillora app", desc: "Share data from quillora app" },
+  textSizeTitle: { text: "Text size", desc: "Title for text size slider" },
+  version: { text: (version: MessageArg) => `Version: ${version}`, desc: "Version string in side menu" },
+} satisfies Record<string, MessageDefinition>;
+
+/** The keys that have an accessor in `AppLocalizations`. */
+export type MessageKey = keyof typeof messageDefinitions;
+
+/** What a catalogue may hold: every message, each a text or a function of its arguments, and two entries that no view reads. */
+export type Messages = { readonly [K in MessageKey]: (typeof messageDefinitions)[K]["text"] } & {
+  readonly buttonClose: string;
+  readonly strips: string;
+};
+
+function englishTexts(): { [K in MessageKey]: Messages[K] } {
+  const texts: Partial<Record<MessageKey, Messages[MessageKey]>> = {};
+  for (const key of Object.keys(messageDefinitions) as MessageKey[])
+    texts[key] = messageDefinitions[key].text;
+  return texts as { [K in MessageKey]: Messages[K] };
+}
+
+/** Every message in English, the entries without an accessor included. */
+export const englishMessages: Messages = { ...englishTexts(), buttonClose: "Close", strips: "Strips" };
