@@ -1,5 +1,5 @@
 // The HTTP adapter: the one way the app talks to the network. The web build uses fetch, the native shells
-// CapacitorHttp (it is not bound by the web view's CORS rules); tests of other parts use the fake.
+// CapacitorHttp (it is not bound by the web view's CORS rules); tests answer from a real local server.
 import { Capacitor, CapacitorHttp } from "@capacitor/core";
 
 /** Header names are lower case. */
@@ -243,59 +243,4 @@ let defaultClient: HttpClient | undefined;
 export function defaultHttpClient(): HttpClient {
   defaultClient ??= Capacitor.isNativePlatform() ? new CapacitorHttpClient() : new FetchHttpClient();
   return defaultClient;
-}
-
-// An in-memory stand-in for tests: records every request and answers through a handler.
-
-export interface HttpRequest {
-  method: "GET" | "POST";
-  url: string;
-  headers: HttpHeaders;
-  body: string | undefined;
-}
-
-export type FakeHttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
-
-export class FakeHttpClient implements HttpClient {
-  readonly requests: HttpRequest[] = [];
-
-  /** Without a handler every request is answered 404. */
-  constructor(
-    public handler: FakeHttpHandler = () => textResponse("", { status: 404, reasonPhrase: "Not Found" }),
-  ) {}
-
-  get(url: string, headers: HttpHeaders): Promise<HttpResponse> {
-    return this.record({ method: "GET", url, headers: { ...headers }, body: undefined });
-  }
-
-  post(url: string, headers: HttpHeaders, body: string): Promise<HttpResponse> {
-    return this.record({ method: "POST", url, headers: { ...headers }, body });
-  }
-
-  private async record(request: HttpRequest): Promise<HttpResponse> {
-    this.requests.push(request);
-    return this.handler(request);
-  }
-}
-
-export interface TextResponseOptions {
-  status?: number;
-  reasonPhrase?: string;
-  contentType?: string;
-}
-
-/** A response whose body is `text` in UTF-8. */
-export function textResponse(text: string, options: TextResponseOptions = {}): HttpResponse {
-  const status = options.status ?? 200;
-  return {
-    status,
-    reasonPhrase: options.reasonPhrase ?? (status === 200 ? "OK" : ""),
-    headers: { "content-type": options.contentType ?? "text/plain; charset=utf-8" },
-    body: new TextEncoder().encode(text),
-  };
-}
-
-/** A 200 answer carrying `value` as UTF-8 JSON, the way the API server sends it. */
-export function jsonResponse(value: unknown, options: TextResponseOptions = {}): HttpResponse {
-  return textResponse(JSON.stringify(value), { contentType: "application/json; charset=utf-8", ...options });
 }

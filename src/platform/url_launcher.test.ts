@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryUrlLauncher, NativeUrlLauncher, openableUrl, WebUrlLauncher } from "./url_launcher";
+import { NativeUrlLauncher, openableUrl, WebUrlLauncher } from "./url_launcher";
 
 describe("openableUrl", () => {
   it.each([
@@ -38,12 +38,5 @@ describe("url launchers", () => {
     expect(await launcher.open("data:text/html,x")).toBe(false);
     expect(await launcher.open("http://example.org")).toBe(true);
     expect(opened).toEqual([{ url: "http://example.org/" }]);
-  });
-
-  it("fake remembers what it opened", async () => {
-    const launcher = new MemoryUrlLauncher();
-    await launcher.open("ftp://example.org");
-    await launcher.open("https://example.org/a");
-    expect(launcher.opened).toEqual(["https://example.org/a"]);
   });
 });
