@@ -247,15 +247,16 @@ test.describe("the page", () => {
     expect(csp).not.toContain("%VITE_");
   });
 
-  test("uses the Roboto shipped with the app, never a font from the network", async ({ page }) => {
+  test("sets its text in the system's Roboto and loads no font file", async ({ page }) => {
     const fontRequests: string[] = [];
     page.on("request", (r) => {
-      if (r.resourceType() === "font") fontRequests.push(new URL(r.url()).origin);
+      if (r.resourceType() === "font") fontRequests.push(r.url());
     });
     await openApp(page);
-    await expect.poll(() => page.evaluate(() => document.fonts.check("16px Roboto", "Новые"))).toBe(true);
-    await expect(page.locator("header h1")).toHaveCSS("font-family", /^Roboto/);
-    for (const origin of fontRequests) expect(origin).toBe(new URL(page.url()).origin);
+    await expect(page.getByTestId("post-card").first()).toBeVisible();
+    await expect(page.locator("header h1")).toHaveCSS("font-family", /^Roboto, system-ui/);
+    expect(await page.evaluate(() => document.fonts.size)).toBe(0);
+    expect(fontRequests).toEqual([]);
   });
 
   test("can be installed: the manifest and its icons load", async ({ page, request }) => {

@@ -1,14 +1,4 @@
 // The entry point: start-up in its fixed order, then the view tree under the three application services.
-import "@fontsource/roboto/latin-300.css";
-import "@fontsource/roboto/latin-400.css";
-import "@fontsource/roboto/latin-500.css";
-import "@fontsource/roboto/latin-600.css";
-import "@fontsource/roboto/latin-700.css";
-import "@fontsource/roboto/cyrillic-300.css";
-import "@fontsource/roboto/cyrillic-400.css";
-import "@fontsource/roboto/cyrillic-500.css";
-import "@fontsource/roboto/cyrillic-600.css";
-import "@fontsource/roboto/cyrillic-700.css";
 import "./base/text_styles.css";
 import { createRoot, type Root } from "react-dom/client";
 import { AppRootView } from "./app_root";
