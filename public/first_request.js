@@ -4,7 +4,12 @@
 // first request of the same URL. It also paints the dark canvas at once for a reader in dark mode.
 (() => {
   try {
-    if (localStorage.getItem("CapacitorStorage._isDarkKey") === "b:true") {
+    // The app's copy of the settings; a store from before it had one is read directly (the web's store).
+    const snapshot = JSON.parse(localStorage.getItem("quillora.settings") || "null");
+    const dark = snapshot
+      ? snapshot._isDarkKey === true
+      : localStorage.getItem("CapacitorStorage._isDarkKey") === "b:true";
+    if (dark) {
       const root = document.documentElement;
       root.classList.add("q-dark");
       // Through the variable the app sets, so the app's own theme replaces it without a trace.

@@ -10,6 +10,7 @@ import { type AnalyticsClient, getAnalyticsClient } from "./platform/analytics_c
 import { Bloc } from "./platform/bloc";
 import { log as appLog, type LogWriter, textOf } from "./platform/log";
 import { MemoryPreferences, openPreferences, type Preferences } from "./platform/preferences";
+import { WebSettingsSnapshot } from "./platform/settings_snapshot";
 
 /** What the view tree's root provides by type. Each factory makes a new object; the provider calls it once. */
 export interface AppRoot {
@@ -46,7 +47,8 @@ export function defaultStartupServices(log: LogWriter = appLog): Omit<StartupSer
     analyticsApiKey: config.analyticsApiKey,
     openPreferences: () => openPreferences(),
     memoryPreferences: () => new MemoryPreferences(),
-    createStorage: (preferences) => new LocalStorage(preferences),
+    // The snapshot lets the next start paint in the reader's theme before the store has answered.
+    createStorage: (preferences) => new LocalStorage(preferences, undefined, new WebSettingsSnapshot()),
     createAnalytics: (client) => new Analytics(client),
     createAppBloc: (storage) => new AppBloc(storage),
     log,

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences, type PreferenceValue } from "#/platform/preferences";
+import { MemorySettingsSnapshot, parseSnapshot } from "#/platform/settings_snapshot";
 import { Locale } from "../locale";
 import { DateTime } from "../models/date_time";
 import { ContentType, PostReaction, PostsType } from "../models/types";
 import { greenPalette, indigoPalette, limePalette } from "../palette";
 import { ThemeSettings } from "../theme_settings";
-import { LocalStorage } from "./local_storage";
+import { LocalStorage, readSettingsSnapshot } from "./local_storage";
 
 const T1 = DateTime.utc(2024, 5, 1, 10, 0, 0, 123);
 const T2 = DateTime.utc(2024, 6, 2, 11, 30);
@@ -199,5 +200,77 @@ describe("reactions", () => {
       PostReaction.down,
       PostReaction.none,
     ]);
+  });
+});
+
+describe("the settings snapshot", () => {
+  const chosen = {
+    _paletteKey: indigoPalette.value,
+    _isDarkKey: true,
+    _textScaleKey: -2,
+    _isSafeAreaKey: true,
+    _localeLanguageKey: "en",
+    _localeCountryKey: "US",
+  };
+
+  function describeSettings(settings: ReturnType<typeof readSettingsSnapshot>) {
+    const { themeSettings: t, appSettings: a } = settings;
+    return [t.palette, t.isDark, a.textScale, a.isSafeArea, String(a.locale), a.isLocaleSet];
+  }
+
+  it("is written at start with the stored settings, and reads back as the same records", () => {
+    const snapshot = new MemorySettingsSnapshot();
+    const storage = new LocalStorage(
+      new MemoryPreferences({ ...chosen, _postReactionKey_7: "up" }),
+      () => T1,
+      snapshot,
+    );
+    expect(snapshot.values).toEqual(chosen);
+    expect(describeSettings(readSettingsSnapshot(snapshot.values))).toEqual(
+      describeSettings({ themeSettings: storage.themeSettings, appSettings: storage.appSettings }),
+    );
+  });
+
+  it("follows every settings write, and no reaction", () => {
+    const snapshot = new MemorySettingsSnapshot();
+    const storage = new LocalStorage(new MemoryPreferences(), () => T1, snapshot);
+    expect(snapshot.values).toEqual({});
+    storage.themeSettings = new ThemeSettings(limePalette, true);
+    expect(snapshot.values).toEqual({ _paletteKey: limePalette.value, _isDarkKey: true });
+    storage.appSettings = storage.appSettings.copy({ newTextScale: 2, newLocale: new Locale("en", "US") });
+    expect(readSettingsSnapshot(snapshot.values).appSettings.textScale).toBe(2);
+    expect(String(readSettingsSnapshot(snapshot.values).appSettings.locale)).toBe("en_US");
+    storage.setPostReaction(3, PostReaction.down);
+    expect(Object.keys(snapshot.values ?? {}).some((key) => key.startsWith("_postReaction"))).toBe(false);
+  });
+
+  it.each<[string, Record<string, PreferenceValue> | undefined]>([
+    ["no snapshot", undefined],
+    [
+      "values of the wrong type",
+      { _paletteKey: "x", _isDarkKey: 1, _textScaleKey: true, _localeLanguageKey: 5 },
+    ],
+  ])("reads %s as the first-start defaults", (_, values) => {
+    expect(describeSettings(readSettingsSnapshot(values))).toEqual([
+      greenPalette,
+      false,
+      0,
+      false,
+      "ru_RU",
+      false,
+    ]);
+  });
+
+  it.each<[string | null, Record<string, PreferenceValue> | undefined]>([
+    [null, undefined],
+    ["not json", undefined],
+    ["[true]", undefined],
+    ['"text"', undefined],
+    [
+      '{"_isDarkKey":true,"_textScaleKey":1.5,"_paletteKey":{"v":1},"_localeLanguageKey":"en"}',
+      { _isDarkKey: true, _localeLanguageKey: "en" },
+    ],
+  ])("parses the stored text %j to %j", (text, values) => {
+    expect(parseSnapshot(text)).toEqual(values);
   });
 });

@@ -1,7 +1,8 @@
 // The settings and reactions kept on the device, over the preference store. Settings are read once, at
 // construction; after that the records in memory are the truth and every write goes through them.
 
-import type { Preferences } from "#/platform/preferences";
+import type { Preferences, PreferenceValue } from "#/platform/preferences";
+import type { SettingsSnapshot, SnapshotValues } from "#/platform/settings_snapshot";
 import { AppSettings, supportedLocales } from "../app_settings";
 import { Locale } from "../locale";
 import { DateTime } from "../models/date_time";
@@ -27,29 +28,82 @@ function reactionTimeKey(id: number): string {
   return `${_postReactionTimeKey}_${id}`;
 }
 
+/** The keys of the two settings records; every other key is per quote. */
+const settingsKeys = [
+  _paletteKey,
+  _isDarkKey,
+  _isSafeAreaKey,
+  _textScaleKey,
+  _localeLanguageKey,
+  _localeCountryKey,
+] as const;
+
+type SettingsReader = Pick<Preferences, "getBool" | "getInt" | "getString">;
+
+/** The settings records from stored values, with the defaults for what is absent. */
+export function readSettings(store: SettingsReader): {
+  themeSettings: ThemeSettings;
+  appSettings: AppSettings;
+} {
+  const palette = paletteByValue(store.getInt(_paletteKey));
+  const isDark = store.getBool(_isDarkKey) ?? false;
+  const isSafeArea = store.getBool(_isSafeAreaKey) ?? false;
+  const textScale = store.getInt(_textScaleKey) ?? 0;
+  const language = store.getString(_localeLanguageKey);
+  const locale = language
+    ? new Locale(language, store.getString(_localeCountryKey) || undefined)
+    : supportedLocales[0]!;
+  // An empty language still counts as a choice made: only its absence means "never chosen".
+  const isLocaleSet = language !== undefined;
+  return {
+    themeSettings: new ThemeSettings(palette, isDark),
+    appSettings: new AppSettings(isLocaleSet, isSafeArea, locale, textScale),
+  };
+}
+
+/** The settings as a snapshot holds them (the stored values of their keys), read with the same rules. */
+export function readSettingsSnapshot(values: SnapshotValues | undefined) {
+  const get = <T extends PreferenceValue>(key: string, type: string): T | undefined => {
+    const value = values?.[key];
+    return typeof value === type ? (value as T) : undefined;
+  };
+  return readSettings({
+    getBool: (key) => get<boolean>(key, "boolean"),
+    getInt: (key) => get<number>(key, "number"),
+    getString: (key) => get<string>(key, "string"),
+  });
+}
+
 export class LocalStorage extends Storage {
   private _themeSettings: ThemeSettings;
   private _appSettings: AppSettings;
 
-  /** `clock` gives the time a reaction is stored with; tests pass their own. */
+  /**
+   * `clock` gives the time a reaction is stored with; tests pass their own. `snapshot`, when given, gets a
+   * copy of the settings at start and after every settings write, for the next start's first paint.
+   */
   constructor(
     private readonly preferences: Preferences,
     private readonly clock: () => DateTime = DateTime.now,
+    private readonly snapshot?: SettingsSnapshot,
   ) {
     super();
-    const palette = paletteByValue(preferences.getInt(_paletteKey));
-    const isDark = preferences.getBool(_isDarkKey) ?? false;
-    this._themeSettings = new ThemeSettings(palette, isDark);
+    const { themeSettings, appSettings } = readSettings(preferences);
+    this._themeSettings = themeSettings;
+    this._appSettings = appSettings;
+    // Also at start: a store kept by an older version, or changed elsewhere, has no copy or an old one.
+    this.writeSnapshot();
+  }
 
-    const isSafeArea = preferences.getBool(_isSafeAreaKey) ?? false;
-    const textScale = preferences.getInt(_textScaleKey) ?? 0;
-    const language = preferences.getString(_localeLanguageKey);
-    const locale = language
-      ? new Locale(language, preferences.getString(_localeCountryKey) || undefined)
-      : supportedLocales[0]!;
-    // An empty language still counts as a choice made: only its absence means "never chosen".
-    const isLocaleSet = language !== undefined;
-    this._appSettings = new AppSettings(isLocaleSet, isSafeArea, locale, textScale);
+  private writeSnapshot(): void {
+    if (this.snapshot === undefined) return;
+    const values: Record<string, PreferenceValue> = {};
+    for (const key of settingsKeys) {
+      const value =
+        this.preferences.getBool(key) ?? this.preferences.getInt(key) ?? this.preferences.getString(key);
+      if (value !== undefined) values[key] = value;
+    }
+    this.snapshot.write(values);
   }
 
   get themeSettings(): ThemeSettings {
@@ -60,6 +114,7 @@ export class LocalStorage extends Storage {
     void this.preferences.setBool(_isDarkKey, value.isDark);
     void this.preferences.setInt(_paletteKey, value.palette.value);
     this._themeSettings = value;
+    this.writeSnapshot();
   }
 
   get appSettings(): AppSettings {
@@ -73,6 +128,7 @@ export class LocalStorage extends Storage {
     void this.preferences.setString(_localeCountryKey, value.locale.countryCode ?? "");
     void this.preferences.setString(_localeLanguageKey, value.locale.languageCode);
     this._appSettings = value;
+    this.writeSnapshot();
   }
 
   postReaction(id: number): PostReaction {

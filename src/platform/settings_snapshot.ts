@@ -1,0 +1,69 @@
+// A copy of the reader's settings that can be read synchronously before anything else has loaded: the native
+// preference store answers only asynchronously, and the first paint cannot wait for it. It is a copy, never
+// the truth: the preference store stays that.
+import type { PreferenceValue } from "./preferences";
+
+export type SnapshotValues = Readonly<Record<string, PreferenceValue>>;
+
+export interface SettingsSnapshot {
+  /** The values last written; undefined when there is no usable copy. */
+  read(): SnapshotValues | undefined;
+  write(values: SnapshotValues): void;
+}
+
+/** The localStorage key of the copy; the page's early script reads it too. */
+export const settingsSnapshotKey = "quillora.settings";
+
+function isPreferenceValue(value: unknown): value is PreferenceValue {
+  return typeof value === "boolean" || typeof value === "string" || Number.isSafeInteger(value);
+}
+
+/** Only the entries of a plain object that hold a preference value; anything else is no copy at all. */
+export function parseSnapshot(text: string | null): SnapshotValues | undefined {
+  if (text === null) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return undefined;
+  const values: Record<string, PreferenceValue> = {};
+  for (const [key, value] of Object.entries(parsed)) {
+    if (isPreferenceValue(value)) values[key] = value;
+  }
+  return values;
+}
+
+/** The copy in the web view's localStorage, which the shells have as well. */
+export class WebSettingsSnapshot implements SettingsSnapshot {
+  read(): SnapshotValues | undefined {
+    try {
+      return parseSnapshot(globalThis.localStorage.getItem(settingsSnapshotKey));
+    } catch {
+      // No storage (private mode, a sandbox): there is no copy.
+      return undefined;
+    }
+  }
+
+  write(values: SnapshotValues): void {
+    try {
+      globalThis.localStorage.setItem(settingsSnapshotKey, JSON.stringify(values));
+    } catch {
+      // Full or forbidden: the next start paints with the defaults until the app has its settings.
+    }
+  }
+}
+
+/** For tests: the copy in memory. */
+export class MemorySettingsSnapshot implements SettingsSnapshot {
+  constructor(public values: SnapshotValues | undefined = undefined) {}
+
+  read(): SnapshotValues | undefined {
+    return this.values;
+  }
+
+  write(values: SnapshotValues): void {
+    this.values = { ...values };
+  }
+}
