@@ -6,6 +6,8 @@ export interface Figure {
   unit: string;
   /** The highest value that meets the target, if there is one. */
   max?: number;
+  /** What else the reader of the figure should know: its spread, the reference's value. */
+  detail?: string;
 }
 
 export interface Benchmark {

@@ -7,11 +7,12 @@ import { decodeBenchmark } from "./decode";
 const BENCHMARKS: readonly Benchmark[] = [decodeBenchmark, coldStartBenchmark];
 
 function format(figure: Figure): string {
-  const digits = figure.unit === "x" ? 2 : 1;
+  const digits = figure.unit === "x" ? 2 : figure.unit === "" && !Number.isInteger(figure.value) ? 4 : 1;
   const value = `${figure.value.toFixed(digits)} ${figure.unit}`;
-  if (figure.max === undefined) return `  ${figure.label.padEnd(48)} ${value}`;
+  const detail = figure.detail === undefined ? "" : `  (${figure.detail})`;
+  if (figure.max === undefined) return `  ${figure.label.padEnd(48)} ${value}${detail}`;
   const verdict = figure.value <= figure.max ? "ok" : "OVER TARGET";
-  return `  ${figure.label.padEnd(48)} ${value.padEnd(12)} target <= ${figure.max} ${figure.unit}: ${verdict}`;
+  return `  ${figure.label.padEnd(48)} ${value.padEnd(12)} target <= ${figure.max} ${figure.unit}: ${verdict}${detail}`;
 }
 
 async function main(names: string[]): Promise<void> {
