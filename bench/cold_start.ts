@@ -1,18 +1,8 @@
-<<<<<<< HEAD
-// The reader in a browser: cold start to the first quote card against a bare page that fetches the same
-// JSON and writes 25 paragraphs, the longest task while scrolling a page of 25 cards, and the size of the
-// JavaScript a start loads. Chromium with a 4x slower CPU, a phone viewport, a new context per run, the
-// stand-in server on loopback and the built app served by `vite preview`.
-=======
-
 // The reader in a browser, as a new user's phone sees it: cold start to the first quote presented on screen
 // against a bare page that fetches the same JSON and writes 25 paragraphs, both served precompressed from
 // one static host; what the start costs in requests, bytes, JavaScript and layout shifts; the first open of
 // the drawer and of the gallery; and the longest task while scrolling a page of 25 cards. Chromium with a 4x
 // slower CPU, a phone viewport at DPR 3, a new context per load, the stand-in server on loopback.
-import { execFileSync } from "node:child_process";
-
->>>>>>> 79c5a21 (Time the cold start to the first quote presented on screen, both pages served precompressed from one host, in two runs with their spread; also count the start's requests, bytes and layout shift, and time the first open of the drawer and the gallery)
 
 import { readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -21,16 +11,8 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 
-<<<<<<< HEAD
-
-import { build, type PreviewServer, preview } from "vite";
-import { browserLaunchOptions } from "../scripts/chromium";
-
-=======
-
 import { build } from "vite";
-
->>>>>>> 79c5a21 (Time the cold start to the first quote presented on screen, both pages served precompressed from one host, in two runs with their spread; also count the start's requests, bytes and layout shift, and time the first open of the drawer and the gallery)
+import { browserLaunchOptions } from "../scripts/chromium";
 
 import { startServer } from "../server/server";
 import { type Benchmark, type Figure, median } from "./bench";
