@@ -18,11 +18,13 @@ export default defineConfig(({ command, mode }) => {
   if (problems.length > 0) {
     throw new Error(`Build settings refused:\n  ${problems.join("\n  ")}`);
   }
-  process.env.VITE_APP_VERSION = pkg.version;
+  // A build may carry a version of its own (a deploy's stamp); the package's otherwise.
+  const version = env.VITE_APP_VERSION || pkg.version;
+  process.env.VITE_APP_VERSION = version;
   return {
     plugins: [react(), VitePWA(pwaOptions(settings.siteBaseUrl)), compileAtLoad([reactChunk])],
     resolve: { alias: { "#/": srcDir } },
-    define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(pkg.version) },
+    define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(version) },
     build: {
       target: "es2022",
       sourcemap: false,

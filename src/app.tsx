@@ -36,6 +36,7 @@ import { TypeBloc } from "./main/type_bloc";
 import { getStatusBar, type StatusBarController } from "./platform/status_bar";
 import { DialogHost } from "./widgets/dialog_host";
 import { ShareNotice } from "./widgets/share_notice";
+import { UpdateNotice } from "./widgets/update_notice";
 
 /** The root view rebuilds for these two states only; a feed change within a section leaves it alone. */
 export function rebuildsRoot(_previous: AppState, next: AppState): boolean {
@@ -138,6 +139,7 @@ export function QuilloraApp() {
       </RootRoute>
       <DialogHost />
       <ShareNotice />
+      <UpdateNotice />
     </AppContextProvider>
   );
 }

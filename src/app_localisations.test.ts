@@ -26,6 +26,8 @@ const texts: [TextKey, string, string][] = [
   ["drawnByShort", "by", "автор"],
   ["errorTitle", "Error", "Ошибка"],
   ["languageTitle", "Language", "Выберите язык"],
+  ["loadFailedMessage", "The page could not be loaded.", "Не удалось загрузить страницу."],
+  ["newVersionReady", "A new version is ready.", "Доступна новая версия."],
   ["okButton", "OK", "OK"],
   ["paletteTitle", "Choose color palette", "Выберите цвет оформления"],
   ["postsTimeFormat", "dd.MM.yyyy on hh:mm", "dd.MM.yyyy в hh:mm"],
@@ -34,6 +36,8 @@ const texts: [TextKey, string, string][] = [
   ["postsTypeRandom", "Random", "Случайные"],
   ["postsTypeRating", "Rating", "По рейтингу"],
   ["postsTypeTop", "Top", "Топ"],
+  ["reloadButton", "Reload", "Обновить"],
+  ["retryButton", "Retry", "Повторить"],
   ["shareFrom", "From Quillora app", "Отправлено из приложения Quillora"],
   ["textSizeTitle", "Text size", "Размер текста"],
 ];

@@ -58,6 +58,12 @@ export class AppLocalizations {
   get languageTitle(): string {
     return this.text("languageTitle");
   }
+  get loadFailedMessage(): string {
+    return this.text("loadFailedMessage");
+  }
+  get newVersionReady(): string {
+    return this.text("newVersionReady");
+  }
   get okButton(): string {
     return this.text("okButton");
   }
@@ -82,6 +88,12 @@ export class AppLocalizations {
   }
   get postsTypeTop(): string {
     return this.text("postsTypeTop");
+  }
+  get reloadButton(): string {
+    return this.text("reloadButton");
+  }
+  get retryButton(): string {
+    return this.text("retryButton");
   }
   get shareFrom(): string {
     return this.text("shareFrom");

@@ -2,6 +2,7 @@
 import "./base/text_styles.css";
 import { createRoot, type Root } from "react-dom/client";
 import { AppRootView } from "./app_root";
+import { getAppUpdates } from "./platform/app_update";
 import { getDisplay } from "./platform/display";
 import { getPackageInfo } from "./platform/package_info";
 import { getSharer } from "./platform/share";
@@ -31,4 +32,7 @@ function runApp(root: AppRoot): void {
   idle(() => prefetchDialogs());
 }
 
+// Before anything loads a chunk that a deploy may have taken away.
+getAppUpdates().recoverFromMissingChunks();
 void startApp({ bindToolkit: bindPlatform, runApp });
+window.addEventListener("load", () => getAppUpdates().register(), { once: true });

@@ -34,8 +34,9 @@ export function pwaOptions(siteBaseUrl: string): Partial<VitePWAOptions> {
   return {
     // The web manifest is a file of its own under public/.
     manifest: false,
-    injectRegister: "script-defer",
-    registerType: "autoUpdate",
+    // Registered by the app (platform/app_update.ts), which tells the reader of a waiting new version.
+    injectRegister: false,
+    registerType: "prompt",
     strategies: "generateSW",
     workbox: {
       globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],

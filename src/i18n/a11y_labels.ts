@@ -29,6 +29,7 @@ const en = {
   loading: "Loading",
   copiedToClipboard: "Copied to the clipboard",
   copyFailed: "Could not copy the text",
+  dismissNotice: "Dismiss",
   palettes: {
     Brown: "Brown",
     Pink: "Pink",
@@ -80,6 +81,7 @@ const ru: A11yLabels = {
   loading: "Загрузка",
   copiedToClipboard: "Скопировано в буфер обмена",
   copyFailed: "Не удалось скопировать текст",
+  dismissNotice: "Закрыть",
   palettes: {
     Brown: "Коричневый",
     Pink: "Розовый",
