@@ -203,9 +203,11 @@ export const palettes: readonly Palette[] = Object.freeze([
 /** Used when nothing is stored, or the stored colour is no longer one of ours. */
 export const defaultPalette: Palette = greenPalette;
 
-/** The palette whose main colour is `value`, or the default one. */
+/**
+ * The palette whose main colour is exactly `value`, or the default one. The store writes the unsigned
+ * value and reads it back unchanged, so any other number (a signed form, one beyond 32 bits) is not ours.
+ */
 export function paletteByValue(value: number | undefined): Palette {
   if (value === undefined) return defaultPalette;
-  const wanted = value >>> 0;
-  return palettes.find((palette) => palette.value === wanted) ?? defaultPalette;
+  return palettes.find((palette) => palette.value === value) ?? defaultPalette;
 }

@@ -112,7 +112,8 @@ describe("palettes", () => {
     ["the green value", 0xff4caf50, greenPalette],
     ["a value of no palette", 0xff123456, greenPalette],
     ["nothing", undefined, greenPalette],
-    ["a signed form of a main colour", 0xff3f51b5 | 0, indigoPalette],
+    ["a signed form of a main colour", 0xff3f51b5 | 0, greenPalette],
+    ["a main colour plus 2^32", 2 ** 32 + 0xff2196f3, greenPalette],
     ["the lime value", 0xffcddc39, limePalette],
   ])("paletteByValue with %s", (_label, value, expected) => {
     expect(paletteByValue(value)).toBe(expected);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { MemoryPreferences, type PreferenceValue } from "#/platform/preferences";
+import { MemoryPreferences, MirroredPreferences, type PreferenceValue } from "#/platform/preferences";
 import { MemorySettingsSnapshot, parseSnapshot } from "#/platform/settings_snapshot";
 import { Locale } from "../locale";
 import { DateTime } from "../models/date_time";
 import { ContentType, PostReaction, PostsType } from "../models/types";
-import { greenPalette, indigoPalette, limePalette } from "../palette";
+import { bluePalette, greenPalette, indigoPalette, limePalette } from "../palette";
 import { ThemeSettings } from "../theme_settings";
 import { LocalStorage, readSettingsSnapshot } from "./local_storage";
 
@@ -63,8 +63,25 @@ describe("reading the settings at start", () => {
     ["the green value", { _paletteKey: 0xff4caf50 }, greenPalette],
     ["a value of no palette", { _paletteKey: 0xff123456 }, greenPalette],
     ["lime", { _paletteKey: 0xffcddc39 }, limePalette],
+    ["blue", { _paletteKey: 0xff2196f3 }, bluePalette],
+    ["blue read as a signed 32-bit number", { _paletteKey: 0xff2196f3 | 0 }, greenPalette],
+    ["blue plus 2^32", { _paletteKey: 2 ** 32 + 0xff2196f3 }, greenPalette],
   ])("palette from %s", (_label, values, palette) => {
     expect(storeOver(values).storage.themeSettings.palette).toBe(palette);
+  });
+
+  it("writes a palette as the unsigned value of its main colour and reads it back as that palette", async () => {
+    const raw = new Map<string, string>();
+    const backend = {
+      loadAll: async () => raw,
+      write: async (key: string, text: string) => void raw.set(key, text),
+    };
+    const prefs = new MirroredPreferences(backend);
+    new LocalStorage(prefs).themeSettings = new ThemeSettings(bluePalette, false);
+    await prefs.flush();
+    const again = new LocalStorage(await MirroredPreferences.open(backend));
+    expect(raw.get("_paletteKey")).toBe("i:4280391411");
+    expect(again.themeSettings.palette).toBe(bluePalette);
   });
 
   it.each<[string, Record<string, PreferenceValue>, string, boolean]>([
