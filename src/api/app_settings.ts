@@ -18,6 +18,10 @@ export function _fixLocale(locale: Locale): Locale {
   return supportedLocales[0]!;
 }
 
+/** The text size steps the settings offer; 0 is the normal size. */
+export const minTextScale = -2;
+export const maxTextScale = 2;
+
 /** The feed each section opens with at every start. */
 export const defaultSelectedTypes: ReadonlyMap<ContentType, PostsType> = new Map([
   [ContentType.main, PostsType.fresh],

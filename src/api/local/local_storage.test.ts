@@ -84,6 +84,19 @@ describe("reading the settings at start", () => {
     expect(again.themeSettings.palette).toBe(bluePalette);
   });
 
+  it.each<[number, number]>([
+    [-2, -2],
+    [2, 2],
+    [-3, 0],
+    [3, 0],
+    [-7, 0],
+    [100000, 0],
+  ])("text scale from a stored %d reads as %d, the other settings as stored", (stored, expected) => {
+    const { storage } = storeOver({ _textScaleKey: stored, _isSafeAreaKey: true, _localeLanguageKey: "en" });
+    const app = storage.appSettings;
+    expect([app.textScale, app.isSafeArea, String(app.locale)]).toEqual([expected, true, "en_US"]);
+  });
+
   it.each<[string, Record<string, PreferenceValue>, string, boolean]>([
     ["no language", {}, "ru_RU", false],
     ["a country without a language", { _localeCountryKey: "US" }, "ru_RU", false],

@@ -3,7 +3,7 @@
 
 import type { Preferences, PreferenceValue } from "#/platform/preferences";
 import type { SettingsSnapshot, SnapshotValues } from "#/platform/settings_snapshot";
-import { AppSettings, supportedLocales } from "../app_settings";
+import { AppSettings, maxTextScale, minTextScale, supportedLocales } from "../app_settings";
 import { Locale } from "../locale";
 import { DateTime } from "../models/date_time";
 import { PostReaction, postReactions } from "../models/types";
@@ -48,7 +48,10 @@ export function readSettings(store: SettingsReader): {
   const palette = paletteByValue(store.getInt(_paletteKey));
   const isDark = store.getBool(_isDarkKey) ?? false;
   const isSafeArea = store.getBool(_isSafeAreaKey) ?? false;
-  const textScale = store.getInt(_textScaleKey) ?? 0;
+  // Only the steps the drawer offers: a step far outside them draws every text 0 or thousands of px high.
+  const storedScale = store.getInt(_textScaleKey);
+  const textScale =
+    storedScale !== undefined && storedScale >= minTextScale && storedScale <= maxTextScale ? storedScale : 0;
   const language = store.getString(_localeLanguageKey);
   const locale = language
     ? new Locale(language, store.getString(_localeCountryKey) || undefined)
