@@ -14,7 +14,8 @@ export default defineConfig(({ command, mode }) => {
   // Variables in the environment of `vite build` win over .env files, as Vite itself does.
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...pickVite(process.env) };
   const settings = readBuildSettings(env);
-  const problems = checkBuildSettings(settings, command === "build" && mode === "production");
+  // Every bundle may ship, whatever its mode is called: only the development server may use plain http.
+  const problems = checkBuildSettings(settings, command === "build");
   if (problems.length > 0) {
     throw new Error(`Build settings refused:\n  ${problems.join("\n  ")}`);
   }

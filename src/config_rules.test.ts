@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import type { ConfigEnv, UserConfigFnObject } from "vite";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import viteConfig from "../vite.config.ts";
 import { checkBuildSettings, readBuildSettings } from "./config_rules";
 
 const base = {
@@ -24,14 +26,14 @@ describe("build settings", () => {
   it.each([
     ["https origins", base, true, []],
     [
-      "loopback http in production",
+      "loopback http in a build",
       { VITE_API_BASE_URL: "http://127.0.0.1:8787", VITE_SITE_BASE_URL: "http://localhost:8787" },
       true,
       [],
     ],
     ["plain http in development", { ...base, VITE_API_BASE_URL: "http://api.example.org" }, false, []],
-  ])("accepts %s", (_name, env, production, expected) => {
-    expect(checkBuildSettings(readBuildSettings(env), production)).toEqual(expected);
+  ])("accepts %s", (_name, env, release, expected) => {
+    expect(checkBuildSettings(readBuildSettings(env), release)).toEqual(expected);
   });
 
   it.each([
@@ -53,9 +55,29 @@ describe("build settings", () => {
     ],
     ["text that is no URL", { ...base, VITE_API_BASE_URL: "api" }, "VITE_API_BASE_URL is not a URL"],
     ["a key without a collector", { ...base, VITE_ANALYTICS_API_KEY: "k" }, "VITE_ANALYTICS_URL is not set"],
-  ])("refuses %s in a production build, naming the setting", (_name, env, message) => {
+  ])("refuses %s in a build, naming the setting", (_name, env, message) => {
     const problems = checkBuildSettings(readBuildSettings(env), true);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
+  });
+});
+
+describe("the build config's check of the origins", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  const configFor = (env: ConfigEnv) => () => (viteConfig as UserConfigFnObject)(env);
+
+  it.each(["production", "staging", "development"])("refuses plain http in a build of mode %s", (mode) => {
+    vi.stubEnv("VITE_API_BASE_URL", "http://api.example.org");
+    expect(configFor({ command: "build", mode })).toThrow(/VITE_API_BASE_URL must use https/);
+  });
+
+  it("lets the development server and loopback builds use plain http", () => {
+    vi.stubEnv("VITE_API_BASE_URL", "http://api.example.org");
+    expect(configFor({ command: "serve", mode: "development" })).not.toThrow();
+    vi.stubEnv("VITE_API_BASE_URL", "http://127.0.0.1:8787");
+    expect(configFor({ command: "build", mode: "staging" })).not.toThrow();
   });
 });

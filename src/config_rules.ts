@@ -35,10 +35,11 @@ export function isLoopbackUrl(url: URL): boolean {
 }
 
 /**
- * Problems with the settings, one message each, naming the setting. A production build must talk https,
- * except to loopback, where tests and benchmarks run a stand-in server.
+ * Problems with the settings, one message each, naming the setting. A release (any bundle that is built,
+ * whatever its mode is called) must talk https, except to loopback, where tests and benchmarks run a
+ * stand-in server.
  */
-export function checkBuildSettings(settings: BuildSettings, production: boolean): string[] {
+export function checkBuildSettings(settings: BuildSettings, release: boolean): string[] {
   const problems: string[] = [];
   const origins: [string, string, boolean][] = [
     ["VITE_API_BASE_URL", settings.apiBaseUrl, true],
@@ -61,8 +62,8 @@ export function checkBuildSettings(settings: BuildSettings, production: boolean)
       problems.push(`${key} must be an http or https origin: "${value}"`);
       continue;
     }
-    if (production && url.protocol !== "https:" && !isLoopbackUrl(url)) {
-      problems.push(`${key} must use https in a production build (only loopback may use http): "${value}"`);
+    if (release && url.protocol !== "https:" && !isLoopbackUrl(url)) {
+      problems.push(`${key} must use https in a build (only loopback may use http): "${value}"`);
     }
   }
   if (settings.analyticsApiKey !== "" && settings.analyticsUrl === "") {
