@@ -312,6 +312,19 @@ describe("votes and refresh", () => {
     expect((await get("/api/v1/posts/id102")).body?.data).toMatchObject({ votes: 51 });
   });
 
+  it("stamps a refresh in whole seconds, never earlier than the last vote it counts", async () => {
+    now = FIXTURE_NOW + 700;
+    await form("102", "rulez", "quote=102&act=rulez");
+    now = FIXTURE_NOW + 900;
+    const refreshed = (await get("/api/v1/posts/update/id102")).body?.data;
+    expect(refreshed).toMatchObject({ votes: 51, update_at: "2024-06-01T12:00:01" });
+    // A later refresh with no vote since is stamped with its own second, cut down.
+    now = FIXTURE_NOW + 5_300;
+    expect((await get("/api/v1/posts/update/id102")).body?.data).toMatchObject({
+      update_at: "2024-06-01T12:00:05",
+    });
+  });
+
   it("a refreshed count moves the quote in the rating", async () => {
     for (let i = 0; i < 45; i++) await form("106", "rulez", "quote=106&act=rulez");
     await get("/api/v1/posts/update/id106");

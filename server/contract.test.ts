@@ -211,6 +211,7 @@ describe("votes", () => {
   it("votes change the count that the refresh then answers, with the refresh time", async () => {
     const uid = (await repo.loadPosts(3, 25, "create_at"))!.items![4]!.uid!;
     const before = (await repo.loadPost(uid))!;
+    clock = Date.parse("2026-01-02T03:04:00.250");
     expect(await repo.likePost(uid)).toBe(true);
     expect(await repo.likePost(uid)).toBe(true);
     expect(await repo.dislikePost(uid)).toBe(true);

@@ -74,6 +74,8 @@ export class Store {
   /** What the site itself counts; the API's copy (`Quote.votes`) catches up on a refresh. */
   private readonly siteVotes = new Map<string, number>();
   private readonly bayans = new Map<string, number>();
+  /** When the site last counted a vote on each quote. */
+  private readonly lastVoteAt = new Map<string, number>();
   private readonly randomRng: Rng;
 
   constructor(
@@ -172,6 +174,7 @@ export class Store {
     if (votes === undefined) return false;
     if (act === "bayan") this.bayans.set(uid, (this.bayans.get(uid) ?? 0) + 1);
     else this.siteVotes.set(uid, votes + (act === "rulez" ? 1 : -1));
+    this.lastVoteAt.set(uid, this.clock());
     return true;
   }
 
@@ -187,7 +190,13 @@ export class Store {
     const votes = this.siteVotes.get(uid) ?? quote.votes;
     if (votes !== quote.votes && !quote.abyss) this.ratingOrder = undefined;
     quote.votes = votes;
-    quote.updatedAt = Math.floor(this.clock() / 1000) * 1000;
+    // The API writes whole seconds. Cut down, a refresh just after a vote would look older than the vote
+    // it counts, and the reader would add that vote a second time; so it never goes below the vote.
+    const second = 1000;
+    const voted = this.lastVoteAt.get(uid);
+    const refreshed = Math.floor(this.clock() / second) * second;
+    quote.updatedAt =
+      voted === undefined ? refreshed : Math.max(refreshed, Math.ceil(voted / second) * second);
     return quote;
   }
 
