@@ -100,6 +100,36 @@ describe("_formatVotes adjustment", () => {
     expect(_formatVotes(p, s)).toBe(want);
   });
 
+  describe("against a refresh time in whole seconds", () => {
+    const refreshed = DateTime.utc(2020, 5, 1, 10, 0, 7);
+    it.each<[string, DateTime, string]>([
+      ["later in the same second", DateTime.utc(2020, 5, 1, 10, 0, 7, 999, 999), "5"],
+      ["at the start of the next second", DateTime.utc(2020, 5, 1, 10, 0, 8), "6"],
+      ["in the second before", DateTime.utc(2020, 5, 1, 10, 0, 6, 999), "5"],
+    ])("a reaction %s shows %s", (_name, voted, want) => {
+      expect(_formatVotes(post(5, false, refreshed), state(PostReaction.up, voted))).toBe(want);
+    });
+
+    it("still compares to the microsecond when the refresh time has a fraction", () => {
+      const precise = DateTime.utc(2020, 5, 1, 10, 0, 7, 0, 1);
+      expect(
+        _formatVotes(
+          post(5, false, precise),
+          state(PostReaction.up, DateTime.utc(2020, 5, 1, 10, 0, 7, 0, 2)),
+        ),
+      ).toBe("6");
+      expect(
+        _formatVotes(post(5, false, precise), state(PostReaction.up, DateTime.utc(2020, 5, 1, 10, 0, 7))),
+      ).toBe("5");
+    });
+
+    it("holds for times before 1970 too", () => {
+      const early = DateTime.utc(1969, 12, 31, 23, 59, 58);
+      const voted = DateTime.utc(1969, 12, 31, 23, 59, 58, 500);
+      expect(_formatVotes(post(5, false, early), state(PostReaction.down, voted))).toBe("5");
+    });
+  });
+
   it("compares instants, not wall-clock fields", () => {
     // A local reaction time against a UTC refresh time: only the instants count.
     const refreshed = DateTime.fromMillisecondsSinceEpoch(Date.UTC(2020, 4, 1, 11), true);

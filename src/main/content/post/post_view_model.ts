@@ -46,11 +46,20 @@ export function _votes(post: VotesPost, state: VotesState): string {
 export function _formatVotes(post: VotesPost, state: VotesState): string {
   let votes = post.votes ?? 0;
   const time = state.initialReactionTime;
-  if (post.abyss === false && post.updatedAt !== undefined && time?.isAfter(post.updatedAt)) {
+  if (post.abyss === false && post.updatedAt !== undefined && time && reactedAfter(time, post.updatedAt)) {
     if (state.initialReaction === PostReaction.up) votes += 1;
     else if (state.initialReaction === PostReaction.down) votes -= 1;
   }
   return votes === 0 ? "?" : String(votes);
+}
+
+/**
+ * Whether a reaction came after the refresh. A refresh time in whole seconds may be cut down from a later
+ * instant, so the reaction is then cut to its second too: one in the same second counts as already in.
+ */
+function reactedAfter(reactionTime: DateTime, updatedAt: DateTime): boolean {
+  if (updatedAt.millisecond !== 0 || updatedAt.microsecond !== 0) return reactionTime.isAfter(updatedAt);
+  return Math.floor(reactionTime.millisecondsSinceEpoch / 1000) * 1000 > updatedAt.millisecondsSinceEpoch;
 }
 
 /** The share sheet text: the quote, a line break and its link on the quote site. */
