@@ -50,6 +50,36 @@ test.describe("votes", () => {
     expect(votes).toEqual([`${uid} rulez`]);
   });
 
+  test("after a vote and a reload the rating counts the vote once", async ({ page }) => {
+    // The server refreshes its copy from the site only once the vote has reached the site.
+    let voteCounted!: () => void;
+    const counted = new Promise<void>((resolve) => {
+      voteCounted = resolve;
+    });
+    page.on("requestfinished", (r) => {
+      if (r.method() === "POST" && /\/quote\/\d+\/rulez$/.test(r.url())) voteCounted();
+    });
+    await page.route("**/api/v1/posts/update/**", async (route) => {
+      await counted;
+      await route.continue();
+    });
+    await openApp(page);
+    await waitForCards(page, "fresh");
+    const uid = (await card(page, 2).getAttribute("data-uid")) ?? "";
+    const before = Number(await rating(page, 2).textContent());
+    const shown = before + 1 === 0 ? "?" : String(before + 1);
+
+    const refreshed = page.waitForResponse((r) => r.url().endsWith(`/api/v1/posts/update/id${uid}`));
+    await plus(page, 2).click();
+    await expect(rating(page, 2)).toHaveText(shown);
+    await refreshed;
+
+    await page.reload();
+    await waitForCards(page, "fresh");
+    await expect(card(page, 2)).toHaveAttribute("data-uid", uid);
+    await expect(rating(page, 2)).toHaveText(shown);
+  });
+
   test("the rating gives way to faces from the fourth tap", async ({ page }) => {
     await openApp(page);
     await waitForCards(page, "fresh");
