@@ -280,6 +280,7 @@ describe("the settings snapshot", () => {
       "values of the wrong type",
       { _paletteKey: "x", _isDarkKey: 1, _textScaleKey: true, _localeLanguageKey: 5 },
     ],
+    ["values out of range", { _paletteKey: 0xff2196f3 | 0, _textScaleKey: 100000 }],
   ])("reads %s as the first-start defaults", (_, values) => {
     expect(describeSettings(readSettingsSnapshot(values))).toEqual([
       greenPalette,
