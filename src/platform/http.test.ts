@@ -1,5 +1,6 @@
+import type { HttpOptions, HttpResponse as HttpResponseFromPlugin } from "@capacitor/core";
 import { describe, expect, it } from "vitest";
-import { fromNativeResponse } from "./http";
+import { CapacitorHttpClient, fromNativeResponse } from "./http";
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
@@ -31,17 +32,75 @@ describe("fromNativeResponse", () => {
     expect(response.reasonPhrase).toBe("OK");
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, string, unknown, string]>([
     [
       "a parsed object",
+      "application/json; charset=utf-8",
       { success: true, data: { text: "Привет" } },
       '{"success":true,"data":{"text":"Привет"}}',
     ],
-    ["a parsed array", [1, "два"], '[1,"два"]'],
-    ["text the native side could not parse", "<html>", "<html>"],
-  ])("writes %s back as UTF-8 and says so", (_, data, body) => {
-    const response = fromNativeResponse(200, { "content-type": "application/json" }, data);
+    ["a parsed array", "application/json", [1, "два"], '[1,"два"]'],
+    ["a parsed null", "application/json", null, "null"],
+    ["a parse whatever the letter case", "Application/JSON", { a: 1 }, '{"a":1}'],
+    ["text the plugin could not parse", "application/json", "<html>", "<html>"],
+  ])("writes %s back as UTF-8 under the server's own content-type", (_, contentType, data, body) => {
+    const response = fromNativeResponse(200, { "content-type": contentType }, data);
     expect(text(response.body)).toBe(body);
-    expect(response.headers["content-type"]).toBe("application/json; charset=utf-8");
+    // Left as the server sent it, so a missing charset is read as ISO-8859-1 here too, as on the web.
+    expect(response.headers["content-type"]).toBe(contentType);
+  });
+
+  it.each(["text/json", "application/problem+json", "text/plain; charset=windows-1251"])(
+    "takes the exact bytes of a %s body, which the plugin does not parse",
+    (contentType) => {
+      const response = fromNativeResponse(200, { "content-type": contentType }, btoa("\u00cf\u00f0"));
+      expect(Array.from(response.body)).toEqual([0xcf, 0xf0]);
+    },
+  );
+});
+
+describe("CapacitorHttpClient", () => {
+  function client(answer: Omit<HttpResponseFromPlugin, "url">) {
+    const calls: HttpOptions[] = [];
+    const plugin = {
+      request: async (options: HttpOptions) => {
+        calls.push(options);
+        return { url: options.url, ...answer };
+      },
+    };
+    return { http: new CapacitorHttpClient({ plugin }), calls };
+  }
+
+  it("asks for the exact bytes and sends the request as given", async () => {
+    const { http, calls } = client({
+      status: 200,
+      headers: { "Content-Type": "text/plain" },
+      data: btoa("ok"),
+    });
+    const response = await http.post("https://a.example/v", { referer: "https://a.example/" }, "q=1");
+    expect(calls).toEqual([
+      expect.objectContaining({
+        url: "https://a.example/v",
+        method: "POST",
+        headers: { referer: "https://a.example/" },
+        data: "q=1",
+        responseType: "arraybuffer",
+      }),
+    ]);
+    expect([response.status, response.reasonPhrase, text(response.body)]).toEqual([200, "OK", "ok"]);
+    // The plugin's header names come in any case; ours are lower case.
+    expect(response.headers).toEqual({ "content-type": "text/plain" });
+  });
+
+  it("gives a parsed JSON answer the bytes the server sent, for a body written plainly", async () => {
+    const sent = '{"success":true,"data":{"text":"Ёлка"}}';
+    const { http } = client({
+      status: 200,
+      headers: { "content-type": "application/json" },
+      data: JSON.parse(sent),
+    });
+    const response = await http.get("https://a.example/api", {});
+    expect(response.body).toEqual(new TextEncoder().encode(sent));
+    expect(response.headers["content-type"]).toBe("application/json");
   });
 });

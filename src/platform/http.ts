@@ -159,13 +159,17 @@ function base64Bytes(text: string): Uint8Array {
 
 export interface CapacitorHttpClientOptions {
   timeoutMs?: number;
+  /** The native plugin; tests hand in one that answers the way the plugin does. */
+  plugin?: Pick<typeof CapacitorHttp, "request">;
 }
 
 export class CapacitorHttpClient implements HttpClient {
   private readonly timeoutMs: number;
+  private readonly plugin: Pick<typeof CapacitorHttp, "request">;
 
   constructor(options: CapacitorHttpClientOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.plugin = options.plugin ?? CapacitorHttp;
   }
 
   get(url: string, headers: HttpHeaders): Promise<HttpResponse> {
@@ -179,11 +183,12 @@ export class CapacitorHttpClient implements HttpClient {
   private send(method: string, url: string, headers: HttpHeaders, body: string | undefined) {
     // The native request cannot be cancelled from here; the deadline still ends the wait for it.
     return withDeadline(url, this.timeoutMs, async () => {
-      const response = await CapacitorHttp.request({
+      const response = await this.plugin.request({
         url,
         method,
         headers,
         data: body,
+        // The exact bytes for every body the plugin does not parse itself (see fromNativeResponse).
         responseType: "arraybuffer",
         connectTimeout: this.timeoutMs,
         readTimeout: this.timeoutMs,
@@ -218,23 +223,23 @@ export function standardReasonPhrase(status: number): string {
 }
 
 /**
- * The native layer sends other bodies as base64, but parses a JSON body itself and hands over the value.
- * Such a value is written back as UTF-8 text, and the charset is stated so that it is read back as such.
- * The body of an error answer (400 and up) comes as plain text, not base64.
+ * The plugin's answer as the web build would have it. The plugin hands other bodies over as base64 (the
+ * exact bytes, asked for with responseType "arraybuffer"), but an "application/json" body it decodes as
+ * UTF-8 and parses itself, whatever responseType says, and hands over the value. Such a value is written
+ * back as UTF-8 text under the server's own content-type, so the same charset rule reads it as on the
+ * web. What the parse dropped cannot come back: a number written "15.0" arrives as 15. A text that the
+ * plugin could not parse arrives as that text. An error answer's body (400 and up) comes as plain text
+ * on Android; no caller reads it.
  */
 export function fromNativeResponse(status: number, headers: HttpHeaders, data: unknown): HttpResponse {
-  const isJson = (headers["content-type"] ?? "").toLowerCase().includes("json");
-  if (typeof data === "string" && !isJson) {
+  const reasonPhrase = standardReasonPhrase(status);
+  const parsedByPlugin = /application\/json/i.test(headers["content-type"] ?? "");
+  if (typeof data === "string" && !parsedByPlugin) {
     const body = status >= 400 ? new TextEncoder().encode(data) : base64Bytes(data);
-    return { status, reasonPhrase: standardReasonPhrase(status), headers, body };
+    return { status, reasonPhrase, headers, body };
   }
   const text = typeof data === "string" ? data : data === undefined ? "" : JSON.stringify(data);
-  return {
-    status,
-    reasonPhrase: standardReasonPhrase(status),
-    headers: { ...headers, "content-type": "application/json; charset=utf-8" },
-    body: new TextEncoder().encode(text),
-  };
+  return { status, reasonPhrase, headers, body: new TextEncoder().encode(text) };
 }
 
 let defaultClient: HttpClient | undefined;

@@ -4,6 +4,8 @@
 import { Preferences as CapacitorPreferences } from "@capacitor/preferences";
 // The plugin fetches its web half by a dynamic import at its first call, and start-up reads the store
 // before the first frame: imported here it comes with the first chunk instead of a round trip later.
+// The package has no public entry for that half (no exports map, and its index only imports it lazily),
+// so the file is named by its path; a new release of the plugin that moves it fails the build, not a run.
 import "@capacitor/preferences/dist/esm/web.js";
 
 export type PreferenceValue = boolean | number | string;

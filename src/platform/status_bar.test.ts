@@ -1,6 +1,6 @@
 import { Style } from "@capacitor/status-bar";
 import { describe, expect, it } from "vitest";
-import { argbToCssHex, MemoryStatusBar, NativeStatusBar, WebStatusBar } from "./status_bar";
+import { argbToCssHex, MemoryStatusBar, NativeStatusBar, topInsetStrip, WebStatusBar } from "./status_bar";
 
 describe("argbToCssHex", () => {
   it.each([
@@ -73,15 +73,53 @@ describe("NativeStatusBar", () => {
     ]);
   });
 
-  it("on Android sets the colour only", async () => {
-    const { calls, plugin: statusBar } = plugin();
-    const bar = new NativeStatusBar(statusBar, "android");
-    await bar.setSystemOverlay({ color: 0xff4caf50, brightness: "light" });
-    await bar.setColor(0xff4caf50);
-    expect(calls).toEqual([
-      ["color", "#4caf50"],
-      ["color", "#4caf50"],
-    ]);
+  it.each([
+    ["green", 0xff4caf50, Style.Light],
+    ["dark grey", 0xff212121, Style.Dark],
+    ["indigo", 0xff3f51b5, Style.Dark],
+    ["amber", 0xffffc107, Style.Light],
+  ] as const)(
+    "on Android paints a %s bar itself and picks icons that read on it",
+    async (_, color, style) => {
+      const { calls, plugin: statusBar } = plugin();
+      const painted: string[] = [];
+      const bar = new NativeStatusBar(statusBar, "android", (css) => painted.push(css));
+      await bar.setSystemOverlay({ color, brightness: "light" });
+      await bar.setColor(color);
+      const hex = argbToCssHex(color);
+      expect(calls).toEqual([
+        ["color", hex],
+        ["style", style],
+        ["color", hex],
+      ]);
+      expect(painted).toEqual([hex, hex]);
+    },
+  );
+
+  it("on iOS leaves the top inset to the system", async () => {
+    const painted: string[] = [];
+    await new NativeStatusBar(plugin().plugin, "ios", (css) => painted.push(css)).setColor(0xff4caf50);
+    expect(painted).toEqual([]);
+  });
+});
+
+describe("topInsetStrip", () => {
+  it("adds one strip and recolours it", () => {
+    const added: { style: Record<string, string> }[] = [];
+    const doc = {
+      createElement: () => ({ style: { cssText: "" } as Record<string, string>, setAttribute: () => {} }),
+      body: { appendChild: (node: { style: Record<string, string> }) => void added.push(node) },
+    } as unknown as Parameters<typeof topInsetStrip>[0];
+    const paint = topInsetStrip(doc);
+    paint("#4caf50");
+    paint("#212121");
+    expect(added).toHaveLength(1);
+    expect(added[0]?.style.backgroundColor).toBe("#212121");
+    expect(added[0]?.style.cssText).toContain("safe-area-inset-top");
+  });
+
+  it("does nothing without a document", () => {
+    expect(() => topInsetStrip(undefined)("#000000")).not.toThrow();
   });
 });
 

@@ -9,6 +9,7 @@ import { Repository } from "#/api/repository";
 import { Storage } from "#/api/storage";
 import { useA11yLabels } from "#/app_context";
 import { useBlocListener, useBlocState, useOwned, useOwnedBloc, useService } from "#/bloc_react";
+import { getSplash } from "#/platform/splash_screen";
 import { buildShimmer, displayError } from "#/utils_view";
 import { heroName } from "../gallery/gallery_model";
 import { ScrolledBloc, ScrolledEvent, ScrollMetrics, ScrollToTopEvent } from "../scrolled_bloc";
@@ -119,6 +120,10 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
   usePullToRefresh(listRef, ringRef, () => loader.add(new PageContentReload()));
 
   const shown = useShownState(state);
+  // The shells' splash stays over the page until a feed is drawn, with its quotes or its error.
+  useEffect(() => {
+    if (shown.data.length > 0 || shown.error !== "") getSplash().hide();
+  }, [shown]);
   const models = useMemo(() => _createModels(loader.hasPagination, shown), [loader, shown]);
   // Cards are built once per loader state; scrolling rebuilds only the bars and the button.
   const rows = useMemo(() => buildRows(models, buildItem, placeholder), [models, buildItem, placeholder]);
