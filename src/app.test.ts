@@ -3,7 +3,14 @@ import { AppSettings } from "./api/app_settings";
 import { Locale } from "./api/locale";
 import { greenPalette, indigoPalette } from "./api/palette";
 import { ThemeSettings } from "./api/theme_settings";
-import { applyStatusBar, preferredLocale, rebuildsRoot, resolveLocale, rootInputs } from "./app";
+import {
+  applyStatusBar,
+  preferredLocale,
+  rebuildsRoot,
+  resolveLocale,
+  rootInputs,
+  sectionOfAddress,
+} from "./app";
 import {
   AppContentTypeChanged,
   AppNotStarted,
@@ -89,5 +96,18 @@ describe("status bar", () => {
       { kind: "overlay", color, brightness },
       { kind: "color", color },
     ]);
+  });
+});
+
+describe("the section to open with", () => {
+  it.each([
+    ["?section=abyss", "abyss"],
+    ["?section=comics&utm=x", "comics"],
+    ["?section=main", "main"],
+    ["", "main"],
+    ["?section=Abyss", "main"],
+    ["?section=constructor", "main"],
+  ])("%j opens %s", (search, section) => {
+    expect(sectionOfAddress(search)).toBe(section);
   });
 });

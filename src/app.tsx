@@ -4,7 +4,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo } from "react";
 import { type AppSettings, supportedLocales } from "./api/app_settings";
 import { Locale } from "./api/locale";
-import { ContentType } from "./api/models/types";
+import { ContentType, contentTypes } from "./api/models/types";
 import { RemoteRepository } from "./api/remote/remote_repository";
 import { Repository } from "./api/repository";
 import type { ThemeSettings } from "./api/theme_settings";
@@ -145,6 +145,15 @@ export function QuilloraApp() {
 }
 
 /**
+ * The section to open with: the installed app's shortcuts open "/?section=abyss" and the like; anything
+ * else opens the main section.
+ */
+export function sectionOfAddress(search: string): ContentType {
+  const asked = new URLSearchParams(search).get("section");
+  return contentTypes.find((type) => type === asked) ?? ContentType.main;
+}
+
+/**
  * The one route, "/". Its services are made at their first lookup and kept for the route's life, which is
  * the run: rebuilds of the root view above do not remake them, so the loaders keep their pages.
  */
@@ -153,7 +162,7 @@ function RootRoute({ children }: { children: ReactNode }) {
     <ServiceProvider
       services={[
         provideService(Repository, () => new RemoteRepository()),
-        provideService(TypeBloc, () => new TypeBloc(ContentType.main)),
+        provideService(TypeBloc, () => new TypeBloc(sectionOfAddress(globalThis.location?.search ?? ""))),
         provideService(PostsFreshBloc, (lookup) => new PostsFreshBloc(lookup(Repository))),
         provideService(PostsBestBloc, (lookup) => new PostsBestBloc(lookup(Repository))),
         provideService(PostsRandomBloc, (lookup) => new PostsRandomBloc(lookup(Repository))),

@@ -27,6 +27,15 @@ function pixels(value: string): number {
   return Number.isFinite(parsed) && parsed > 0 ? parsed : 0;
 }
 
+/** An element of our own fixed to the top left of the page, over it, unseen by touches and screen readers. */
+export function appendFixedElement(doc: Pick<Document, "createElement" | "body">, css: string): HTMLElement {
+  const element = doc.createElement("div");
+  element.setAttribute("aria-hidden", "true");
+  element.style.cssText = "position:fixed;top:0;left:0;pointer-events:none;" + css;
+  doc.body.appendChild(element);
+  return element;
+}
+
 /**
  * A hidden element padded by env(safe-area-inset-*): the only way to read those values from script.
  * Needs viewport-fit=cover in the page's viewport meta to report anything but zero.
@@ -40,12 +49,11 @@ export function browserDisplayEnvironment(): DisplayEnvironment {
     measure() {
       if (!document.body) return noInsets;
       if (!probe?.isConnected) {
-        probe = document.createElement("div");
-        probe.setAttribute("aria-hidden", "true");
-        probe.style.cssText =
-          "position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;" +
-          "padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)";
-        document.body.appendChild(probe);
+        probe = appendFixedElement(
+          document,
+          "width:0;height:0;visibility:hidden;" +
+            "padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)",
+        );
       }
       const style = getComputedStyle(probe);
       return { top: pixels(style.paddingTop), bottom: pixels(style.paddingBottom) };

@@ -107,7 +107,11 @@ describe("topInsetStrip", () => {
   it("adds one strip and recolours it", () => {
     const added: { style: Record<string, string> }[] = [];
     const doc = {
-      createElement: () => ({ style: { cssText: "" } as Record<string, string>, setAttribute: () => {} }),
+      createElement: () => ({
+        style: { cssText: "" } as Record<string, string>,
+        setAttribute: () => {},
+        isConnected: true,
+      }),
       body: { appendChild: (node: { style: Record<string, string> }) => void added.push(node) },
     } as unknown as Parameters<typeof topInsetStrip>[0];
     const paint = topInsetStrip(doc);

@@ -1,6 +1,7 @@
 // The status bar's colour and brightness. On the web the theme colour stands in for it.
 import { Capacitor } from "@capacitor/core";
 import { StatusBar, type StatusBarPlugin, Style } from "@capacitor/status-bar";
+import { appendFixedElement } from "./display";
 
 /** The brightness of the bar's own background: a light bar gets dark text, a dark bar light text. */
 export type StatusBarBrightness = "light" | "dark";
@@ -59,14 +60,12 @@ export type InsetPainter = (cssColor: string) => void;
 export function topInsetStrip(doc: Pick<Document, "createElement" | "body"> | undefined): InsetPainter {
   let strip: HTMLElement | undefined;
   return (cssColor) => {
-    if (!doc) return;
-    if (!strip) {
-      strip = doc.createElement("div");
-      strip.setAttribute("aria-hidden", "true");
-      strip.style.cssText =
-        "position:fixed;top:0;left:0;right:0;z-index:2147483647;pointer-events:none;" +
-        "height:max(env(safe-area-inset-top,0px),var(--safe-area-inset-top,0px))";
-      doc.body.appendChild(strip);
+    if (!doc?.body) return;
+    if (!strip?.isConnected) {
+      strip = appendFixedElement(
+        doc,
+        "right:0;z-index:2147483647;height:max(env(safe-area-inset-top,0px),var(--safe-area-inset-top,0px))",
+      );
     }
     strip.style.backgroundColor = cssColor;
   };
