@@ -20,17 +20,7 @@ import { AppLocalizations } from "./app_localisations";
 import { applyThemeToDocument, statusBarColor, textScaleFactor } from "./base/custom_theme_view";
 import { provideService, ServiceProvider, useBlocState, useService } from "./bloc_react";
 import { a11yLabels } from "./i18n/a11y_labels";
-import { ComicsPageBloc } from "./main/content/comics/comics_page_bloc";
-import {
-  AbyssBestBloc,
-  AbyssNewBloc,
-  AbyssRandomBloc,
-  AbyssTopBloc,
-  PostsBestBloc,
-  PostsFreshBloc,
-  PostsRandomBloc,
-  PostsRatingBloc,
-} from "./main/content/post/posts_page_blocs";
+import { FeedLoaders } from "./main/content/feeds";
 import { HomePage } from "./main/home_page";
 import { TypeBloc } from "./main/type_bloc";
 import { getStatusBar, type StatusBarController } from "./platform/status_bar";
@@ -155,7 +145,8 @@ export function sectionOfAddress(search: string): ContentType {
 
 /**
  * The one route, "/". Its services are made at their first lookup and kept for the route's life, which is
- * the run: rebuilds of the root view above do not remake them, so the loaders keep their pages.
+ * the run: rebuilds of the root view above do not remake them, so the loaders keep their pages. Each feed's
+ * loader is made at its own first lookup, from the feed table.
  */
 function RootRoute({ children }: { children: ReactNode }) {
   return (
@@ -163,15 +154,7 @@ function RootRoute({ children }: { children: ReactNode }) {
       services={[
         provideService(Repository, () => new RemoteRepository()),
         provideService(TypeBloc, () => new TypeBloc(sectionOfAddress(globalThis.location?.search ?? ""))),
-        provideService(PostsFreshBloc, (lookup) => new PostsFreshBloc(lookup(Repository))),
-        provideService(PostsBestBloc, (lookup) => new PostsBestBloc(lookup(Repository))),
-        provideService(PostsRandomBloc, (lookup) => new PostsRandomBloc(lookup(Repository))),
-        provideService(PostsRatingBloc, (lookup) => new PostsRatingBloc(lookup(Repository))),
-        provideService(AbyssBestBloc, (lookup) => new AbyssBestBloc(lookup(Repository))),
-        provideService(AbyssTopBloc, (lookup) => new AbyssTopBloc(lookup(Repository))),
-        provideService(AbyssRandomBloc, (lookup) => new AbyssRandomBloc(lookup(Repository))),
-        provideService(AbyssNewBloc, (lookup) => new AbyssNewBloc(lookup(Repository))),
-        provideService(ComicsPageBloc, (lookup) => new ComicsPageBloc(lookup(Repository))),
+        provideService(FeedLoaders, (lookup) => new FeedLoaders(lookup(Repository))),
       ]}
     >
       {children}

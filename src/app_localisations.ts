@@ -1,9 +1,10 @@
 // Every text the app shows, in the language of the reader's settings, and the date formats that go with it.
 import type { Locale } from "./api/locale";
-import { ContentType, PostsType } from "./api/models/types";
+import { ContentType, type PostsType } from "./api/models/types";
 import { type DateFormat, fixedDateFormat, skeletonDateFormat } from "./i18n/date_format";
 import { englishMessages, type MessageKey } from "./i18n/message_definitions";
 import { initializeMessages, messageLookup } from "./i18n/messages_all";
+import { feedOf } from "./main/content/feeds";
 
 /** "ru_RU" for Russian (Russia), "ru" for a locale without a country. */
 export function canonicalLocaleName(locale: Locale): string {
@@ -115,25 +116,10 @@ export class AppLocalizations {
     );
   }
 
-  /** The feed's tab label. */
+  /** The feed's tab label; the comics feed has none. */
   postsType(type: PostsType): string {
-    switch (type) {
-      case PostsType.fresh:
-      case PostsType.abyssNew:
-        return this.postsTypeFresh;
-      case PostsType.best:
-      case PostsType.abyssBest:
-        return this.postsTypeBest;
-      case PostsType.random:
-      case PostsType.abyssRandom:
-        return this.postsTypeRandom;
-      case PostsType.rating:
-        return this.postsTypeRating;
-      case PostsType.abyssTop:
-        return this.postsTypeTop;
-      case PostsType.comics:
-        return "";
-    }
+    const title = feedOf(type).title;
+    return title === undefined ? "" : this.text(title);
   }
 
   /** The section's app bar title. */

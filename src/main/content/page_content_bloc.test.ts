@@ -27,7 +27,7 @@ class ScriptedBloc extends PageContentBloc<number, Item> {
   script: Script = async (input) => new PageContentOutput({ input, data: [] });
 
   constructor(initialInput?: number) {
-    super({} as Repository, PostsType.fresh, initialInput, ["int", "Item"]);
+    super({} as Repository, PostsType.fresh, initialInput, ["int", "Item"], "ScriptedBloc");
   }
 
   get hasPagination(): boolean {

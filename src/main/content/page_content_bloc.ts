@@ -265,8 +265,14 @@ export abstract class PageContentBloc<I, T> extends Bloc<PageContentEvent, PageC
     readonly type: PostsType,
     initialInput: I | undefined,
     typeArguments: TypeArguments,
+    /** The name the log gives the loader; class names do not survive a release build's minifier. */
+    private readonly _blocName: string,
   ) {
     super(PageContentState.initial<I, T>(initialInput, typeArguments));
+  }
+
+  override get blocName(): string {
+    return this._blocName;
   }
 
   /** Whether the feed view shows the paginator above the list. */

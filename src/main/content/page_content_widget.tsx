@@ -1,34 +1,31 @@
 // The feed page view: the cards of the loaded page between paginator bars, placeholders while a page
 // loads, pull-to-refresh, the error dialog and the scroll-to-top button.
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef } from "react";
 import type { ComicsEntity } from "#/api/models/comics_entity";
-import type { DateTime } from "#/api/models/date_time";
 import type { PostEntity } from "#/api/models/post_entity";
-import { PostMode, PostsType } from "#/api/models/types";
+import { PostMode, type PostsType } from "#/api/models/types";
 import { Repository } from "#/api/repository";
 import { Storage } from "#/api/storage";
 import { useA11yLabels } from "#/app_context";
 import { useBlocListener, useBlocState, useOwned, useOwnedBloc, useService } from "#/bloc_react";
 import { getSplash } from "#/platform/splash_screen";
 import { buildShimmer, displayError } from "#/utils_view";
-import { heroName } from "../gallery/gallery_model";
 import { ScrolledBloc, ScrolledEvent, ScrollMetrics, ScrollToTopEvent } from "../scrolled_bloc";
 import { ComicsPlaceholderWidget } from "./comics/comics_placeholder_widget";
 import { ComicsWidget } from "./comics/comics_widget";
+import { type FeedCards, type FeedInput, FeedLoaders, feedOf } from "./feeds";
 import type { PageContentBloc } from "./page_content_bloc";
 import { PageContentReload } from "./page_content_bloc";
-import {
-  _createModels,
-  contentEntities,
-  type ListItemModel,
-  PageContentListItemModel,
-  PaginatorListItemModel,
-  PlaceholderListItemModel,
-  processPaginatorAction,
-} from "./page_content_view_model";
+import { buildRows, firstRows, useCompleteAfterPaint, useShownState } from "./page_content_rows";
+import { _createModels, PaginatorListItemModel, processPaginatorAction } from "./page_content_view_model";
 import styles from "./page_content_widget.module.css";
 import { DateInputSwitcher, NumberInputSwitcher, type PageInputSwitcher } from "./page_inputs";
-import { NumberSelectorBuilder, type PageSelectorBuilder, YearMonthSelectorBuilder } from "./page_selectors";
+import {
+  DateSelectorBuilder,
+  NumberSelectorBuilder,
+  type PageSelectorBuilder,
+  YearMonthSelectorBuilder,
+} from "./page_selectors";
 import { Paginator } from "./paginator";
 import { PostPlaceholderWidget } from "./post/post_placeholder_widget";
 import { PostWidget } from "./post/post_widget";
@@ -64,7 +61,6 @@ function reducedMotion(): boolean {
 
 export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
   const { loader, selector, switcher, buildItem, placeholder } = props;
-  const labels = useA11yLabels();
   const scrolledBloc = useOwnedBloc(() => new ScrolledBloc());
   const listRef = useRef<HTMLDivElement | null>(null);
   const ringRef = useRef<HTMLDivElement | null>(null);
@@ -84,39 +80,8 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
     rebuilt.current = true;
   }, [props.configuration]);
 
-  // Every new loader state: the error once for a failed state, and a new measurement a little later.
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useBlocListener(loader, (next) => {
-    // A loading state still carries the error of the load before it; only the failed state itself reports.
-    if (next.error !== "" && !next.isLoading) void displayError(next.error);
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      // Measured in a frame, where the layout is due anyway, rather than forcing one of its own.
-      requestAnimationFrame(() => {
-        const list = listRef.current;
-        if (list && !scrolledBloc.isClosed) scrolledBloc.add(new ScrolledEvent(metricsOf(list)));
-      });
-    }, remeasureDelay);
-    timers.current.add(timer);
-  });
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-
-  // Scroll requests: animate to the offset asked for.
-  const stopAnimation = useRef<(() => void) | null>(null);
-  useBlocListener(scrolledBloc, (next) => {
-    const list = listRef.current;
-    if (next.shouldScrollTo === undefined || !list) return;
-    stopAnimation.current?.();
-    stopAnimation.current = animateScrollTo(list, next.shouldScrollTo, reducedMotion() ? 0 : scrollDuration);
-  });
-  useEffect(() => () => stopAnimation.current?.(), []);
-
+  useFollowLoader(loader, scrolledBloc, listRef);
+  useScrollRequests(scrolledBloc, listRef);
   usePullToRefresh(listRef, ringRef, () => loader.add(new PageContentReload()));
 
   const shown = useShownState(state);
@@ -163,80 +128,73 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
       <div ref={ringRef} className={styles.ring} aria-hidden="true">
         <RefreshIcon />
       </div>
-      <button
-        type="button"
-        className={styles.toTop}
-        style={{ opacity: scrolled.isTop ? 0 : 1 }}
-        data-visible={!scrolled.isTop}
-        aria-label={labels.scrollToTop}
-        aria-hidden={scrolled.isTop}
-        tabIndex={scrolled.isTop ? -1 : 0}
-        onClick={() => scrolledBloc.add(new ScrollToTopEvent())}
-        data-testid="scroll-to-top"
-      >
-        <ChevronUp />
-      </button>
+      <ScrollToTopButton isTop={scrolled.isTop} onPress={() => scrolledBloc.add(new ScrollToTopEvent())} />
     </div>
   );
 }
 
 /**
- * The state to draw. A load answered within a frame (the first page, whose request the page started early)
- * would draw placeholders only to throw them away; they show once a load has lasted a frame.
+ * Following the loader: every new state shows its error once (for a failed state) and, a little later, has
+ * the list measured again, so the scroll-to-top button follows the new content.
  */
-function useShownState<S extends { readonly isLoading: boolean }>(state: S): S {
-  const shown = useRef(state);
-  const [lasting, setLasting] = useState<S | null>(null);
+function useFollowLoader<I, T>(
+  loader: PageContentBloc<I, T>,
+  scrolledBloc: ScrolledBloc,
+  listRef: RefObject<HTMLElement | null>,
+): void {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useBlocListener(loader, (next) => {
+    // A loading state still carries the error of the load before it; only the failed state itself reports.
+    if (next.error !== "" && !next.isLoading) void displayError(next.error);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      // Measured in a frame, where the layout is due anyway, rather than forcing one of its own.
+      requestAnimationFrame(() => {
+        const list = listRef.current;
+        if (list && !scrolledBloc.isClosed) scrolledBloc.add(new ScrolledEvent(metricsOf(list)));
+      });
+    }, remeasureDelay);
+    timers.current.add(timer);
+  });
   useEffect(() => {
-    if (!state.isLoading) return;
-    const frame = requestAnimationFrame(() => setLasting(state));
-    return () => cancelAnimationFrame(frame);
-  }, [state]);
-  if (!state.isLoading || lasting === state) shown.current = state;
-  return shown.current;
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
 }
 
-/** Rows drawn in the first frame of a page; the rest follow right after it is on screen. */
-const firstRows = 6;
-
-/** False for the first paint of new rows, true from the task after it. */
-function useCompleteAfterPaint(models: readonly ListItemModel[]): boolean {
-  const [done, setDone] = useState<readonly ListItemModel[] | null>(null);
-  useEffect(() => {
-    if (models.length <= firstRows + 1) return;
-    const timer = setTimeout(() => setDone(models), 0);
-    return () => clearTimeout(timer);
-  }, [models]);
-  return done === models || models.length <= firstRows + 1;
+/** Scroll requests of the view's scrolled container: the list animates to the offset asked for. */
+function useScrollRequests(scrolledBloc: ScrolledBloc, listRef: RefObject<HTMLElement | null>): void {
+  const stopAnimation = useRef<(() => void) | null>(null);
+  useBlocListener(scrolledBloc, (next) => {
+    const list = listRef.current;
+    if (next.shouldScrollTo === undefined || !list) return;
+    stopAnimation.current?.();
+    stopAnimation.current = animateScrollTo(list, next.shouldScrollTo, reducedMotion() ? 0 : scrollDuration);
+  });
+  useEffect(() => () => stopAnimation.current?.(), []);
 }
 
-function buildRows<T>(
-  models: readonly ListItemModel[],
-  buildItem: (items: readonly T[], position: number) => ReactNode,
-  placeholder: () => ReactNode,
-): ReactNode[] {
-  const items = contentEntities<T>(models);
-  const rows: ReactNode[] = [];
-  let position = 0;
-  let waiting = 0;
-  for (const model of models) {
-    if (model instanceof PageContentListItemModel) {
-      const p = position++;
-      // Keyed by the record itself: a card and its vote state belong to one quote.
-      rows.push(
-        <div key={heroName(model.entity as object)} className={`${styles.row} ${styles.lazyRow}`}>
-          {buildItem(items, p)}
-        </div>,
-      );
-    } else if (model instanceof PlaceholderListItemModel) {
-      rows.push(
-        <div key={`placeholder-${waiting++}`} className={styles.row}>
-          {placeholder()}
-        </div>,
-      );
-    }
-  }
-  return rows;
+/** Fully transparent, and out of the focus order, while the list is at its top. */
+function ScrollToTopButton({ isTop, onPress }: { isTop: boolean; onPress: () => void }) {
+  const labels = useA11yLabels();
+  return (
+    <button
+      type="button"
+      className={styles.toTop}
+      style={{ opacity: isTop ? 0 : 1 }}
+      data-visible={!isTop}
+      aria-label={labels.scrollToTop}
+      aria-hidden={isTop}
+      tabIndex={isTop ? -1 : 0}
+      onClick={onPress}
+      data-testid="scroll-to-top"
+    >
+      <ChevronUp />
+    </button>
+  );
 }
 
 function ChevronUp() {
@@ -258,13 +216,27 @@ function RefreshIcon() {
   );
 }
 
-// The concrete views: each fixes the input type, the cards and the middle control.
+// The feed page view of each feed: the generic view with the middle control, neighbour rule and cards
+// that the feed's record in the feed table names.
 
-function usePostItemBuilder(loader: PageContentBloc<unknown, PostEntity>) {
+// biome-ignore lint/suspicious/noExplicitAny: each way of paging has inputs of its own type
+type AnyPageInputs = { selector: PageSelectorBuilder<any>; switcher: PageInputSwitcher<any> };
+
+/** The paginator's middle control and the neighbour rule of each way of paging, made once per view. */
+const pageInputs: Readonly<Record<FeedInput, () => AnyPageInputs>> = {
+  page: () => ({ selector: new NumberSelectorBuilder(), switcher: new NumberInputSwitcher() }),
+  none: () => ({ selector: new NumberSelectorBuilder(), switcher: new NumberInputSwitcher() }),
+  month: () => ({ selector: new YearMonthSelectorBuilder(), switcher: new DateInputSwitcher() }),
+  day: () => ({ selector: new DateSelectorBuilder(), switcher: new DateInputSwitcher() }),
+};
+
+function disposeInputs(inputs: AnyPageInputs): void {
+  inputs.selector.dispose();
+}
+
+function usePostItemBuilder(mode: PostMode) {
   const repository = useService(Repository);
   const storage = useService(Storage);
-  const mode =
-    loader.type === PostsType.abyssTop || loader.type === PostsType.abyssBest ? PostMode.lite : PostMode.all;
   return useCallback(
     (items: readonly PostEntity[], position: number) => (
       <PostWidget
@@ -278,73 +250,41 @@ function usePostItemBuilder(loader: PageContentBloc<unknown, PostEntity>) {
   );
 }
 
-function disposeSelector(selector: { dispose(): void }): void {
-  selector.dispose();
-}
-
-const postPlaceholder = () => <PostPlaceholderWidget />;
-const comicsPlaceholder = () => <ComicsPlaceholderWidget />;
-
-export interface PostsPageIntWidgetProps {
-  loader: PageContentBloc<number, PostEntity>;
-}
-
-export function PostsPageIntWidget(props: PostsPageIntWidgetProps) {
-  const selector = useOwned(() => new NumberSelectorBuilder(), disposeSelector);
-  const [switcher] = useState(() => new NumberInputSwitcher());
-  const buildItem = usePostItemBuilder(props.loader as PageContentBloc<unknown, PostEntity>);
-  return (
-    <PageContentWidget
-      loader={props.loader}
-      selector={selector}
-      switcher={switcher}
-      buildItem={buildItem}
-      placeholder={postPlaceholder}
-      configuration={props}
-    />
-  );
-}
-
-export interface PostsPageDateWidgetProps {
-  loader: PageContentBloc<DateTime, PostEntity>;
-  selector: PageSelectorBuilder<DateTime>;
-}
-
-export function PostsPageDateWidget(props: PostsPageDateWidgetProps) {
-  // The selector of the first configuration stays for the view's life.
-  const selector = useOwned(() => props.selector, disposeSelector);
-  const [switcher] = useState(() => new DateInputSwitcher());
-  const buildItem = usePostItemBuilder(props.loader as PageContentBloc<unknown, PostEntity>);
-  return (
-    <PageContentWidget
-      loader={props.loader}
-      selector={selector}
-      switcher={switcher}
-      buildItem={buildItem}
-      placeholder={postPlaceholder}
-      configuration={props}
-    />
-  );
-}
-
-export interface ComicsPageWidgetProps {
-  loader: PageContentBloc<DateTime, ComicsEntity>;
-}
-
 const buildComicsItem = (items: readonly ComicsEntity[], position: number) => (
   <ComicsWidget items={items} index={position} />
 );
 
-export function ComicsPageWidget(props: ComicsPageWidgetProps) {
-  const selector = useOwned(() => new YearMonthSelectorBuilder(), disposeSelector);
-  const [switcher] = useState(() => new DateInputSwitcher());
+const postPlaceholder = () => <PostPlaceholderWidget />;
+const comicsPlaceholder = () => <ComicsPlaceholderWidget />;
+
+type AnyItemBuilder = (items: readonly unknown[], position: number) => ReactNode;
+
+/** The cards of a feed and their placeholder. */
+function useCards(cards: FeedCards): { buildItem: AnyItemBuilder; placeholder: () => ReactNode } {
+  const buildPost = usePostItemBuilder(cards === "comics" ? PostMode.all : cards);
+  return cards === "comics"
+    ? { buildItem: buildComicsItem as AnyItemBuilder, placeholder: comicsPlaceholder }
+    : { buildItem: buildPost as AnyItemBuilder, placeholder: postPlaceholder };
+}
+
+export interface FeedPageWidgetProps {
+  feed: PostsType;
+}
+
+/** The page view of one feed, bound to the feed's loader of the route. */
+export function FeedPageWidget(props: FeedPageWidgetProps) {
+  const feed = feedOf(props.feed);
+  const loader = useService(FeedLoaders).of(props.feed) as PageContentBloc<unknown, unknown>;
+  // Fixed when the view is made, like the rest of its own state.
+  const inputs = useOwned(() => pageInputs[feed.input](), disposeInputs);
+  const { buildItem, placeholder } = useCards(feed.cards);
   return (
     <PageContentWidget
-      loader={props.loader}
-      selector={selector}
-      switcher={switcher}
-      buildItem={buildComicsItem}
-      placeholder={comicsPlaceholder}
+      loader={loader}
+      selector={inputs.selector}
+      switcher={inputs.switcher}
+      buildItem={buildItem}
+      placeholder={placeholder}
       configuration={props}
     />
   );

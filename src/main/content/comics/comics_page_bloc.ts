@@ -9,11 +9,7 @@ import { monthPageOutput, noDataError, PageContentBloc, type PageContentOutput }
 /** Starts at the current month, as its first day. `now` is the loader's clock reading at creation. */
 export class ComicsPageBloc extends PageContentBloc<DateTime, ComicsEntity> {
   constructor(repository: Repository, now: DateTime = DateTime.now()) {
-    super(repository, PostsType.comics, firstDayOfMonth(now), ["DateTime", "ComicsEntity"]);
-  }
-
-  override get blocName(): string {
-    return "ComicsPageBloc";
+    super(repository, PostsType.comics, firstDayOfMonth(now), ["DateTime", "ComicsEntity"], "ComicsPageBloc");
   }
 
   get hasPagination(): boolean {

@@ -5,19 +5,9 @@ import { RemoteRepository } from "#/api/remote/remote_repository";
 import type { Repository } from "#/api/repository";
 import { dateListJson, postJson, postListJson } from "#/test_support/content_json";
 import { failure, JsonServer, ok } from "#/test_support/json_server";
+import { feedTable } from "../feeds";
 import { PageContentLoad, PageContentReload, type PageContentState } from "../page_content_bloc";
-import {
-  AbyssBestBloc,
-  AbyssNewBloc,
-  AbyssRandomBloc,
-  AbyssTopBloc,
-  PostsBestBloc,
-  PostsFreshBloc,
-  PostsPageDateBloc,
-  PostsPageIntBloc,
-  PostsRandomBloc,
-  PostsRatingBloc,
-} from "./posts_page_blocs";
+import { PostsPageDateBloc, PostsPageIntBloc } from "./posts_page_blocs";
 
 const local = DateTime.local;
 
@@ -57,14 +47,20 @@ function ids(s: PageContentState<unknown, { id: number | undefined }>): (number 
 describe("the nine loaders", () => {
   const now = local(2021, 3, 17, 15, 30, 12);
   it.each([
-    ["PostsFreshBloc", () => new PostsFreshBloc(repository), PostsType.fresh, true, undefined],
-    ["PostsRandomBloc", () => new PostsRandomBloc(repository), PostsType.random, false, undefined],
-    ["PostsRatingBloc", () => new PostsRatingBloc(repository), PostsType.rating, true, undefined],
-    ["AbyssNewBloc", () => new AbyssNewBloc(repository), PostsType.abyssNew, true, undefined],
-    ["AbyssTopBloc", () => new AbyssTopBloc(repository), PostsType.abyssTop, false, undefined],
-    ["AbyssRandomBloc", () => new AbyssRandomBloc(repository), PostsType.abyssRandom, false, undefined],
-    ["PostsBestBloc", () => new PostsBestBloc(repository, now), PostsType.best, true, local(2021, 3, 1)],
-    ["AbyssBestBloc", () => new AbyssBestBloc(repository, now), PostsType.abyssBest, true, now],
+    ["PostsFreshBloc", () => feedTable.fresh.loader(repository), PostsType.fresh, true, undefined],
+    ["PostsRandomBloc", () => feedTable.random.loader(repository), PostsType.random, false, undefined],
+    ["PostsRatingBloc", () => feedTable.rating.loader(repository), PostsType.rating, true, undefined],
+    ["AbyssNewBloc", () => feedTable.abyssNew.loader(repository), PostsType.abyssNew, true, undefined],
+    ["AbyssTopBloc", () => feedTable.abyssTop.loader(repository), PostsType.abyssTop, false, undefined],
+    [
+      "AbyssRandomBloc",
+      () => feedTable.abyssRandom.loader(repository),
+      PostsType.abyssRandom,
+      false,
+      undefined,
+    ],
+    ["PostsBestBloc", () => feedTable.best.loader(repository, now), PostsType.best, true, local(2021, 3, 1)],
+    ["AbyssBestBloc", () => feedTable.abyssBest.loader(repository, now), PostsType.abyssBest, true, now],
   ])("%s serves its feed from its initial input", (name, make, type, hasPagination, initial) => {
     const bloc = make();
     expect(bloc.blocName).toBe(name);
@@ -78,8 +74,8 @@ describe("the nine loaders", () => {
 
   it("start the date feeds at the local clock's month and moment by default", () => {
     const before = DateTime.now();
-    const best = new PostsBestBloc(repository);
-    const abyssBest = new AbyssBestBloc(repository);
+    const best = feedTable.best.loader(repository, DateTime.now());
+    const abyssBest = feedTable.abyssBest.loader(repository, DateTime.now());
     const after = DateTime.now();
     const input = abyssBest.state.input as DateTime;
     expect(input.isBefore(before) || input.isAfter(after)).toBe(false);
@@ -91,7 +87,7 @@ describe("the nine loaders", () => {
 describe("page-numbered loaders", () => {
   it("ask a new loader's first page without a number and take the page the server reports", async () => {
     server.handler = () => ok(postListJson(812, [1, 2], { minPage: 1, maxPage: 812 }));
-    const bloc = new PostsFreshBloc(repository);
+    const bloc = feedTable.fresh.loader(repository);
     const states = record(bloc);
     bloc.reloadIfNecessary();
     await bloc.settled();
@@ -108,9 +104,17 @@ describe("page-numbered loaders", () => {
   });
 
   it.each([
-    ["fresh", () => new PostsFreshBloc(repository), "/api/v1/posts/list?limit=25&order_by=create_at&page=7"],
-    ["rating", () => new PostsRatingBloc(repository), "/api/v1/posts/list?limit=25&order_by=votes&page=7"],
-    ["abyssNew", () => new AbyssNewBloc(repository), "/api/v1/abyss/new?limit=25&page=7"],
+    [
+      "fresh",
+      () => feedTable.fresh.loader(repository),
+      "/api/v1/posts/list?limit=25&order_by=create_at&page=7",
+    ],
+    [
+      "rating",
+      () => feedTable.rating.loader(repository),
+      "/api/v1/posts/list?limit=25&order_by=votes&page=7",
+    ],
+    ["abyssNew", () => feedTable.abyssNew.loader(repository), "/api/v1/abyss/new?limit=25&page=7"],
   ])("%s asks for the page it is given", async (_feed, make, url) => {
     server.handler = () => ok(postListJson(7, [70, 71], { minPage: 1, maxPage: 9 }));
     const bloc = make();
@@ -123,7 +127,7 @@ describe("page-numbered loaders", () => {
 
   it("have no neighbour the server says does not exist, whatever number it sends", async () => {
     server.handler = () => ok(postListJson(1, [1], { minPage: 1, maxPage: 1 }));
-    const bloc = new PostsRatingBloc(repository);
+    const bloc = feedTable.rating.loader(repository);
     bloc.add(new PageContentLoad(1));
     await bloc.settled();
     expect(inputs(bloc.state)).toEqual([1, 1, 1, undefined, undefined]);
@@ -131,7 +135,7 @@ describe("page-numbered loaders", () => {
 
   it("send a page outside the bounds unchanged", async () => {
     server.handler = () => ok(postListJson(900, [], { minPage: 1, maxPage: 900 }));
-    const bloc = new PostsFreshBloc(repository);
+    const bloc = feedTable.fresh.loader(repository);
     bloc.add(new PageContentLoad(5000));
     await bloc.settled();
     expect(server.urls).toEqual(["/api/v1/posts/list?limit=25&order_by=create_at&page=5000"]);
@@ -141,9 +145,9 @@ describe("page-numbered loaders", () => {
 
 describe("loaders of feeds without pages", () => {
   it.each([
-    ["random", () => new PostsRandomBloc(repository), "/api/v1/posts/random?limit=25"],
-    ["abyssRandom", () => new AbyssRandomBloc(repository), "/api/v1/abyss/random?limit=25"],
-    ["abyssTop", () => new AbyssTopBloc(repository), "/api/v1/abyss/top"],
+    ["random", () => feedTable.random.loader(repository), "/api/v1/posts/random?limit=25"],
+    ["abyssRandom", () => feedTable.abyssRandom.loader(repository), "/api/v1/abyss/random?limit=25"],
+    ["abyssTop", () => feedTable.abyssTop.loader(repository), "/api/v1/abyss/top"],
   ])("%s fetches a fresh list on every load, without bounds", async (_feed, make, url) => {
     let call = 0;
     server.handler = () => {
@@ -170,7 +174,7 @@ describe("loaders of feeds without pages", () => {
 
   it("show an empty list, not a failure, for a null list", async () => {
     server.handler = () => ok(null);
-    const bloc = new PostsRandomBloc(repository);
+    const bloc = feedTable.random.loader(repository);
     bloc.add(new PageContentReload());
     await bloc.settled();
     expect([bloc.state.isLoading, bloc.state.error, bloc.state.data]).toEqual([false, "", []]);
@@ -180,7 +184,7 @@ describe("loaders of feeds without pages", () => {
 describe("failures", () => {
   async function loadedFresh() {
     server.handler = () => ok(postListJson(5, [50, 51], { minPage: 1, maxPage: 9 }));
-    const bloc = new PostsFreshBloc(repository);
+    const bloc = feedTable.fresh.loader(repository);
     bloc.add(new PageContentLoad(5));
     await bloc.settled();
     return bloc;
@@ -232,7 +236,7 @@ describe("failures", () => {
   it("report a transport failure", async () => {
     const closed = await JsonServer.start();
     await closed.close();
-    const bloc = new PostsFreshBloc(
+    const bloc = feedTable.fresh.loader(
       new RemoteRepository({ apiBaseUrl: closed.baseUrl, siteBaseUrl: closed.baseUrl }),
     );
     bloc.add(new PageContentReload());
@@ -270,7 +274,7 @@ describe("two loads sent together", () => {
       inFlight -= 1;
       return ok(postListJson(page, [page * 10]));
     };
-    const bloc = new PostsFreshBloc(repository);
+    const bloc = feedTable.fresh.loader(repository);
     const states = record(bloc);
     bloc.add(new PageContentLoad(2));
     bloc.add(new PageContentLoad(3));
@@ -296,7 +300,7 @@ describe("PostsBestBloc", () => {
 
   it("asks for the current month and is at the newest month: no previous, next the month before", async () => {
     server.handler = () => bounds();
-    const bloc = new PostsBestBloc(repository, march);
+    const bloc = feedTable.best.loader(repository, march);
     const states = record(bloc);
     bloc.reloadIfNecessary();
     await bloc.settled();
@@ -315,7 +319,7 @@ describe("PostsBestBloc", () => {
     ["a month past the newest, sent as it is", local(2022, 1, 1), local(2021, 12, 1), undefined],
   ])("at %s has the neighbours within the bounds", async (_name, input, next, previous) => {
     server.handler = () => bounds();
-    const bloc = new PostsBestBloc(repository, march);
+    const bloc = feedTable.best.loader(repository, march);
     bloc.add(new PageContentLoad(input));
     await bloc.settled();
     expect(server.urls).toEqual([`/api/v1/posts/best?year=${input.year}&month=${input.month}`]);
@@ -330,7 +334,7 @@ describe("PostsBestBloc", () => {
 
   it("keeps the bounds of the month before after a failure", async () => {
     server.handler = () => bounds();
-    const bloc = new PostsBestBloc(repository, march);
+    const bloc = feedTable.best.loader(repository, march);
     bloc.add(new PageContentReload());
     await bloc.settled();
     server.handler = () => ({ status: 503, reason: "Service Unavailable" });
@@ -349,7 +353,7 @@ describe("PostsBestBloc", () => {
 
   it("has no bounds and no neighbours when the server gives no dates", async () => {
     server.handler = () => ok({ items: [postJson(1)] });
-    const bloc = new PostsBestBloc(repository, march);
+    const bloc = feedTable.best.loader(repository, march);
     bloc.add(new PageContentReload());
     await bloc.settled();
     expect(bloc.state.error).toBe("");
@@ -364,7 +368,7 @@ describe("PostsBestBloc", () => {
 
   it("fails on a success without a list", async () => {
     server.handler = () => ok(null);
-    const bloc = new PostsBestBloc(repository, march);
+    const bloc = feedTable.best.loader(repository, march);
     bloc.add(new PageContentReload());
     await bloc.settled();
     expect(bloc.state.error).toBe("Exception: No data [PostsType.best]");
@@ -378,7 +382,7 @@ describe("AbyssBestBloc", () => {
 
   it("starts at the current time of day, with neighbours at midnight", async () => {
     server.handler = () => ok(dateListJson(minDate, maxDate, [postJson(5)]));
-    const bloc = new AbyssBestBloc(repository, now);
+    const bloc = feedTable.abyssBest.loader(repository, now);
     const states = record(bloc);
     bloc.reloadIfNecessary();
     await bloc.settled();
@@ -399,7 +403,7 @@ describe("AbyssBestBloc", () => {
     ["a day before the oldest, sent as it is", local(2019, 12, 31), undefined, local(2020, 1, 1)],
   ])("at %s has the neighbours within the bounds", async (_name, input, next, previous) => {
     server.handler = () => ok(dateListJson(minDate, maxDate, []));
-    const bloc = new AbyssBestBloc(repository, now);
+    const bloc = feedTable.abyssBest.loader(repository, now);
     bloc.add(new PageContentLoad(input));
     await bloc.settled();
     expect(server.urls).toEqual([
@@ -410,7 +414,7 @@ describe("AbyssBestBloc", () => {
 
   it("keeps the server's bounds as received, UTC ones included", async () => {
     server.handler = () => ok(dateListJson("2020-01-10T06:00:00Z", "2021-03-17T21:00:00Z", []));
-    const bloc = new AbyssBestBloc(repository, now);
+    const bloc = feedTable.abyssBest.loader(repository, now);
     bloc.add(new PageContentLoad(local(2021, 3, 1)));
     await bloc.settled();
     const { maxInput, minInput } = bloc.state;

@@ -1,11 +1,10 @@
-// The quote feed loaders: one kind for page numbers (and the feeds without pages), one for dates, and one
-// concrete loader per feed, which the home screen looks up by its class.
-import { DateTime } from "#/api/models/date_time";
+// The quote feed loaders: one kind for page numbers (and the feeds without pages), one for dates. Which feed
+// each loader serves, from which input it starts and the name the log gives it are in the feed table.
+import type { DateTime } from "#/api/models/date_time";
 import type { PostEntity } from "#/api/models/post_entity";
 import type { PostList } from "#/api/models/post_list";
 import { PostsType } from "#/api/models/types";
 import type { Repository } from "#/api/repository";
-import { firstDayOfMonth } from "#/utils";
 import {
   dayPageOutput,
   invalidTypeError,
@@ -22,12 +21,8 @@ const PAGED_TYPES: ReadonlySet<PostsType> = new Set([PostsType.fresh, PostsType.
 
 /** Page-numbered feeds (fresh, rating, abyssNew) and the feeds without pages (random, abyssTop, abyssRandom). */
 export class PostsPageIntBloc extends PageContentBloc<number, PostEntity> {
-  constructor(repository: Repository, type: PostsType) {
-    super(repository, type, undefined, ["int", "PostEntity"]);
-  }
-
-  override get blocName(): string {
-    return "PostsPageIntBloc";
+  constructor(repository: Repository, type: PostsType, blocName = "PostsPageIntBloc") {
+    super(repository, type, undefined, ["int", "PostEntity"], blocName);
   }
 
   get hasPagination(): boolean {
@@ -69,12 +64,13 @@ export class PostsPageIntBloc extends PageContentBloc<number, PostEntity> {
 
 /** Date-paged quote feeds: best by month, abyssBest by day. */
 export class PostsPageDateBloc extends PageContentBloc<DateTime, PostEntity> {
-  constructor(repository: Repository, type: PostsType, initialInput: DateTime) {
-    super(repository, type, initialInput, ["DateTime", "PostEntity"]);
-  }
-
-  override get blocName(): string {
-    return "PostsPageDateBloc";
+  constructor(
+    repository: Repository,
+    type: PostsType,
+    initialInput: DateTime,
+    blocName = "PostsPageDateBloc",
+  ) {
+    super(repository, type, initialInput, ["DateTime", "PostEntity"], blocName);
   }
 
   get hasPagination(): boolean {
@@ -96,87 +92,5 @@ export class PostsPageDateBloc extends PageContentBloc<DateTime, PostEntity> {
       default:
         throw invalidTypeError(this.type);
     }
-  }
-}
-
-export class PostsFreshBloc extends PostsPageIntBloc {
-  constructor(repository: Repository) {
-    super(repository, PostsType.fresh);
-  }
-
-  override get blocName(): string {
-    return "PostsFreshBloc";
-  }
-}
-
-export class PostsRandomBloc extends PostsPageIntBloc {
-  constructor(repository: Repository) {
-    super(repository, PostsType.random);
-  }
-
-  override get blocName(): string {
-    return "PostsRandomBloc";
-  }
-}
-
-export class PostsRatingBloc extends PostsPageIntBloc {
-  constructor(repository: Repository) {
-    super(repository, PostsType.rating);
-  }
-
-  override get blocName(): string {
-    return "PostsRatingBloc";
-  }
-}
-
-export class AbyssNewBloc extends PostsPageIntBloc {
-  constructor(repository: Repository) {
-    super(repository, PostsType.abyssNew);
-  }
-
-  override get blocName(): string {
-    return "AbyssNewBloc";
-  }
-}
-
-export class AbyssTopBloc extends PostsPageIntBloc {
-  constructor(repository: Repository) {
-    super(repository, PostsType.abyssTop);
-  }
-
-  override get blocName(): string {
-    return "AbyssTopBloc";
-  }
-}
-
-export class AbyssRandomBloc extends PostsPageIntBloc {
-  constructor(repository: Repository) {
-    super(repository, PostsType.abyssRandom);
-  }
-
-  override get blocName(): string {
-    return "AbyssRandomBloc";
-  }
-}
-
-/** Starts at the current month, as its first day. `now` is the loader's clock reading at creation. */
-export class PostsBestBloc extends PostsPageDateBloc {
-  constructor(repository: Repository, now: DateTime = DateTime.now()) {
-    super(repository, PostsType.best, firstDayOfMonth(now));
-  }
-
-  override get blocName(): string {
-    return "PostsBestBloc";
-  }
-}
-
-/** Starts at the current local date and time; the day's neighbours are at midnight. */
-export class AbyssBestBloc extends PostsPageDateBloc {
-  constructor(repository: Repository, now: DateTime = DateTime.now()) {
-    super(repository, PostsType.abyssBest, now);
-  }
-
-  override get blocName(): string {
-    return "AbyssBestBloc";
   }
 }

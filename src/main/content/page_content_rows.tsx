@@ -1,0 +1,70 @@
+// The rows of a feed page: which state is drawn, the cards and placeholders between the paginator bars, and
+// how many of them the first frame of a new page draws.
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { heroName } from "../gallery/gallery_model";
+import {
+  contentEntities,
+  type ListItemModel,
+  PageContentListItemModel,
+  PlaceholderListItemModel,
+} from "./page_content_view_model";
+import styles from "./page_content_widget.module.css";
+
+/**
+ * The state to draw. A load answered within a frame (the first page, whose request the page started early)
+ * would draw placeholders only to throw them away; they show once a load has lasted a frame.
+ */
+export function useShownState<S extends { readonly isLoading: boolean }>(state: S): S {
+  const shown = useRef(state);
+  const [lasting, setLasting] = useState<S | null>(null);
+  useEffect(() => {
+    if (!state.isLoading) return;
+    const frame = requestAnimationFrame(() => setLasting(state));
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+  if (!state.isLoading || lasting === state) shown.current = state;
+  return shown.current;
+}
+
+/** Rows drawn in the first frame of a page; the rest follow right after it is on screen. */
+export const firstRows = 6;
+
+/** False for the first paint of new rows, true from the task after it. */
+export function useCompleteAfterPaint(models: readonly ListItemModel[]): boolean {
+  const [done, setDone] = useState<readonly ListItemModel[] | null>(null);
+  useEffect(() => {
+    if (models.length <= firstRows + 1) return;
+    const timer = setTimeout(() => setDone(models), 0);
+    return () => clearTimeout(timer);
+  }, [models]);
+  return done === models || models.length <= firstRows + 1;
+}
+
+export function buildRows<T>(
+  models: readonly ListItemModel[],
+  buildItem: (items: readonly T[], position: number) => ReactNode,
+  placeholder: () => ReactNode,
+): ReactNode[] {
+  const items = contentEntities<T>(models);
+  const rows: ReactNode[] = [];
+  let position = 0;
+  let waiting = 0;
+  for (const model of models) {
+    if (model instanceof PageContentListItemModel) {
+      const p = position++;
+      // Keyed by the record itself: a card and its vote state belong to one quote.
+      rows.push(
+        <div key={heroName(model.entity as object)} className={`${styles.row} ${styles.lazyRow}`}>
+          {buildItem(items, p)}
+        </div>,
+      );
+    } else if (model instanceof PlaceholderListItemModel) {
+      rows.push(
+        <div key={`placeholder-${waiting++}`} className={styles.row}>
+          {placeholder()}
+        </div>,
+      );
+    }
+  }
+  return rows;
+}

@@ -1,0 +1,149 @@
+// One section of the home screen: its app bar with the feed tabs below it, and its pages, one per feed.
+import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import type { ContentType, PostsType } from "../api/models/types";
+import { useA11yLabels } from "../app_context";
+import { FeedPageWidget } from "./content/page_content_widget";
+import styles from "./home_page.module.css";
+import { SwipePages } from "./swipe_pages";
+
+interface SectionScreenProps {
+  section: ContentType;
+  feeds: readonly PostsType[];
+  initialIndex: number;
+  title: string;
+  tabLabel: (feed: PostsType) => string;
+  /** A swipe or a tab change has come to rest on another feed. */
+  onSettled: (feed: PostsType) => void;
+  isSafeArea: boolean;
+  appBarStart: ReactNode;
+  appBarEnd: ReactNode;
+}
+
+/** One section: made anew for every section, so its tabs and pages start at the section's chosen feed. */
+export function SectionScreen(props: SectionScreenProps) {
+  const { feeds, onSettled } = props;
+  const many = feeds.length > 1;
+  // The tab that looks selected follows the swipe; `settled` is the one the app has been told of.
+  const [shown, setShown] = useState(props.initialIndex);
+  const settled = useRef(props.initialIndex);
+  const pagesRef = useRef<HTMLDivElement>(null);
+  const onSettledRef = useRef(onSettled);
+  onSettledRef.current = onSettled;
+
+  const settle = useCallback(
+    (index: number) => {
+      setShown(index);
+      if (index === settled.current) return;
+      settled.current = index;
+      const feed = feeds[index];
+      if (feed !== undefined) onSettledRef.current(feed);
+      // Closes the on-screen keyboard of a page number field left behind; focus elsewhere stays where it is.
+      const active = document.activeElement as HTMLElement | null;
+      if (active?.matches("input, textarea, [contenteditable='true']")) active.blur();
+    },
+    [feeds],
+  );
+
+  const goTo = useCallback((index: number, smooth: boolean) => {
+    const pages = pagesRef.current;
+    if (pages === null) return;
+    setShown(index);
+    const reduce = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+    pages.scrollTo({ left: index * pages.clientWidth, behavior: smooth && !reduce ? "smooth" : "auto" });
+  }, []);
+
+  return (
+    <>
+      <header className={styles.appBar}>
+        <div className={styles.toolbar}>
+          {props.appBarStart}
+          <h1 className={styles.title}>{props.title}</h1>
+          {props.appBarEnd}
+        </div>
+        {many && <FeedTabs feeds={feeds} shown={shown} label={props.tabLabel} goTo={goTo} />}
+      </header>
+      <main className={`${styles.body} ${props.isSafeArea ? styles.safeArea : ""}`}>
+        {many ? (
+          <SwipePages
+            feeds={feeds}
+            initialIndex={props.initialIndex}
+            pagesRef={pagesRef}
+            settledRef={settled}
+            onScrollIndex={setShown}
+            onSettle={settle}
+          />
+        ) : (
+          <div className={styles.singlePage} id={`panel-${feeds[0]}`}>
+            <FeedPageWidget feed={feeds[0]!} />
+          </div>
+        )}
+      </main>
+    </>
+  );
+}
+
+interface FeedTabsProps {
+  feeds: readonly PostsType[];
+  /** The tab that looks selected. */
+  shown: number;
+  label: (feed: PostsType) => string;
+  goTo: (index: number, smooth: boolean) => void;
+}
+
+/** The horizontally scrollable row of tabs, one per feed; arrow keys, Home and End move between them. */
+function FeedTabs({ feeds, shown, label, goTo }: FeedTabsProps) {
+  const labels = useA11yLabels();
+  const tabsRef = useRef<HTMLDivElement>(null);
+
+  // Keep the selected tab in view in the scrollable row.
+  useEffect(() => {
+    const tab = tabsRef.current?.children[shown] as HTMLElement | undefined;
+    tab?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+  }, [shown]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, index: number) => {
+    const next = tabKeyTarget(event.key, index, feeds.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    (tabsRef.current?.children[next] as HTMLElement | undefined)?.focus();
+    goTo(next, true);
+  };
+
+  return (
+    <div className={styles.tabRow} role="tablist" aria-label={labels.feeds} ref={tabsRef}>
+      {feeds.map((feed, index) => (
+        <button
+          key={feed}
+          type="button"
+          role="tab"
+          id={`tab-${feed}`}
+          aria-controls={`panel-${feed}`}
+          aria-selected={index === shown}
+          tabIndex={index === shown ? 0 : -1}
+          className={`${styles.tab} q-textStyle`}
+          style={{ minWidth: `calc(100vw / ${feeds.length} - 16px)` }}
+          onClick={() => goTo(index, true)}
+          onKeyDown={(event) => onKeyDown(event, index)}
+        >
+          {label(feed)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The tab a key moves to from tab `index` of `count`, round the ends; none for other keys. */
+function tabKeyTarget(key: string, index: number, count: number): number | undefined {
+  switch (key) {
+    case "ArrowRight":
+      return (index + 1) % count;
+    case "ArrowLeft":
+      return (index - 1 + count) % count;
+    case "Home":
+      return 0;
+    case "End":
+      return count - 1;
+    default:
+      return undefined;
+  }
+}

@@ -1,0 +1,118 @@
+// The swipeable pages of a section: a horizontal scroll-snap strip kept in step with the feed tabs.
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { PostsType } from "../api/models/types";
+import { nearestPage, ScrollSettle } from "../widgets/scroll_settle";
+import { FeedPageWidget } from "./content/page_content_widget";
+import styles from "./home_page.module.css";
+
+interface SwipePagesProps {
+  feeds: readonly PostsType[];
+  initialIndex: number;
+  pagesRef: RefObject<HTMLDivElement | null>;
+  /** The page the app was last told of. */
+  settledRef: RefObject<number>;
+  /** The page nearest to the view while it moves. */
+  onScrollIndex: (index: number) => void;
+  /** The page the view came to rest on. */
+  onSettle: (index: number) => void;
+}
+
+/**
+ * The pages side by side in a horizontal scroll-snap strip. A page's feed view is mounted only while some of
+ * the page is on screen, so pages off screen keep nothing alive.
+ */
+export function SwipePages(props: SwipePagesProps) {
+  const { feeds, initialIndex, pagesRef, settledRef } = props;
+  const visible = useVisiblePages(pagesRef, feeds, initialIndex);
+  const onSettleRef = useRef(props.onSettle);
+  onSettleRef.current = props.onSettle;
+  const onScrollIndexRef = useRef(props.onScrollIndex);
+  onScrollIndexRef.current = props.onScrollIndex;
+
+  // Start on the chosen page before the first paint. A new strip already starts on the first one, and
+  // reading its width here would force a layout of the whole screen in the middle of the first render.
+  useLayoutEffect(() => {
+    const pages = pagesRef.current;
+    if (pages !== null && initialIndex > 0) pages.scrollLeft = initialIndex * pages.clientWidth;
+  }, [initialIndex, pagesRef]);
+
+  useEffect(() => {
+    const pages = pagesRef.current;
+    if (pages === null) return;
+    const index = () => nearestPage(pages.scrollLeft, pages.clientWidth, feeds.length);
+    const watcher = new ScrollSettle(pages, () => onSettleRef.current(index()));
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        onScrollIndexRef.current(index());
+      });
+    };
+    pages.addEventListener("scroll", onScroll, { passive: true });
+
+    // A new width (rotation, window resize) would leave the strip between two pages.
+    let lastWidth = pages.clientWidth;
+    const resize = new ResizeObserver(() => {
+      if (pages.clientWidth === lastWidth) return;
+      lastWidth = pages.clientWidth;
+      pages.scrollLeft = settledRef.current * pages.clientWidth;
+    });
+    resize.observe(pages);
+
+    return () => {
+      watcher.dispose();
+      pages.removeEventListener("scroll", onScroll);
+      cancelAnimationFrame(frame);
+      resize.disconnect();
+    };
+  }, [feeds, pagesRef, settledRef]);
+
+  return (
+    <div className={styles.pages} ref={pagesRef}>
+      {feeds.map((feed, index) => (
+        <section
+          key={feed}
+          className={styles.page}
+          data-page={index}
+          id={`panel-${feed}`}
+          role="tabpanel"
+          aria-labelledby={`tab-${feed}`}
+        >
+          {visible.has(index) && <FeedPageWidget feed={feed} />}
+        </section>
+      ))}
+    </div>
+  );
+}
+
+/** The pages of the strip that are at least partly on screen; at first only the one it starts on. */
+function useVisiblePages(
+  pagesRef: RefObject<HTMLDivElement | null>,
+  feeds: readonly PostsType[],
+  initialIndex: number,
+): ReadonlySet<number> {
+  const [visible, setVisible] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
+  useEffect(() => {
+    const pages = pagesRef.current;
+    if (pages === null || feeds.length === 0) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        setVisible((old) => {
+          const next = new Set(old);
+          for (const entry of entries) {
+            const page = Number((entry.target as HTMLElement).dataset.page);
+            if (entry.isIntersecting) next.add(page);
+            else next.delete(page);
+          }
+          return next.size === old.size && [...next].every((p) => old.has(p)) ? old : next;
+        });
+      },
+      // Shrunk by a pixel on each side: a neighbour that only touches the edge is not on screen.
+      { root: pages, rootMargin: "0px -1px 0px -1px", threshold: 0 },
+    );
+    for (const child of pages.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [pagesRef, feeds]);
+  return visible;
+}
