@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences, MirroredPreferences, type PreferenceValue } from "#/platform/preferences";
 import { MemorySettingsSnapshot, parseSnapshot } from "#/platform/settings_snapshot";
@@ -109,6 +110,60 @@ describe("reading the settings at start", () => {
   ])("locale from %s", (_label, values, locale, isLocaleSet) => {
     const app = storeOver(values).storage.appSettings;
     expect([String(app.locale), app.isLocaleSet]).toEqual([locale, isLocaleSet]);
+  });
+});
+
+describe("reading stored values of any type", () => {
+  const keys = [
+    "_paletteKey",
+    "_isDarkKey",
+    "_isSafeAreaKey",
+    "_textScaleKey",
+    "_localeLanguageKey",
+    "_localeCountryKey",
+  ] as const;
+  const anyValue = fc.oneof(
+    fc.boolean(),
+    fc.integer({ min: -3, max: 3 }),
+    fc.maxSafeInteger(),
+    fc.constantFrom(0xff2196f3, 0xff2196f3 | 0),
+    fc.string(),
+    fc.constantFrom("en", "ru", "", "GB"),
+  );
+  const stored = fc.dictionary(fc.constantFrom(...keys), anyValue);
+
+  function settingsOf(values: Record<string, PreferenceValue>) {
+    const { themeSettings: t, appSettings: a } = storeOver(values).storage;
+    return {
+      palette: t.palette,
+      isDark: t.isDark,
+      isSafeArea: a.isSafeArea,
+      textScale: a.textScale,
+      locale: String(a.locale),
+    };
+  }
+
+  it("starts with any values, each setting read from its own key alone", () => {
+    fc.assert(
+      fc.property(stored, fc.constantFrom(...keys), anyValue, (values, key, other) => {
+        const before = settingsOf(values);
+        expect(before.textScale).toBeGreaterThanOrEqual(-2);
+        expect(before.textScale).toBeLessThanOrEqual(2);
+        const after = settingsOf({ ...values, [key]: other });
+        // A value at one key, however odd, changes no setting kept under another.
+        const untouched: Record<(typeof keys)[number], (keyof typeof before)[]> = {
+          _paletteKey: ["isDark", "isSafeArea", "textScale", "locale"],
+          _isDarkKey: ["palette", "isSafeArea", "textScale", "locale"],
+          _isSafeAreaKey: ["palette", "isDark", "textScale", "locale"],
+          _textScaleKey: ["palette", "isDark", "isSafeArea", "locale"],
+          _localeLanguageKey: ["palette", "isDark", "isSafeArea", "textScale"],
+          _localeCountryKey: ["palette", "isDark", "isSafeArea", "textScale"],
+        };
+        for (const field of untouched[key]) expect(after[field]).toEqual(before[field]);
+      }),
+      // A fixed seed: the same cases at every run.
+      { seed: 2310, numRuns: 300 },
+    );
   });
 });
 
