@@ -6,7 +6,13 @@ export default defineConfig({
   resolve: { alias: { "#/": fileURLToPath(new URL("./src/", import.meta.url)) } },
   test: {
     environment: "node",
-    include: ["src/**/*.test.ts", "server/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "src/**/*.test.tsx",
+      "server/**/*.test.ts",
+      "bench/**/*.test.ts",
+      "scripts/**/*.test.ts",
+    ],
     testTimeout: 20000,
     env: {
       VITE_API_BASE_URL: "http://127.0.0.1:8787",

@@ -1,0 +1,169 @@
+// @vitest-environment happy-dom
+// The whole view tree in a DOM, as the development build runs it (StrictMode), and again after it was hidden
+// and shown: every container and service scope must still take events, so votes go out and pages load.
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { Activity } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { postJson, postListJson } from "#/test_support/content_json";
+import { AppRootView } from "./app_root";
+import { config } from "./config";
+import { Bloc } from "./platform/bloc";
+import { LogWriter } from "./platform/log";
+import { MemoryPreferences } from "./platform/preferences";
+import { type AppRoot, startApp } from "./startup";
+
+/** The page a feed opens on, and the one its paginator's "next" asks for. */
+const firstPage = 1;
+const nextPage = 2;
+const idsOf = (page: number) => [page * 100 + 1, page * 100 + 2, page * 100 + 3];
+
+interface Sent {
+  method: string;
+  url: URL;
+}
+
+/** The API server and the quote site at the network's edge: what was asked, and answers as they send them. */
+function standIn() {
+  const sent: Sent[] = [];
+  const envelope = (data: unknown) =>
+    new Response(JSON.stringify({ success: true, data }), {
+      headers: { "content-type": "application/json; charset=utf-8" },
+    });
+  const fetch = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
+    const url = new URL(String(input));
+    sent.push({ method: init?.method ?? "GET", url });
+    if (url.pathname === "/api/v1/posts/list") {
+      const page = Number(url.searchParams.get("page") ?? firstPage);
+      return envelope(postListJson(page, idsOf(page), { maxPage: 10 }));
+    }
+    const update = /^\/api\/v1\/posts\/update\/id(\d+)$/.exec(url.pathname);
+    if (update) return envelope(postJson(Number(update[1]) - 100000));
+    if (/^\/quote\/\d+\/(rulez|sux|bayan)$/.test(url.pathname)) return new Response("", { status: 200 });
+    return new Response("", { status: 404 });
+  };
+  return { sent, fetch };
+}
+
+let network: ReturnType<typeof standIn>;
+let misuse: string[];
+const misuseLog = Bloc.misuseLog;
+
+beforeEach(() => {
+  network = standIn();
+  vi.stubGlobal("fetch", network.fetch);
+  // An English browser.
+  vi.spyOn(navigator, "languages", "get").mockReturnValue(["en-US", "en"]);
+  vi.spyOn(navigator, "language", "get").mockReturnValue("en-US");
+  misuse = [];
+  Bloc.misuseLog = { error: (message) => void misuse.push(message.split("\n")[0] ?? "") };
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  Bloc.misuseLog = misuseLog;
+});
+
+let store: MemoryPreferences;
+
+/** Runs the real start-up on a fresh device store and hands back what the view tree is made from. */
+async function start(): Promise<AppRoot> {
+  store = new MemoryPreferences();
+  let made: AppRoot | undefined;
+  const quiet = new LogWriter({ enabled: false });
+  const started = await startApp({
+    runApp: (root) => {
+      made = root;
+    },
+    openPreferences: async () => store,
+    analyticsApiKey: "",
+    log: quiet,
+  });
+  await started.viewTree;
+  if (made === undefined) throw new Error("the view tree was not started");
+  return made;
+}
+
+function Tree({ root, shown }: { root: AppRoot; shown: boolean }) {
+  return (
+    <Activity mode={shown ? "visible" : "hidden"}>
+      <AppRootView root={root} />
+    </Activity>
+  );
+}
+
+const feedCards = () => within(screen.getByTestId("feed-list")).queryAllByTestId("post-card");
+const shownUids = () => feedCards().map((card) => card.getAttribute("data-uid"));
+const uidsOf = (page: number) => idsOf(page).map((id) => String(100000 + id));
+
+async function expectPage(page: number): Promise<void> {
+  await waitFor(() => expect(shownUids()).toEqual(uidsOf(page)));
+}
+
+/** Votes for the first quote of the page: the form goes out and the button lights up. */
+async function voteOnFirstCard(): Promise<void> {
+  const card = feedCards()[0] as HTMLElement;
+  const uid = card.getAttribute("data-uid");
+  const plus = within(card).getByRole("button", { name: "Vote for" });
+  expect(plus.getAttribute("aria-pressed")).toBe("false");
+  fireEvent.click(plus);
+  await waitFor(() => expect(plus.getAttribute("aria-pressed")).toBe("true"));
+  const votes = network.sent.filter((r) => r.method === "POST").map((r) => r.url.href);
+  expect(votes).toEqual([`${config.siteBaseUrl}/quote/${uid}/rulez`]);
+}
+
+/** Goes to the next page with the paginator: its page is asked for and shown. */
+async function pageOn(): Promise<void> {
+  const asked = network.sent.length;
+  fireEvent.click(screen.getAllByRole("button", { name: "Next page" })[0] as HTMLElement);
+  await waitFor(() => {
+    const pages = network.sent.slice(asked).map((r) => r.url.searchParams.get("page"));
+    expect(pages).toContain(String(nextPage));
+  });
+  await expectPage(nextPage);
+}
+
+/** Lets the releases that wait for a microtask run, and the handlers after them. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+describe("the app as the development build runs it, under StrictMode", () => {
+  it("starts in the English browser's language", async () => {
+    render(<Tree root={await start()} shown />);
+    await expectPage(firstPage);
+    expect(document.documentElement.lang).toBe("en-US");
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("New");
+    expect(screen.getAllByRole("button", { name: "Vote for" }).length).toBeGreaterThan(0);
+    // The settings container took the browser's language, so the next start begins in it too.
+    await waitFor(() =>
+      expect(store.entries()).toMatchObject({ _localeLanguageKey: "en", _localeCountryKey: "US" }),
+    );
+    expect(misuse).toEqual([]);
+  });
+
+  it("sends and lights a card's vote, and loads the next page", async () => {
+    render(<Tree root={await start()} shown />);
+    await expectPage(firstPage);
+    await voteOnFirstCard();
+    await pageOn();
+    expect(misuse).toEqual([]);
+  });
+});
+
+describe("the app hidden and shown again, its views unmounted and mounted in between", () => {
+  it("makes new containers for the views that come back, so votes and paging work again", async () => {
+    const root = await start();
+    const view = render(<Tree root={root} shown />);
+    await expectPage(firstPage);
+
+    view.rerender(<Tree root={root} shown={false} />);
+    await settle();
+    view.rerender(<Tree root={root} shown />);
+    await settle();
+
+    await expectPage(firstPage);
+    await voteOnFirstCard();
+    await pageOn();
+    expect(misuse).toEqual([]);
+  });
+});
