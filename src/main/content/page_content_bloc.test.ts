@@ -307,6 +307,16 @@ describe("PageContentBloc", () => {
       expect(bloc.requested).toEqual([undefined]);
     });
 
+    it("asks once when asked twice before its reload has started", async () => {
+      const bloc = new ScriptedBloc();
+      bloc.script = async () => page(1, [new Item(1)]);
+      bloc.reloadIfNecessary();
+      bloc.reloadIfNecessary();
+      await bloc.settled();
+      expect(bloc.requested).toEqual([undefined]);
+      expect(bloc.state.data).toEqual([new Item(1)]);
+    });
+
     it("leaves a loading loader be", async () => {
       const bloc = new ScriptedBloc();
       const gate = deferred<PageContentOutput<number, Item>>();

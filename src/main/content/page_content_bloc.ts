@@ -281,10 +281,18 @@ export abstract class PageContentBloc<I, T> extends Bloc<PageContentEvent, PageC
   /** One repository request for `input`, turned into an output; rejects on any failure. */
   protected abstract loadData(input: I | undefined): Promise<PageContentOutput<I, T>>;
 
-  /** Loads the feed the first time it is shown; a feed with items, loading, or showing a failure is left be. */
+  /** A reload asked for by `reloadIfNecessary` that has not started yet. */
+  private reloadQueued = false;
+
+  /**
+   * Loads the feed the first time it is shown; a feed with items, loading, or showing a failure is left be,
+   * and so is one whose reload is already on its way (a view mounted twice in a row asks twice).
+   */
   reloadIfNecessary(): void {
     const s = this.state;
-    if (s.data.length === 0 && s.error === "" && !s.isLoading) this.add(new PageContentReload());
+    if (this.reloadQueued || s.data.length > 0 || s.error !== "" || s.isLoading) return;
+    this.reloadQueued = true;
+    this.add(new PageContentReload());
   }
 
   protected override async onEvent(
@@ -298,6 +306,7 @@ export abstract class PageContentBloc<I, T> extends Bloc<PageContentEvent, PageC
         input = event.input as I;
         break;
       case "PageContentReload":
+        this.reloadQueued = false;
         input = this.state.input;
         break;
       default:
