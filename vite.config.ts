@@ -25,7 +25,10 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [react(), VitePWA(pwaOptions(settings.siteBaseUrl)), compileAtLoad([reactChunk])],
     resolve: { alias: { "#/": srcDir } },
-    define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(version) },
+    define: {
+      "import.meta.env.VITE_APP_VERSION": JSON.stringify(version),
+      ...(reactChecks ? { "process.env.NODE_ENV": JSON.stringify("development") } : {}),
+    },
     build: {
       target: "es2022",
       sourcemap: false,
@@ -47,6 +50,13 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const reactChunk = "react";
+
+/**
+ * Set by the browser tests' build: React's development build goes in (the app's own code stays a release
+ * build), so StrictMode mounts, unmounts and mounts every view there and a view that keeps a closed container
+ * fails the tests. Other builds never see it.
+ */
+const reactChecks = process.env.QUILLORA_REACT_CHECKS === "1";
 
 /** `#/` names the source folder, for imports that would otherwise climb several folders. */
 const srcDir = fileURLToPath(new URL("./src/", import.meta.url));
