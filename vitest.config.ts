@@ -2,8 +2,17 @@ import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
-  // The same `#/` alias for the source folder as the app build.
-  resolve: { alias: { "#/": fileURLToPath(new URL("./src/", import.meta.url)) } },
+  resolve: {
+    alias: [
+      // The same `#/` alias for the source folder as the app build.
+      { find: /^#\//, replacement: fileURLToPath(new URL("./src/", import.meta.url)) },
+      // The service worker plugin's module, which only the app build has.
+      {
+        find: /^virtual:pwa-register$/,
+        replacement: fileURLToPath(new URL("./src/test_support/pwa_register.ts", import.meta.url)),
+      },
+    ],
+  },
   test: {
     environment: "node",
     include: [
