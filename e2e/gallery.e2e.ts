@@ -98,7 +98,7 @@ test.describe("gallery of a comics page", () => {
     // The focus lands on the card of the strip shown last.
     await expect(cards(page, "comics").nth(0).getByTestId("strip-image")).toBeFocused();
     // Closing took the history entry with it: Back now leaves nothing open to close.
-    await expect.poll(() => page.evaluate(() => history.state?.quilloraGallery ?? null)).toBeNull();
+    await expect.poll(() => page.evaluate(() => history.state?.quilloraOverlay ?? null)).toBeNull();
   });
 
   test("zooms out to half the contained size on the first page, never below it on the sixth", async ({

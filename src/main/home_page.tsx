@@ -8,7 +8,7 @@ import { useA11yLabels, useLocalizations } from "../app_context";
 import { svgAsset } from "../base/custom_theme_view";
 import { useBlocState, useService } from "../bloc_react";
 import type { A11yLabels } from "../i18n/a11y_labels";
-import { onNativeBackButton } from "../platform/back_button";
+import { useCloseOnBack } from "../widgets/close_on_back";
 import { feedsOf } from "./content/feeds";
 import styles from "./home_page.module.css";
 import { SectionScreen } from "./section_screen";
@@ -43,7 +43,7 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(handle);
 }
 
-/** The settings drawer: its code loaded when idle or on the first open, closed by the back button. */
+/** The settings drawer: its code loaded when idle or on the first open, closed by Back. */
 function useDrawer() {
   const [wanted, setWanted] = useState(false);
   const [open, setOpen] = useState(false);
@@ -54,15 +54,12 @@ function useDrawer() {
       }),
     [],
   );
-  useEffect(() => {
-    if (!open) return;
-    return onNativeBackButton(() => setOpen(false));
-  }, [open]);
   const openDrawer = useCallback(() => {
     setWanted(true);
     setOpen(true);
   }, []);
   const closeDrawer = useCallback(() => setOpen(false), []);
+  useCloseOnBack(open, closeDrawer);
   return { wanted, open, openDrawer, closeDrawer };
 }
 

@@ -1,6 +1,7 @@
 // The one place dialogs are shown from. Anything may open a dialog (views, event handlers, code after an
 // await); the host, mounted once under the root view, draws them with the MUI chunk loaded on first use.
 import { lazy, type ReactNode, Suspense, useSyncExternalStore } from "react";
+import { openOverlay } from "#/platform/back_stack";
 
 export interface DialogOptions {
   /** The dialog's accessible name when it has no title of its own. */
@@ -57,9 +58,12 @@ class DialogStore {
     return new Promise<void>((resolve) => {
       const id = this.nextId++;
       let closed = false;
+      // Back closes the dialog on top; a dialog closed by its button or a tap outside takes its entry off.
+      const overlay = openOverlay(() => close());
       const close = () => {
         if (closed) return;
         closed = true;
+        overlay.release();
         this.set(this.entries.map((entry) => (entry.id === id ? { ...entry, closing: true } : entry)));
         resolve();
         setTimeout(() => this.set(this.entries.filter((entry) => entry.id !== id)), exitMs);

@@ -11,6 +11,7 @@ import {
 } from "react";
 import type { DateTime } from "#/api/models/date_time";
 import { useA11yLabels, useLocalizations } from "#/app_context";
+import { useCloseOnBack } from "#/widgets/close_on_back";
 import { type PageContentBloc, PageContentLoad, type PageContentState } from "./page_content_bloc";
 import { _generateDates, _isValidInput, filterPageDigits, parsePageNumber } from "./page_inputs";
 import styles from "./page_selectors.module.css";
@@ -133,6 +134,7 @@ function MonthSelector(props: {
   const localizations = useLocalizations();
   const labels = useA11yLabels();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useCloseOnBack(anchor !== null, () => setAnchor(null));
   const format = localizations.yearMonthSelectorFormat;
   const shown = state.input ? format.format(state.input) : "";
   return (
@@ -185,6 +187,7 @@ function DateSelector(props: {
   const localizations = useLocalizations();
   const labels = useA11yLabels();
   const [open, setOpen] = useState(false);
+  useCloseOnBack(open, () => setOpen(false));
   const { input, maxInput, minInput } = state;
   const shown = input ? localizations.dateSelectorFormat.format(input) : "";
   return (

@@ -2,7 +2,7 @@
 // first use, and the shared-element transition from the tapped image where the browser has one.
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
-import { onNativeBackButton } from "#/platform/back_button";
+import { openOverlay } from "#/platform/back_stack";
 import type { GalleryItem } from "./gallery_item";
 import { heroName } from "./gallery_model";
 
@@ -17,7 +17,6 @@ export interface OpenGalleryOptions {
 }
 
 interface OpenState {
-  readonly token: number;
   readonly options: OpenGalleryOptions;
   currentIndex: number;
   closing: boolean;
@@ -28,20 +27,17 @@ interface OpenState {
 let root: Root | null = null;
 let host: HTMLElement | null = null;
 let open: OpenState | null = null;
-let tokens = 0;
 
 const loadPage = () => import("./gallery_photo_view_wrapper");
 
 /** Opens the gallery; resolves once the reader has left it. A second open while one is shown is ignored. */
 export async function openGallery(options: OpenGalleryOptions): Promise<void> {
   if (open !== null || options.galleryItems.length === 0) return;
-  const token = ++tokens;
   let done: () => void = () => {};
   const closed = new Promise<void>((resolve) => {
     done = resolve;
   });
   const state: OpenState = {
-    token,
     options,
     currentIndex: options.initialIndex,
     closing: false,
@@ -52,13 +48,11 @@ export async function openGallery(options: OpenGalleryOptions): Promise<void> {
   const page = await loadPage();
   if (open !== state) return closed;
 
-  history.pushState({ ...(history.state as object | null), quilloraGallery: token }, "");
-  const onPop = () => {
+  // Back closes the page; closed by its own button or a key, it takes its history entry off.
+  const overlay = openOverlay(() => {
     if (open === state) close(state);
-  };
-  window.addEventListener("popstate", onPop);
-  state.cleanup.push(() => window.removeEventListener("popstate", onPop));
-  state.cleanup.push(onNativeBackButton(() => requestClose(state)));
+  });
+  state.cleanup.push(() => overlay.release());
 
   const render = (heroItem: GalleryItem | undefined) =>
     ensureRoot().render(
@@ -94,11 +88,9 @@ export async function openGallery(options: OpenGalleryOptions): Promise<void> {
   return closed;
 }
 
-// Leaving goes through history, so the entry pushed on opening is taken off again.
 function requestClose(state: OpenState): void {
   if (open !== state || state.closing) return;
-  if ((history.state as { quilloraGallery?: number } | null)?.quilloraGallery === state.token) history.back();
-  else close(state);
+  close(state);
 }
 
 function close(state: OpenState): void {
