@@ -127,3 +127,21 @@ test("the installed app's shortcuts open their sections", async ({ page }) => {
     );
   }
 });
+
+test("the browser finds the manifest sound and the app installable", async ({ page }) => {
+  await openApp(page);
+  const session = await page.context().newCDPSession(page);
+  // The service worker is part of what makes the app installable.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const { errors, parsed } = await session.send("Page.getAppManifest", {});
+  expect(errors).toEqual([]);
+  expect(parsed).toBeDefined();
+  const { installabilityErrors } = await session.send("Page.getInstallabilityErrors");
+  // A test's browser context is a private one, where nothing installs; that is the test's doing.
+  expect(installabilityErrors.filter((e) => e.errorId !== "in-incognito")).toEqual([]);
+  for (const icon of (manifest as unknown as { icons: { src: string; sizes: string }[] }).icons) {
+    const answer = await page.request.get(icon.src);
+    expect(answer.status(), icon.src).toBe(200);
+    if (icon.sizes !== "any") expect(pictureSize(await answer.body()), icon.src).toBe(icon.sizes);
+  }
+});
