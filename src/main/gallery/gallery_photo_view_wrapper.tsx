@@ -2,6 +2,7 @@
 import {
   type CSSProperties,
   type ReactNode,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -13,6 +14,7 @@ import { Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
 import "swiper/css/zoom";
+import { prefersReducedMotion } from "#/widgets/reduced_motion";
 import styles from "./gallery.module.css";
 import type { GalleryItem } from "./gallery_item";
 import {
@@ -60,26 +62,12 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
   const { galleryItems, texts, onClose, onPageChanged } = props;
   const [initialSlide] = useState(() => clampIndex(props.initialIndex, galleryItems.length));
   const [currentIndex, setCurrentIndex] = useState(initialSlide);
-  // Kept the same across renders: a changed option makes the slider rebuild itself mid-swipe. The lower
-  // zoom bound of the page shown is set on the slider directly.
-  const [reducedMotion] = useState(
-    () =>
-      typeof window.matchMedia === "function" &&
-      window.matchMedia("(prefers-reduced-motion: reduce)").matches,
-  );
-  // The double tap is ours (onDoubleTap below): the slider's own one goes to the pinch's upper bound.
-  const [zoomOptions] = useState(() => ({
-    maxRatio: 4.1,
-    minRatio: minRatioAt(initialSlide),
-    toggle: false,
-  }));
+  const sliderOptions = useSliderOptions(initialSlide);
   const swiperRef = useRef<SwiperClass | null>(null);
   const bodyRef = useRef<HTMLDivElement | null>(null);
-  const closeRef = useRef<HTMLButtonElement | null>(null);
   const viewSize = useViewSize(bodyRef);
   const titles = galleryItems.map((item) => item.comicsTitle);
   const title = _currentItemDescription(titles, currentIndex, (i, n) => texts.pageCounter(i, n));
-  const several = galleryItems.length >= 2;
 
   const onSlideChange = useCallback(
     (swiper: SwiperClass) => {
@@ -91,28 +79,7 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
     [onPageChanged],
   );
 
-  useEffect(() => {
-    closeRef.current?.focus({ preventScroll: true });
-  }, []);
-
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-      const swiper = swiperRef.current;
-      if (event.key === "Escape") {
-        event.preventDefault();
-        onClose();
-      } else if (event.key === "ArrowLeft" || event.key === "ArrowUp") {
-        event.preventDefault();
-        swiper?.slidePrev();
-      } else if (event.key === "ArrowRight" || event.key === "ArrowDown") {
-        event.preventDefault();
-        swiper?.slideNext();
-      }
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [onClose]);
+  useGalleryKeys(swiperRef, onClose);
 
   return (
     <div
@@ -123,28 +90,15 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
       aria-labelledby="q-gallery-title"
       data-testid="gallery"
     >
-      <header className={styles.bar}>
-        <button
-          ref={closeRef}
-          type="button"
-          className={styles.barButton}
-          aria-label={texts.close}
-          onClick={onClose}
-        >
-          <BackArrow />
-        </button>
-        <h1 id="q-gallery-title" className={styles.title} aria-live="polite">
-          {title}
-        </h1>
-      </header>
+      <GalleryTitleBar title={title} closeLabel={texts.close} onClose={onClose} />
       <div ref={bodyRef} className={styles.body}>
         <Swiper
           className={styles.swiper}
           modules={[Zoom]}
-          zoom={zoomOptions}
+          zoom={sliderOptions.zoom}
           initialSlide={initialSlide}
           slidesPerView={1}
-          speed={reducedMotion ? 0 : 300}
+          speed={sliderOptions.speed}
           spaceBetween={0}
           direction={props.scrollDirection ?? "horizontal"}
           resistance
@@ -168,31 +122,108 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
             </SwiperSlide>
           ))}
         </Swiper>
-        {several && (
-          <>
-            <button
-              type="button"
-              className={`${styles.step} ${styles.stepPrevious}`}
-              aria-label={texts.previous}
-              disabled={currentIndex === 0}
-              onClick={() => swiperRef.current?.slidePrev()}
-            >
-              <Chevron direction="left" />
-            </button>
-            <button
-              type="button"
-              className={`${styles.step} ${styles.stepNext}`}
-              aria-label={texts.next}
-              disabled={currentIndex === galleryItems.length - 1}
-              onClick={() => swiperRef.current?.slideNext()}
-            >
-              <Chevron direction="right" />
-            </button>
-          </>
+        {galleryItems.length >= 2 && (
+          <GalleryStepButtons
+            swiperRef={swiperRef}
+            isFirst={currentIndex === 0}
+            isLast={currentIndex === galleryItems.length - 1}
+            texts={texts}
+          />
         )}
       </div>
     </div>
   );
+}
+
+/**
+ * The slider's options, made once: a changed option makes the slider rebuild itself mid-swipe. The lower
+ * zoom bound of the page shown is set on the slider directly.
+ */
+function useSliderOptions(initialSlide: number) {
+  const [options] = useState(() => ({
+    speed: prefersReducedMotion() ? 0 : 300,
+    // The double tap is ours (onDoubleTap below): the slider's own one goes to the pinch's upper bound.
+    zoom: { maxRatio: 4.1, minRatio: minRatioAt(initialSlide), toggle: false },
+  }));
+  return options;
+}
+
+/** The title bar: the back control, which takes the focus when the page opens, and the page's title. */
+function GalleryTitleBar(props: { title: string; closeLabel: string; onClose: () => void }) {
+  const closeRef = useRef<HTMLButtonElement | null>(null);
+  useEffect(() => {
+    closeRef.current?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <header className={styles.bar}>
+      <button
+        ref={closeRef}
+        type="button"
+        className={styles.barButton}
+        aria-label={props.closeLabel}
+        onClick={props.onClose}
+      >
+        <BackArrow />
+      </button>
+      <h1 id="q-gallery-title" className={styles.title} aria-live="polite">
+        {props.title}
+      </h1>
+    </header>
+  );
+}
+
+/** Buttons for those who cannot swipe: one page back, one page on. */
+function GalleryStepButtons(props: {
+  swiperRef: RefObject<SwiperClass | null>;
+  isFirst: boolean;
+  isLast: boolean;
+  texts: GalleryTexts;
+}) {
+  const { swiperRef, texts } = props;
+  return (
+    <>
+      <button
+        type="button"
+        className={`${styles.step} ${styles.stepPrevious}`}
+        aria-label={texts.previous}
+        disabled={props.isFirst}
+        onClick={() => swiperRef.current?.slidePrev()}
+      >
+        <Chevron direction="left" />
+      </button>
+      <button
+        type="button"
+        className={`${styles.step} ${styles.stepNext}`}
+        aria-label={texts.next}
+        disabled={props.isLast}
+        onClick={() => swiperRef.current?.slideNext()}
+      >
+        <Chevron direction="right" />
+      </button>
+    </>
+  );
+}
+
+/** Escape leaves the page; the arrow keys step through it. */
+function useGalleryKeys(swiperRef: RefObject<SwiperClass | null>, onClose: () => void): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      const swiper = swiperRef.current;
+      if (event.key === "Escape") {
+        event.preventDefault();
+        onClose();
+      } else if (event.key === "ArrowLeft" || event.key === "ArrowUp") {
+        event.preventDefault();
+        swiper?.slidePrev();
+      } else if (event.key === "ArrowRight" || event.key === "ArrowDown") {
+        event.preventDefault();
+        swiper?.slideNext();
+      }
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [swiperRef, onClose]);
 }
 
 function minRatioAt(index: number): number {
@@ -278,7 +309,7 @@ function GalleryImage(props: {
   );
 }
 
-function useViewSize(ref: React.RefObject<HTMLElement | null>): Size {
+function useViewSize(ref: RefObject<HTMLElement | null>): Size {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   // Measured before the first paint, so an image whose size is known shows in the opening frame.
   useLayoutEffect(() => {

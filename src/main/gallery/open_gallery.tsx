@@ -3,6 +3,7 @@
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { openOverlay } from "#/platform/back_stack";
+import { prefersReducedMotion } from "#/widgets/reduced_motion";
 import type { GalleryItem } from "./gallery_item";
 import { heroName } from "./gallery_model";
 
@@ -171,7 +172,7 @@ interface ViewTransitionLike {
 function canTransition(): boolean {
   return (
     typeof (document as { startViewTransition?: unknown }).startViewTransition === "function" &&
-    !window.matchMedia("(prefers-reduced-motion: reduce)").matches
+    !prefersReducedMotion()
   );
 }
 
