@@ -2,6 +2,7 @@
 import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { ContentType, PostsType } from "../api/models/types";
 import { useA11yLabels } from "../app_context";
+import { prefersReducedMotion } from "../widgets/reduced_motion";
 import { FeedPageWidget } from "./content/page_content_widget";
 import styles from "./home_page.module.css";
 import { SwipePages } from "./swipe_pages";
@@ -48,8 +49,8 @@ export function SectionScreen(props: SectionScreenProps) {
     const pages = pagesRef.current;
     if (pages === null) return;
     setShown(index);
-    const reduce = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
-    pages.scrollTo({ left: index * pages.clientWidth, behavior: smooth && !reduce ? "smooth" : "auto" });
+    const behavior = smooth && !prefersReducedMotion() ? "smooth" : "auto";
+    pages.scrollTo({ left: index * pages.clientWidth, behavior });
   }, []);
 
   return (

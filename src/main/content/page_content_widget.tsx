@@ -10,6 +10,7 @@ import { useA11yLabels } from "#/app_context";
 import { useBlocListener, useBlocState, useOwned, useOwnedBloc, useService } from "#/bloc_react";
 import { getSplash } from "#/platform/splash_screen";
 import { buildShimmer, displayError } from "#/utils_view";
+import { prefersReducedMotion } from "#/widgets/reduced_motion";
 import { ScrolledBloc, ScrolledEvent, ScrollMetrics, ScrollToTopEvent } from "../scrolled_bloc";
 import { ComicsPlaceholderWidget } from "./comics/comics_placeholder_widget";
 import { ComicsWidget } from "./comics/comics_widget";
@@ -51,12 +52,6 @@ export interface PageContentWidgetProps<I, T> {
 
 function metricsOf(list: HTMLElement): ScrollMetrics {
   return new ScrollMetrics(list.scrollTop, 0, list.scrollHeight - list.clientHeight);
-}
-
-function reducedMotion(): boolean {
-  return (
-    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
-  );
 }
 
 export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
@@ -172,7 +167,11 @@ function useScrollRequests(scrolledBloc: ScrolledBloc, listRef: RefObject<HTMLEl
     const list = listRef.current;
     if (next.shouldScrollTo === undefined || !list) return;
     stopAnimation.current?.();
-    stopAnimation.current = animateScrollTo(list, next.shouldScrollTo, reducedMotion() ? 0 : scrollDuration);
+    stopAnimation.current = animateScrollTo(
+      list,
+      next.shouldScrollTo,
+      prefersReducedMotion() ? 0 : scrollDuration,
+    );
   });
   useEffect(() => () => stopAnimation.current?.(), []);
 }
