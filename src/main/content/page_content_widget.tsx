@@ -46,8 +46,6 @@ export interface PageContentWidgetProps<I, T> {
   /** The card of the item at `position` among the page's items. */
   buildItem: (items: readonly T[], position: number) => ReactNode;
   placeholder: () => ReactNode;
-  /** The configuration the home screen built the view with; a new one means a rebuild. */
-  configuration: object;
 }
 
 function metricsOf(list: HTMLElement): ScrollMetrics {
@@ -62,19 +60,7 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
   const state = useBlocState(loader);
   const scrolled = useBlocState(scrolledBloc);
 
-  // First show: effects run once the first frame is drawn; load then if the feed has nothing yet.
-  useEffect(() => {
-    loader.reloadIfNecessary();
-  }, [loader]);
-
-  // A rebuild by the home screen: the same check (the first run is the first show above).
-  const rebuilt = useRef(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the configuration object is the trigger
-  useEffect(() => {
-    if (rebuilt.current) loader.reloadIfNecessary();
-    rebuilt.current = true;
-  }, [props.configuration]);
-
+  useBlocListener(scrolledBloc, () => selector.listMoved());
   useFollowLoader(loader, scrolledBloc, listRef);
   useScrollRequests(scrolledBloc, listRef);
   usePullToRefresh(listRef, ringRef, () => loader.add(new PageContentReload()));
@@ -93,7 +79,7 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
     <div key={key} className={styles.row}>
       <Paginator
         state={shown}
-        middle={selector.buildPageSelector(loader, shown, { build: scrolled })}
+        middle={selector.buildPageSelector(loader, shown)}
         onAction={(action) => processPaginatorAction(action, loader, switcher)}
       />
     </div>
@@ -277,6 +263,11 @@ export function FeedPageWidget(props: FeedPageWidgetProps) {
   // Fixed when the view is made, like the rest of its own state.
   const inputs = useOwned(() => pageInputs[feed.input](), disposeInputs);
   const { buildItem, placeholder } = useCards(feed.cards);
+  // After the first show, and after every rebuild by the home screen: load if the feed has nothing yet.
+  // This view reads no state of its own, so it renders only when the home screen builds it.
+  useEffect(() => {
+    loader.reloadIfNecessary();
+  });
   return (
     <PageContentWidget
       loader={loader}
@@ -284,7 +275,6 @@ export function FeedPageWidget(props: FeedPageWidgetProps) {
       switcher={inputs.switcher}
       buildItem={buildItem}
       placeholder={placeholder}
-      configuration={props}
     />
   );
 }

@@ -1,14 +1,6 @@
 // The paginator's middle control, per kind of feed: a page number field, a month list or a date button.
 // Each page view keeps one selector for its life; the bar asks it for the control at every build.
-import {
-  lazy,
-  type ReactNode,
-  Suspense,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { lazy, type ReactNode, Suspense, useState, useSyncExternalStore } from "react";
 import type { DateTime } from "#/api/models/date_time";
 import { useA11yLabels, useLocalizations } from "#/app_context";
 import { useCloseOnBack } from "#/widgets/close_on_back";
@@ -20,17 +12,11 @@ import { TextController } from "./text_controller";
 // biome-ignore lint/suspicious/noExplicitAny: a selector works with loaders of any item type
 export type AnyPageLoader<I> = PageContentBloc<I, any>;
 
-export interface SelectorBuild {
-  /** Changes at each build of the bar: a new loader state or a new scroll state. */
-  readonly build: unknown;
-}
-
 export abstract class PageSelectorBuilder<I> {
-  abstract buildPageSelector(
-    loader: AnyPageLoader<I>,
-    state: PageContentState<I, unknown>,
-    context: SelectorBuild,
-  ): ReactNode;
+  abstract buildPageSelector(loader: AnyPageLoader<I>, state: PageContentState<I, unknown>): ReactNode;
+
+  /** Told each time the list's scroll state changes; only the page number field cares. */
+  listMoved(): void {}
 
   /** Releases what the selector holds; only the page number field holds something. */
   dispose(): void {}
@@ -44,15 +30,13 @@ export class NumberSelectorBuilder extends PageSelectorBuilder<number> {
     return this.controller;
   }
 
-  buildPageSelector(
-    loader: AnyPageLoader<number>,
-    state: PageContentState<number, unknown>,
-    context: SelectorBuild,
-  ): ReactNode {
+  buildPageSelector(loader: AnyPageLoader<number>, state: PageContentState<number, unknown>): ReactNode {
     this.controller ??= new TextController();
-    return (
-      <PageNumberField controller={this.controller} loader={loader} state={state} build={context.build} />
-    );
+    return <PageNumberField controller={this.controller} loader={loader} state={state} />;
+  }
+
+  override listMoved(): void {
+    this.controller?.listMoved();
   }
 
   override dispose(): void {
@@ -65,26 +49,14 @@ function PageNumberField(props: {
   controller: TextController;
   loader: AnyPageLoader<number>;
   state: PageContentState<number, unknown>;
-  build: unknown;
 }) {
-  const { controller, loader, state, build } = props;
+  const { controller, loader, state } = props;
   const labels = useA11yLabels();
-  const text = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
-  const shownState = useRef<PageContentState<number, unknown> | null>(null);
-
-  // The field shows the loader's page at every build. A build caused by scrolling alone leaves text being
-  // typed alone: opening the on-screen keyboard scrolls the list, which would wipe the text mid-typing.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `build` is the trigger
-  useLayoutEffect(() => {
-    const stateChanged = shownState.current !== state;
-    shownState.current = state;
-    if (stateChanged || !controller.hasFocus) {
-      controller.text = state.input === undefined ? "" : String(state.input);
-    }
-  }, [build, state, controller]);
+  useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  const text = controller.textFor(state);
 
   const submit = () => {
-    const value = parsePageNumber(controller.text);
+    const value = parsePageNumber(text);
     if (_isValidInput(value, state)) loader.add(new PageContentLoad(value as number, "int"));
   };
 
@@ -106,9 +78,7 @@ function PageNumberField(props: {
         aria-label={labels.pageNumber}
         value={text}
         disabled={state.input === undefined}
-        onChange={(event) => {
-          controller.text = filterPageDigits(event.currentTarget.value);
-        }}
+        onChange={(event) => controller.edit(filterPageDigits(event.currentTarget.value), state)}
         onFocus={() => controller.focused(true)}
         onBlur={() => controller.focused(false)}
         data-testid="page-number-field"
