@@ -6,6 +6,7 @@ import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { isMain } from "./is_main";
 import { stampIosVersion } from "./native_version";
 
 /** The Node the command line runs on when the current one is too old; an exact version, as with packages. */
@@ -64,4 +65,4 @@ function main(): void {
   process.exit(result.status ?? 1);
 }
 
-if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (isMain(import.meta.url)) main();

@@ -6,7 +6,7 @@
 // that says what to install.
 import { accessSync, constants, statSync } from "node:fs";
 import { posix, win32 } from "node:path";
-import { fileURLToPath } from "node:url";
+import { isMain } from "./is_main";
 
 export type BrowserChoice =
   | { kind: "path"; path: string; from: string }
@@ -122,7 +122,7 @@ export function browserLaunchOptions(): { executablePath: string } | { channel: 
   return choice.kind === "channel" ? { channel: choice.channel } : { executablePath: choice.path };
 }
 
-if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1]) {
+if (isMain(import.meta.url)) {
   const choice = findSystemBrowser();
   if (choice.kind === "missing") {
     console.error(choice.reason);

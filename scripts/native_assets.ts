@@ -6,6 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { SHELL_CANVAS } from "../capacitor.config";
+import { isMain } from "./is_main";
 
 const SIZE = 512;
 /** The quill's tip reaches this far from the centre, in the drawing's 512 units. */
@@ -156,4 +157,4 @@ async function main(): Promise<void> {
   );
 }
 
-if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1]) await main();
+if (isMain(import.meta.url)) await main();

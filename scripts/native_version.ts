@@ -4,6 +4,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { isMain } from "./is_main";
 
 export const IOS_PROJECT = "ios/App/App.xcodeproj/project.pbxproj";
 
@@ -37,7 +38,7 @@ export function stampIosVersion(root: string, version: string): boolean {
 }
 
 // `npm version` runs this between changing package.json and committing.
-if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1]) {
+if (isMain(import.meta.url)) {
   const root = join(dirname(fileURLToPath(import.meta.url)), "..");
   stampIosVersion(root, JSON.parse(readFileSync(join(root, "package.json"), "utf8")).version);
 }
