@@ -177,7 +177,9 @@ test.describe("comics card", () => {
     expect(fetched).toHaveLength(1);
   });
 
-  test("shows the error when the quote cannot be fetched, and stays usable", async ({ page }) => {
+  test("shows the error once per failed fetch, and none over the quote of a retry that works", async ({
+    page,
+  }) => {
     await page.route("**/api/v1/posts/id*", (route) => route.fulfill({ status: 500, body: "" }));
     await openApp(page);
     await showFeed(page, "comics");
@@ -187,14 +189,22 @@ test.describe("comics card", () => {
     const error = page.getByRole("alertdialog");
     await expect(error).toContainText("Exception: HTTP error [500]: Internal Server Error");
     await error.getByRole("button", { name: "OK" }).click();
+    await expect(error).toHaveCount(0);
     await expect(strip).toBeVisible();
     await expect(strip.getByTestId("modal-progress-barrier")).toHaveCount(0);
 
+    // A retry that fails again reports its own failure, once, not the old one while it loads as well.
+    await strip.getByTestId("comics-quote-link").click();
+    await expect(error).toHaveCount(1);
+    await expect(strip.getByTestId("modal-progress-barrier")).toHaveCount(0);
+    await expect(error).toHaveCount(1);
+    await error.getByRole("button", { name: "OK" }).click();
+    await expect(error).toHaveCount(0);
+
     await page.unroute("**/api/v1/posts/id*");
     await strip.getByTestId("comics-quote-link").click();
-    // The loading state still carries the old error, so it shows once more, beneath the quote that follows.
     await expect(page.getByTestId("comics-quote-dialog")).toBeVisible();
-    await expect(page.locator('[role="alertdialog"]')).toContainText("Exception: HTTP error [500]");
+    await expect(error).toHaveCount(0);
   });
 
   test("is covered and takes no taps while its quote loads", async ({ page }) => {

@@ -271,6 +271,8 @@ test.describe("load failures", () => {
     expect(await cardIds(page, "fresh")).toEqual(shown);
     await dialog.getByRole("button", { name: "OK" }).click();
     await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    // The page before is still there to read: no message in its place.
+    await expect(feedPage(page, "fresh").getByTestId("load-failed")).toHaveCount(0);
 
     await page.unroute("**/api/v1/posts/list**");
     await pullToRefresh(page, "fresh");

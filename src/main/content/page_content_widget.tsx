@@ -15,6 +15,7 @@ import { ScrolledBloc, ScrolledEvent, ScrollMetrics, ScrollToTopEvent } from "..
 import { ComicsPlaceholderWidget } from "./comics/comics_placeholder_widget";
 import { ComicsWidget } from "./comics/comics_widget";
 import { type FeedCards, type FeedInput, FeedLoaders, feedOf } from "./feeds";
+import { LoadFailed } from "./load_failed";
 import type { PageContentBloc } from "./page_content_bloc";
 import { PageContentReload } from "./page_content_bloc";
 import { buildRows, firstRows, useCompleteAfterPaint, useShownState } from "./page_content_rows";
@@ -85,11 +86,14 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
     </div>
   );
 
+  // A failed load with no page before it to keep showing: say so in the list, with a way to try again.
+  const failed = shown.error !== "" && !shown.isLoading && shown.data.length === 0;
   const first = models[0];
   const last = models.length > 1 ? models[models.length - 1] : undefined;
   const content = (
     <>
       {first instanceof PaginatorListItemModel && paginator("paginator-top")}
+      {failed && <LoadFailed onRetry={() => loader.add(new PageContentReload())} />}
       {complete ? rows : rows.slice(0, firstRows)}
       {complete && last instanceof PaginatorListItemModel && paginator("paginator-bottom")}
     </>

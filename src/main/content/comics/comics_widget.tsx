@@ -40,7 +40,9 @@ export function ComicsWidget({ items, index }: ComicsWidgetProps) {
 
   useBlocListener(bloc, (next) => {
     if (next.error !== "") {
-      void displayError(next.error);
+      // A loading state still carries the error of the fetch before it; only the failed state reports, so
+      // a retry that succeeds opens no stale error over its quote.
+      if (!next.isLoading) void displayError(next.error);
       return;
     }
     if (next.displayPost && next.post) {
