@@ -1,14 +1,16 @@
 // `npm run lighthouse`: Lighthouse's mobile audit of the production build against the stand-in server,
-// as a new user's phone would load it; prints the score of each category and the weakest audits.
-// `-- --runs 3` audits three times and prints the median. Lighthouse is fetched by npx when first run
-// (it is no dependency of the project, so installs and `npm test` stay as they are); it drives the
-// browser the browser tests find.
+// as a new user's phone would load it; prints the score of each category and the audits that cost points.
+// `-- --runs 3` audits three times and prints the median; `-- --compressed` serves the build precompressed.
+// Lighthouse is fetched by npx when first run (it is no dependency of the project, so installs and
+// `npm test` stay as they are); it drives the browser the browser tests find. Its performance score
+// moves with the load on the machine: compare runs made on a quiet one.
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, preview } from "vite";
+import { startStaticHost } from "../bench/static_host";
 import { startServer } from "../server/server";
 import { findSystemBrowser } from "./chromium";
 
@@ -35,6 +37,26 @@ function runToExit(
   });
 }
 
+/**
+ * `vite preview` by default; with --compressed, the host the start benchmark uses, which sends every text
+ * file precompressed as a real deployment would (vite preview compresses nothing).
+ */
+async function serve(root: string, outDir: string, compressed: boolean) {
+  if (compressed) {
+    const host = await startStaticHost(outDir);
+    return { url: `${host.origin}/`, close: () => host.close() };
+  }
+  const app = await preview({
+    root,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0 },
+  });
+  const url = app.resolvedUrls?.local[0];
+  if (!url) throw new Error("vite preview gave no address");
+  return { url, close: () => new Promise<void>((resolve) => app.httpServer.close(() => resolve())) };
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
@@ -56,14 +78,8 @@ async function main(): Promise<void> {
     process.env.VITE_SITE_BASE_URL = server.origin;
     const outDir = join(work, "dist");
     await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    const app = await preview({
-      root,
-      logLevel: "warn",
-      build: { outDir },
-      preview: { host: "127.0.0.1", port: 0 },
-    });
-    const url = app.resolvedUrls?.local[0];
-    if (!url) throw new Error("vite preview gave no address");
+    const app = await serve(root, outDir, process.argv.includes("--compressed"));
+    const url = app.url;
     const chromeFlags = [
       "--headless=new",
       "--disable-background-networking",
@@ -104,7 +120,7 @@ async function main(): Promise<void> {
         }
       }
     } finally {
-      await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
+      await app.close();
     }
     for (const [id, values] of scores) {
       console.log(
