@@ -12,6 +12,10 @@ import { LogWriter } from "./platform/log";
 import { MemoryPreferences } from "./platform/preferences";
 import { type AppRoot, startApp } from "./startup";
 
+// The shells' splash, watched: the web build has none.
+const splash = vi.hoisted(() => ({ hide: vi.fn() }));
+vi.mock("#/platform/splash_screen", () => ({ getSplash: () => splash }));
+
 /** The page a feed opens on, and the one its paginator's "next" asks for. */
 const firstPage = 1;
 const nextPage = 2;
@@ -165,5 +169,26 @@ describe("the app hidden and shown again, its views unmounted and mounted in bet
     await voteOnFirstCard();
     await pageOn();
     expect(misuse).toEqual([]);
+  });
+});
+
+describe("the shells' splash", () => {
+  it("goes when the first feed is drawn, and not before its answer is in", async () => {
+    splash.hide.mockClear();
+    let answer: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const { fetch } = network;
+    vi.stubGlobal("fetch", async (input: string | URL | Request, init?: RequestInit) => {
+      await arrived;
+      return fetch(input, init);
+    });
+    render(<Tree root={await start()} shown />);
+    await settle();
+    expect(splash.hide).not.toHaveBeenCalled();
+    answer();
+    await expectPage(firstPage);
+    await waitFor(() => expect(splash.hide).toHaveBeenCalled());
   });
 });
