@@ -1,13 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { Locale } from "../api/locale";
 import { greenPalette, greyPalette, limePalette, palettes } from "../api/palette";
-import {
-  _defaultPost,
-  languageLabel,
-  paletteCellAlpha,
-  paletteCellFill,
-  pickedColorValue,
-} from "./side_menu";
+import { languageLabel } from "./language_block";
+import { paletteCellAlpha, paletteCellFill, pickedColorValue } from "./palette_chooser";
+import { _defaultPost } from "./text_size_block";
 
 describe("the sample quote", () => {
   it("is the four-line rhyme, made once per run", () => {

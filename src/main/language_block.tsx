@@ -1,0 +1,64 @@
+// The drawer's language block: its title and the list of the supported languages.
+import MenuItem from "@mui/material/MenuItem";
+import Select, { type SelectChangeEvent } from "@mui/material/Select";
+import { useId } from "react";
+import { supportedLocales } from "../api/app_settings";
+import type { Locale } from "../api/locale";
+import { Analytics } from "../app/analytics";
+import { AppBloc, AppChangeLocale, AppSettingsChanged } from "../app/app_bloc";
+import { useLocalizations } from "../app_context";
+import { useBlocState, useService } from "../bloc_react";
+import styles from "./side_menu.module.css";
+
+/** "English", "Русский", or the language tag of any other locale. */
+export function languageLabel(locale: Locale): string {
+  if (locale.languageCode === "en") return "English";
+  if (locale.languageCode === "ru") return "Русский";
+  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}
+
+export function LanguageBlock() {
+  const texts = useLocalizations();
+  const appBloc = useService(AppBloc);
+  const analytics = useService(Analytics);
+  useBlocState(appBloc, (_previous, next) => next instanceof AppSettingsChanged);
+  const current = appBloc.appSettings.locale;
+  const titleId = useId();
+
+  const onChange = (event: SelectChangeEvent) => {
+    const locale = supportedLocales.find((l) => l.toString() === event.target.value);
+    if (locale === undefined) return;
+    void analytics.setUserValue("setting_language", locale);
+    appBloc.add(new AppChangeLocale(locale));
+  };
+
+  return (
+    <section className={styles.block}>
+      <h3 id={titleId} className={`q-headerStyle ${styles.blockTitle}`}>
+        {texts.languageTitle}
+      </h3>
+      <Select
+        variant="standard"
+        fullWidth
+        value={current.toString()}
+        onChange={onChange}
+        className={styles.select}
+        renderValue={(value) => (
+          <span className={`q-textStyle ${styles.selectValue}`}>
+            {languageLabel(supportedLocales.find((l) => l.toString() === value) ?? current)}
+          </span>
+        )}
+        labelId={titleId}
+        MenuProps={{ slotProps: { paper: { className: styles.menuPaper } } }}
+      >
+        {supportedLocales.map((locale) => (
+          <MenuItem key={locale.toString()} value={locale.toString()}>
+            <span className={`q-textStyle ${locale.equals(current) ? styles.currentItem : ""}`}>
+              {languageLabel(locale)}
+            </span>
+          </MenuItem>
+        ))}
+      </Select>
+    </section>
+  );
+}
