@@ -50,23 +50,37 @@ function clock(): string {
   return new Date().toTimeString().slice(0, 8);
 }
 
+type OriginOf = (req: FastifyRequest) => string;
+
 export function buildApp(
   store: Store,
   analytics: AnalyticsCollector,
   options: AppOptions = {},
 ): FastifyInstance {
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
-  const latency = options.latencyMs ?? 0;
-  const log = options.log;
-  const started = new WeakMap<FastifyRequest, number>();
-
-  const originOf = (req: FastifyRequest): string => {
+  const originOf: OriginOf = (req) => {
     const host = req.headers.host;
     if (host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) {
       return `${req.protocol}://${host}`;
     }
     return options.fallbackOrigin?.() ?? "http://127.0.0.1";
   };
+
+  addCommonHandling(app, options);
+  addFeedRoutes(app, store, originOf);
+  addQuoteRoutes(app, store, originOf);
+  addVoteForms(app, store);
+  addSitePages(app, store);
+  addStripImages(app, store);
+  addAnalyticsCollector(app, analytics);
+  return app;
+}
+
+/** What every answer shares: bodies read as text, latency, the request log, CORS and the failure answers. */
+function addCommonHandling(app: FastifyInstance, options: AppOptions): void {
+  const latency = options.latencyMs ?? 0;
+  const log = options.log;
+  const started = new WeakMap<FastifyRequest, number>();
 
   // Every body arrives as text; each route reads it the way it needs, so a wrong content type gets the
   // route's own answer instead of a generic 415.
@@ -120,25 +134,28 @@ export function buildApp(
     }
     reply.send();
   });
+}
 
-  /** A JSON API route: bad input and unknown quotes become a failure envelope with status 200. */
-  const api =
-    (handler: (query: Query, req: FastifyRequest) => Parameters<typeof success>[0]) =>
-    (req: FastifyRequest, reply: FastifyReply): void => {
-      let body: string;
-      try {
-        body = success(handler(new Query(req.url), req));
-      } catch (error) {
-        if (
-          !(error instanceof ParamError || error instanceof OutOfRangeError || error instanceof NotFoundError)
-        ) {
-          throw error;
-        }
-        body = failure(error.message);
+/** A JSON API route: bad input and unknown quotes become a failure envelope with status 200. */
+const api =
+  (handler: (query: Query, req: FastifyRequest) => Parameters<typeof success>[0]) =>
+  (req: FastifyRequest, reply: FastifyReply): void => {
+    let body: string;
+    try {
+      body = success(handler(new Query(req.url), req));
+    } catch (error) {
+      if (
+        !(error instanceof ParamError || error instanceof OutOfRangeError || error instanceof NotFoundError)
+      ) {
+        throw error;
       }
-      reply.code(200).type(JSON_TYPE).header("cache-control", "no-store").send(body);
-    };
+      body = failure(error.message);
+    }
+    reply.code(200).type(JSON_TYPE).header("cache-control", "no-store").send(body);
+  };
 
+/** The JSON API's feeds, each with its query keys. */
+function addFeedRoutes(app: FastifyInstance, store: Store, originOf: OriginOf): void {
   app.get(
     "/api/v1/posts/list",
     api((query, req) => {
@@ -196,6 +213,10 @@ export function buildApp(
       return dateListJson(store.comicsOfMonth(year, month), (s) => stripJson(s, origin));
     }),
   );
+}
+
+/** One quote of the JSON API, as it is and refreshed after a vote. */
+function addQuoteRoutes(app: FastifyInstance, store: Store, originOf: OriginOf): void {
   // The quote number follows "id" directly, without a slash.
   app.get(
     "/api/v1/posts/id:uid",
@@ -215,8 +236,10 @@ export function buildApp(
       return quoteJson(quote, originOf(req));
     }),
   );
+}
 
-  // The site's vote forms.
+/** The site's vote forms, which change the stand-in's vote counts. */
+function addVoteForms(app: FastifyInstance, store: Store): void {
   app.post("/quote/:uid/:act", (req, reply) => {
     const { uid, act } = req.params as { uid: string; act: string };
     const html = (status: number, text: string) => reply.code(status).type(HTML_TYPE).send(text);
@@ -242,7 +265,10 @@ export function buildApp(
     store.vote(uid, act as VoteAct);
     return html(200, votedPage(uid, act));
   });
+}
 
+/** The quote site's own pages: the index, a quote, a day's strips and an author. */
+function addSitePages(app: FastifyInstance, store: Store): void {
   app.get("/", (_req, reply) => {
     reply
       .type(HTML_TYPE)
@@ -288,7 +314,10 @@ export function buildApp(
       ),
     );
   });
+}
 
+/** The strip images, drawn once per strip and then answered from memory with a validator. */
+function addStripImages(app: FastifyInstance, store: Store): void {
   const images = new Map<number, { svg: string; etag: string }>();
   app.get("/img/*", (req, reply) => {
     const strip = store.stripAt(pathOf(req.url));
@@ -307,7 +336,10 @@ export function buildApp(
     if (req.headers["if-none-match"] === image.etag) return reply.code(304).send();
     return reply.type("image/svg+xml").send(image.svg);
   });
+}
 
+/** The analytics collector: batches posted by the app, read back and cleared by the tests. */
+function addAnalyticsCollector(app: FastifyInstance, analytics: AnalyticsCollector): void {
   app.post("/analytics/v1/events", (req, reply) => {
     try {
       analytics.add(parseBatch(typeof req.body === "string" ? req.body : ""));
@@ -327,6 +359,4 @@ export function buildApp(
     analytics.clear();
     reply.code(204).send();
   });
-
-  return app;
 }
