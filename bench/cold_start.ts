@@ -308,6 +308,126 @@ export function initialScriptBytes(outDir: string): number {
   return total;
 }
 
+/** The cold starts of the app and the bare page, round by round; also the bare page's median start. */
+async function coldStartFigures(
+  browser: Browser,
+  appUrl: string,
+  bareUrl: string,
+): Promise<{ figures: Figure[]; bareStart: number }> {
+  const figures: Figure[] = [];
+  const allBare: number[] = [];
+  for (let run = 1; run <= RUNS; run++) {
+    const r = await coldStartRun(browser, appUrl, bareUrl);
+    const appPaints = r.app.map((s) => s.paint);
+    const barePaints = r.bare.map((s) => s.paint);
+    allBare.push(...barePaints);
+    figures.push(
+      {
+        label: `run ${run}: first quote on screen, app`,
+        value: median(appPaints),
+        unit: "ms",
+        detail: `spread ${spread(appPaints, 0)}`,
+      },
+      {
+        label: `run ${run}: first paragraph on screen, bare page`,
+        value: median(barePaints),
+        unit: "ms",
+        detail: `spread ${spread(barePaints, 0)}`,
+      },
+      {
+        label: `run ${run}: cold start, app / bare`,
+        value: median(r.ratios),
+        unit: "x",
+        max: 2.0,
+        detail: `spread ${spread(r.ratios, 2)}`,
+      },
+    );
+    if (run === RUNS) {
+      const cls = r.app.map((s) => s.cls);
+      figures.push(
+        {
+          label: "requests before the first quote: app",
+          value: median(r.app.map((s) => s.requests)),
+          unit: "",
+          detail: `bare page ${median(r.bare.map((s) => s.requests))}`,
+        },
+        {
+          label: "bytes before the first quote: app",
+          value: median(r.app.map((s) => s.bytes)) / 1000,
+          unit: "kB",
+          detail: `bare page ${(median(r.bare.map((s) => s.bytes)) / 1000).toFixed(1)} kB`,
+        },
+        {
+          label: "layout shift of the start (CLS, worst load)",
+          value: Math.max(...cls),
+          unit: "",
+          max: 0,
+          detail: `median ${median(cls).toFixed(4)}`,
+        },
+      );
+    }
+  }
+  return { figures, bareStart: median(allBare) };
+}
+
+/** The first open of the drawer and of the gallery, each in a fresh page, against the bare page's start. */
+async function firstOpenFigures(browser: Browser, appUrl: string, bareStart: number): Promise<Figure[]> {
+  const drawer: number[] = [];
+  const gallery: number[] = [];
+  for (let i = 0; i < OPENS; i++) {
+    drawer.push(
+      await firstOpen(
+        browser,
+        appUrl,
+        async () => {},
+        (page) => page.getByRole("button", { name: /Открыть настройки|Open settings/ }),
+        '[data-testid="app-version"]',
+      ),
+    );
+    gallery.push(
+      await firstOpen(
+        browser,
+        appUrl,
+        async (page) => {
+          await page.getByRole("button", { name: "Комиксы", exact: true }).tap();
+          await page.locator('[data-testid="comics-card"] [data-testid="strip-image"] img').first().waitFor();
+        },
+        (page) => page.locator(LOADED_STRIP).first(),
+        '[data-testid="gallery"] img',
+      ),
+    );
+  }
+  return [
+    {
+      label: "first open of the drawer / bare start",
+      value: median(drawer) / bareStart,
+      unit: "x",
+      detail: `${median(drawer).toFixed(0)} ms, spread ${spread(drawer, 0)}`,
+    },
+    {
+      label: "first open of the gallery / bare start",
+      value: median(gallery) / bareStart,
+      unit: "x",
+      detail: `${median(gallery).toFixed(0)} ms, spread ${spread(gallery, 0)}`,
+    },
+  ];
+}
+
+/** Long tasks while scrolling a page of cards, and the size of the start's JavaScript. */
+async function scrollingFigures(browser: Browser, appUrl: string, outDir: string): Promise<Figure[]> {
+  const scrolling = await scrollTasks(browser, appUrl);
+  return [
+    { label: "longest task while scrolling 25 cards", value: scrolling.longest, unit: "ms", max: 50 },
+    { label: "tasks over 50 ms while scrolling", value: scrolling.longTasks, unit: "" },
+    {
+      label: "initial JavaScript, gzipped",
+      value: initialScriptBytes(outDir) / 1000,
+      unit: "kB",
+      max: 110,
+    },
+  ];
+}
+
 export const coldStartBenchmark: Benchmark = {
   name: "cold-start",
   description:
@@ -342,113 +462,9 @@ export const coldStartBenchmark: Benchmark = {
       await loadStart(browser, appUrl, FIRST_QUOTE, false);
       await loadStart(browser, bareUrl, BARE_QUOTE, false);
 
-      const figures: Figure[] = [];
-      const allBare: number[] = [];
-      for (let run = 1; run <= RUNS; run++) {
-        const r = await coldStartRun(browser, appUrl, bareUrl);
-        const appPaints = r.app.map((s) => s.paint);
-        const barePaints = r.bare.map((s) => s.paint);
-        allBare.push(...barePaints);
-        figures.push(
-          {
-            label: `run ${run}: first quote on screen, app`,
-            value: median(appPaints),
-            unit: "ms",
-            detail: `spread ${spread(appPaints, 0)}`,
-          },
-          {
-            label: `run ${run}: first paragraph on screen, bare page`,
-            value: median(barePaints),
-            unit: "ms",
-            detail: `spread ${spread(barePaints, 0)}`,
-          },
-          {
-            label: `run ${run}: cold start, app / bare`,
-            value: median(r.ratios),
-            unit: "x",
-            max: 2.0,
-            detail: `spread ${spread(r.ratios, 2)}`,
-          },
-        );
-        if (run === RUNS) {
-          const cls = r.app.map((s) => s.cls);
-          figures.push(
-            {
-              label: "requests before the first quote: app",
-              value: median(r.app.map((s) => s.requests)),
-              unit: "",
-              detail: `bare page ${median(r.bare.map((s) => s.requests))}`,
-            },
-            {
-              label: "bytes before the first quote: app",
-              value: median(r.app.map((s) => s.bytes)) / 1000,
-              unit: "kB",
-              detail: `bare page ${(median(r.bare.map((s) => s.bytes)) / 1000).toFixed(1)} kB`,
-            },
-            {
-              label: "layout shift of the start (CLS, worst load)",
-              value: Math.max(...cls),
-              unit: "",
-              max: 0,
-              detail: `median ${median(cls).toFixed(4)}`,
-            },
-          );
-        }
-      }
-      const bareStart = median(allBare);
-      const drawer: number[] = [];
-      const gallery: number[] = [];
-      for (let i = 0; i < OPENS; i++) {
-        drawer.push(
-          await firstOpen(
-            browser,
-            appUrl,
-            async () => {},
-            (page) => page.getByRole("button", { name: /Открыть настройки|Open settings/ }),
-            '[data-testid="app-version"]',
-          ),
-        );
-        gallery.push(
-          await firstOpen(
-            browser,
-            appUrl,
-            async (page) => {
-              await page.getByRole("button", { name: "Комиксы", exact: true }).tap();
-              await page
-                .locator('[data-testid="comics-card"] [data-testid="strip-image"] img')
-                .first()
-                .waitFor();
-            },
-            (page) => page.locator(LOADED_STRIP).first(),
-            '[data-testid="gallery"] img',
-          ),
-        );
-      }
-      figures.push(
-        {
-          label: "first open of the drawer / bare start",
-          value: median(drawer) / bareStart,
-          unit: "x",
-          detail: `${median(drawer).toFixed(0)} ms, spread ${spread(drawer, 0)}`,
-        },
-        {
-          label: "first open of the gallery / bare start",
-          value: median(gallery) / bareStart,
-          unit: "x",
-          detail: `${median(gallery).toFixed(0)} ms, spread ${spread(gallery, 0)}`,
-        },
-      );
-      const scrolling = await scrollTasks(browser, appUrl);
-      figures.push(
-        { label: "longest task while scrolling 25 cards", value: scrolling.longest, unit: "ms", max: 50 },
-        { label: "tasks over 50 ms while scrolling", value: scrolling.longTasks, unit: "" },
-        {
-          label: "initial JavaScript, gzipped",
-          value: initialScriptBytes(outDir) / 1000,
-          unit: "kB",
-          max: 110,
-        },
-      );
+      const { figures, bareStart } = await coldStartFigures(browser, appUrl, bareUrl);
+      figures.push(...(await firstOpenFigures(browser, appUrl, bareStart)));
+      figures.push(...(await scrollingFigures(browser, appUrl, outDir)));
       return figures;
     } finally {
       await browser?.close();

@@ -26,10 +26,17 @@ async function main(): Promise<void> {
     console.log(START_USAGE);
     return;
   }
-  const { server: options } = args;
-  let server: RunningServer;
+  const server = await startStandIn(args.server);
+  const origin = publicOrigin(args.server.host, server.port);
+  const app = startReader(args, origin);
+  stopTogether(app, server);
+  console.log(`Stand-in server on ${origin}; starting the reader...`);
+}
+
+/** The stand-in server; a corpus file it refuses or a port in use ends the command with the reason. */
+async function startStandIn(options: StartArgs["server"]): Promise<RunningServer> {
   try {
-    server = await startServer({
+    return await startServer({
       host: options.host,
       port: options.port,
       seed: options.seed,
@@ -46,7 +53,10 @@ async function main(): Promise<void> {
     else throw error;
     process.exit(1);
   }
-  const origin = publicOrigin(options.host, server.port);
+}
+
+/** The reader's development server, pointed at `origin`; says where to open it once Vite has told. */
+function startReader(args: StartArgs, origin: string): ChildProcess {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     VITE_API_BASE_URL: origin,
@@ -56,7 +66,7 @@ async function main(): Promise<void> {
   };
   const viteArgs: string[] = [];
   if (args.appPort !== undefined) viteArgs.push("--port", String(args.appPort));
-  if (options.host !== "127.0.0.1") viteArgs.push("--host", options.host);
+  if (args.server.host !== "127.0.0.1") viteArgs.push("--host", args.server.host);
   // What `npx vite` runs, started directly so that stopping it needs no go-between.
   const vitePackage = createRequire(import.meta.url).resolve("vite/package.json");
   const vite = join(dirname(vitePackage), "bin", "vite.js");
@@ -77,7 +87,11 @@ async function main(): Promise<void> {
       console.log(`\nOpen ${match[1]} (API and site: ${origin}). Ctrl-C stops both.\n`);
     }
   });
+  return app;
+}
 
+/** Ctrl-C, a stop signal or the end of either server stops both. */
+function stopTogether(app: ChildProcess, server: RunningServer): void {
   let stopping = false;
   const stop = async (code: number): Promise<void> => {
     if (stopping) return;
@@ -101,7 +115,6 @@ async function main(): Promise<void> {
     console.error(`The reader's development server stopped (${signal ?? `exit code ${code}`}).`);
     void stop(code ?? 1);
   });
-  console.log(`Stand-in server on ${origin}; starting the reader...`);
 }
 
 await main();
