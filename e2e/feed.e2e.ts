@@ -208,6 +208,29 @@ test.describe("page number field", () => {
     expect(lists.length).toBe(before);
   });
 
+  test("gives unsubmitted text back to the page once the list moves with the field left, also after a load", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await waitForCards(page, "fresh");
+    // A load rebuilds the bar under the focused field.
+    await pageField(page).fill("3");
+    await pageField(page).press("Enter");
+    await expect(pageField(page)).toHaveValue("3");
+    await waitForCards(page, "fresh");
+
+    await pageField(page).fill("999999");
+    await pageField(page).press("Enter");
+    // The list moving under the field being typed in keeps the text (the on-screen keyboard moves it).
+    const toTop = feedPage(page, "fresh").getByTestId("scroll-to-top");
+    await feedList(page, "fresh").evaluate((list) => list.scrollBy(0, 40));
+    await expect(toTop).toHaveAttribute("data-visible", "true");
+    await expect(pageField(page)).toHaveValue("999999");
+    await pageField(page).blur();
+    await feedList(page, "fresh").evaluate((list) => list.scrollTo(0, 0));
+    await expect(pageField(page)).toHaveValue("3");
+  });
+
   test("drops everything but digits", async ({ page }) => {
     await openApp(page);
     await waitForCards(page, "fresh");

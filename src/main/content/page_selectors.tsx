@@ -1,6 +1,6 @@
 // The paginator's middle control, per kind of feed: a page number field, a month list or a date button.
 // Each page view keeps one selector for its life; the bar asks it for the control at every build.
-import { lazy, type ReactNode, Suspense, useState, useSyncExternalStore } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { DateTime } from "#/api/models/date_time";
 import { useA11yLabels, useLocalizations } from "#/app_context";
 import { useCloseOnBack } from "#/widgets/close_on_back";
@@ -54,6 +54,7 @@ function PageNumberField(props: {
   const labels = useA11yLabels();
   useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
   const text = controller.textFor(state);
+  const hasFocus = useFieldFocus(controller);
 
   const submit = () => {
     const value = parsePageNumber(text);
@@ -79,12 +80,32 @@ function PageNumberField(props: {
         value={text}
         disabled={state.input === undefined}
         onChange={(event) => controller.edit(filterPageDigits(event.currentTarget.value), state)}
-        onFocus={() => controller.focused(true)}
-        onBlur={() => controller.focused(false)}
+        onFocus={() => hasFocus(true)}
+        onBlur={() => hasFocus(false)}
         data-testid="page-number-field"
       />
     </form>
   );
+}
+
+/**
+ * Tells the controller when this field takes and loses the focus. A field removed while it has the focus
+ * (every load rebuilds the bars) gets no blur, so it gives its focus back as it goes.
+ */
+function useFieldFocus(controller: TextController): (on: boolean) => void {
+  const focused = useRef(false);
+  useEffect(
+    () => () => {
+      if (focused.current) controller.focused(false);
+      focused.current = false;
+    },
+    [controller],
+  );
+  return (on: boolean) => {
+    if (focused.current === on) return;
+    focused.current = on;
+    controller.focused(on);
+  };
 }
 
 const MonthMenu = lazy(() => import("./month_menu"));
