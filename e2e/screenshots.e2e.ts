@@ -61,10 +61,14 @@ function pictureSize(picture: Buffer): string {
   throw new Error("no frame size in the picture");
 }
 
-function manifestShot(formFactor: ManifestScreenshot["form_factor"]): ManifestScreenshot {
+/** The manifest's picture for the form factor, of the page as it is now. */
+async function keepManifestShot(page: Page, formFactor: ManifestScreenshot["form_factor"]): Promise<void> {
   const shot = manifest.screenshots.find((s) => s.form_factor === formFactor);
   if (!shot) throw new Error(`the manifest has no ${formFactor} screenshot`);
-  return shot;
+  const picture = await take(page, "jpeg");
+  // The install dialog takes the picture only if its declared size is its real one.
+  expect(pictureSize(picture)).toBe(shot.sizes);
+  await keep(join("public", shot.src), picture);
 }
 
 test.describe("screenshots", () => {
@@ -73,11 +77,7 @@ test.describe("screenshots", () => {
   test("of the newest quotes, light and dark, at phone size", async ({ page }) => {
     await openApp(page);
     await waitForCards(page, "fresh");
-    const narrow = await take(page, "jpeg");
-    // The install dialog takes the picture only if its declared size is its real one.
-    const shot = manifestShot("narrow");
-    expect(pictureSize(narrow)).toBe(shot.sizes);
-    await keep(join("public", shot.src), narrow);
+    await keepManifestShot(page, "narrow");
     await keep("docs/screenshots/light.png", await take(page, "png"));
 
     await page.emulateMedia({ colorScheme: "dark" });
@@ -110,10 +110,7 @@ test.describe("wide screenshot", () => {
   test("of the newest quotes on a desktop window", async ({ page }) => {
     await openApp(page);
     await waitForCards(page, "fresh");
-    const wide = await take(page, "jpeg");
-    const shot = manifestShot("wide");
-    expect(pictureSize(wide)).toBe(shot.sizes);
-    await keep(join("public", shot.src), wide);
+    await keepManifestShot(page, "wide");
   });
 });
 
