@@ -1,5 +1,13 @@
 // One section of the home screen: its app bar with the feed tabs below it, and its pages, one per feed.
-import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import type { ContentType, PostsType } from "../api/models/types";
 import { useA11yLabels } from "../app_context";
 import { prefersReducedMotion } from "../widgets/reduced_motion";
@@ -122,7 +130,7 @@ function FeedTabs({ feeds, shown, label, goTo }: FeedTabsProps) {
           aria-selected={index === shown}
           tabIndex={index === shown ? 0 : -1}
           className={`${styles.tab} q-textStyle`}
-          style={{ minWidth: `calc(100vw / ${feeds.length} - 16px)` }}
+          style={{ "--q-tab-count": feeds.length } as CSSProperties}
           onClick={() => goTo(index, true)}
           onKeyDown={(event) => onKeyDown(event, index)}
         >

@@ -77,7 +77,7 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
   const complete = useCompleteAfterPaint(models);
 
   const paginator = (key: string) => (
-    <div key={key} className={styles.row}>
+    <div key={key} className={`${styles.row} ${styles.fullRow}`}>
       <Paginator
         state={shown}
         middle={selector.buildPageSelector(loader, shown)}
@@ -91,12 +91,12 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
   const first = models[0];
   const last = models.length > 1 ? models[models.length - 1] : undefined;
   const content = (
-    <>
+    <div className={styles.grid}>
       {first instanceof PaginatorListItemModel && paginator("paginator-top")}
       {failed && <LoadFailed onRetry={() => loader.add(new PageContentReload())} />}
       {complete ? rows : rows.slice(0, firstRows)}
       {complete && last instanceof PaginatorListItemModel && paginator("paginator-bottom")}
-    </>
+    </div>
   );
 
   return (
