@@ -14,7 +14,8 @@ test.describe("a feed whose first load failed", () => {
     test(`${feed}: shows a message and a retry button, which loads the feed`, async ({ page }) => {
       await page.route(route, (r) => r.fulfill({ status: 500, body: "" }));
       await openApp(page);
-      await showFeed(page, feed);
+      // The reader opens on the newest quotes, whose failure may already hide the tabs behind its dialog.
+      if (feed !== "fresh") await showFeed(page, feed);
       const dialog = page.getByRole("alertdialog");
       // The error dialog as ever, first.
       await expect(dialog).toContainText("Exception: HTTP error [500]: Internal Server Error");
