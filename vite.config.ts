@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { checkBuildSettings, readBuildSettings } from "./src/config_rules.ts";
+import { firstPaint } from "./src/first_paint/vite_first_paint.ts";
 import { pwaOptions } from "./src/pwa_options.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -23,7 +24,7 @@ export default defineConfig(({ command, mode }) => {
   const version = env.VITE_APP_VERSION || pkg.version;
   process.env.VITE_APP_VERSION = version;
   return {
-    plugins: [react(), VitePWA(pwaOptions(settings.siteBaseUrl)), compileAtLoad([reactChunk])],
+    plugins: [react(), VitePWA(pwaOptions(settings.siteBaseUrl)), firstPaint(), compileAtLoad([reactChunk])],
     resolve: { alias: { "#/": srcDir } },
     define: {
       "import.meta.env.VITE_APP_VERSION": JSON.stringify(version),

@@ -19,6 +19,7 @@ import { AppContextProvider, type AppViewContext } from "./app_context";
 import { AppLocalizations } from "./app_localisations";
 import { applyThemeToDocument, statusBarColor, textScaleFactor } from "./base/custom_theme_view";
 import { provideService, ServiceProvider, useBlocState, useService } from "./bloc_react";
+import { adoptFirstPage } from "./first_paint/first_page";
 import { a11yLabels } from "./i18n/a11y_labels";
 import { FeedLoaders } from "./main/content/feeds";
 import { HomePage } from "./main/home_page";
@@ -154,7 +155,8 @@ function RootRoute({ children }: { children: ReactNode }) {
       services={[
         provideService(Repository, () => new RemoteRepository()),
         provideService(TypeBloc, () => new TypeBloc(sectionOfAddress(globalThis.location?.search ?? ""))),
-        provideService(FeedLoaders, (lookup) => new FeedLoaders(lookup(Repository))),
+        // The start's first page may already be loaded, by a loader made before the first render.
+        provideService(FeedLoaders, (lookup) => adoptFirstPage(new FeedLoaders(lookup(Repository)))),
       ]}
     >
       {children}

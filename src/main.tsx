@@ -1,13 +1,17 @@
 // The entry point: start-up in its fixed order, then the view tree under the three application services.
 import "./base/text_styles.css";
+import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
+import { RemoteRepository } from "./api/remote/remote_repository";
 import { AppRootView } from "./app_root";
+import { prepareFirstPage } from "./first_paint/first_page";
 import { getAppUpdates } from "./platform/app_update";
 import { getDisplay } from "./platform/display";
 import { getPackageInfo } from "./platform/package_info";
 import { getSharer } from "./platform/share";
 import { getStatusBar } from "./platform/status_bar";
 import { getUrlLauncher } from "./platform/url_launcher";
+import { browserEnvironment, registerAfterFirstQuote } from "./service_worker_start";
 import { type AppRoot, startApp } from "./startup";
 import { prefetchDialogs } from "./widgets/dialog_host";
 
@@ -25,8 +29,22 @@ function bindPlatform(): void {
   getDisplay();
 }
 
+/**
+ * The first render, after the first paint (if one is under way) is on screen. With the early answer in, the
+ * first page is loaded before the render, so React's first commit holds its cards and replaces the painted
+ * copy in one go.
+ */
+async function firstRender(root: AppRoot): Promise<void> {
+  const answerIsIn = (await globalThis.__quilloraFirstPaint?.claim()) ?? false;
+  if (answerIsIn) await prepareFirstPage(new RemoteRepository());
+  flushSync(() => reactRoot?.render(<AppRootView root={root} />));
+  globalThis.__quilloraFirstPaint?.replayTap();
+  // Its install fetches the whole app shell: not while the start still needs the network and the CPU.
+  registerAfterFirstQuote(() => getAppUpdates().register(), browserEnvironment());
+}
+
 function runApp(root: AppRoot): void {
-  reactRoot?.render(<AppRootView root={root} />);
+  void firstRender(root);
   // The error dialog's code, ready before the first failure needs it.
   const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 2000));
   idle(() => prefetchDialogs());
@@ -35,4 +53,3 @@ function runApp(root: AppRoot): void {
 // Before anything loads a chunk that a deploy may have taken away.
 getAppUpdates().recoverFromMissingChunks();
 void startApp({ bindToolkit: bindPlatform, runApp });
-window.addEventListener("load", () => getAppUpdates().register(), { once: true });

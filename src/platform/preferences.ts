@@ -7,8 +7,10 @@ import { Preferences as CapacitorPreferences } from "@capacitor/preferences";
 // The package has no public entry for that half (no exports map, and its index only imports it lazily),
 // so the file is named by its path; a new release of the plugin that moves it fails the build, not a run.
 import "@capacitor/preferences/dist/esm/web.js";
+import { decodePreference, encodePreference, type PreferenceValue } from "./preference_encoding";
 
-export type PreferenceValue = boolean | number | string;
+export type { PreferenceValue } from "./preference_encoding";
+export { decodePreference, encodePreference } from "./preference_encoding";
 
 export interface Preferences {
   getBool(key: string): boolean | undefined;
@@ -31,36 +33,6 @@ export interface Preferences {
 export interface PreferencesBackend {
   loadAll(): Promise<ReadonlyMap<string, string>>;
   write(key: string, raw: string): Promise<void>;
-}
-
-// The platform store keeps texts only; a one-letter type tag keeps booleans and integers apart from
-// texts that happen to look like them.
-export function encodePreference(value: PreferenceValue): string {
-  switch (typeof value) {
-    case "boolean":
-      return `b:${value}`;
-    case "number":
-      return `i:${value}`;
-    default:
-      return `s:${value}`;
-  }
-}
-
-export function decodePreference(raw: string): PreferenceValue | undefined {
-  const body = raw.slice(2);
-  switch (raw.slice(0, 2)) {
-    case "b:":
-      return body === "true" ? true : body === "false" ? false : undefined;
-    case "i:": {
-      if (!/^-?\d+$/.test(body)) return undefined;
-      const n = Number(body);
-      return Number.isSafeInteger(n) ? n : undefined;
-    }
-    case "s:":
-      return body;
-    default:
-      return undefined;
-  }
 }
 
 export class MirroredPreferences implements Preferences {

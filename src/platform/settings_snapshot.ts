@@ -1,7 +1,7 @@
 // A copy of the reader's settings that can be read synchronously before anything else has loaded: the native
 // preference store answers only asynchronously, and the first paint cannot wait for it. It is a copy, never
 // the truth: the preference store stays that.
-import type { PreferenceValue } from "./preferences";
+import { decodePreference, type PreferenceValue } from "./preference_encoding";
 
 export type SnapshotValues = Readonly<Record<string, PreferenceValue>>;
 
@@ -65,5 +65,23 @@ export class MemorySettingsSnapshot implements SettingsSnapshot {
 
   write(values: SnapshotValues): void {
     this.values = { ...values };
+  }
+}
+
+/**
+ * The values of these keys as the web's preference store keeps them (in localStorage, under the plugin's
+ * prefix): what a copy would hold, for a store kept before there was one.
+ */
+export function readWebStore(keys: readonly string[]): SnapshotValues | undefined {
+  try {
+    const values: Record<string, PreferenceValue> = {};
+    for (const key of keys) {
+      const raw = globalThis.localStorage.getItem(`CapacitorStorage.${key}`);
+      const value = raw === null ? undefined : decodePreference(raw);
+      if (value !== undefined) values[key] = value;
+    }
+    return values;
+  } catch {
+    return undefined;
   }
 }

@@ -29,7 +29,7 @@ function reactionTimeKey(id: number): string {
 }
 
 /** The keys of the two settings records; every other key is per quote. */
-const settingsKeys = [
+export const settingsKeys = [
   _paletteKey,
   _isDarkKey,
   _isSafeAreaKey,

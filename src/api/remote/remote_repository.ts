@@ -3,7 +3,6 @@
 import { config } from "#/config";
 import { defaultHttpClient, type HttpClient, type HttpHeaders, type HttpResponse } from "#/platform/http";
 import {
-  BaseResponse,
   decodeComicsList,
   decodePost,
   decodePostDateList,
@@ -17,20 +16,9 @@ import type { PostDateList } from "../models/post_date_list";
 import type { PostEntity } from "../models/post_entity";
 import type { PostList } from "../models/post_list";
 import { Repository } from "../repository";
-import { decodeBody } from "./charset";
+import { processAnswer } from "./api_answer";
 
-/** A failure that the API reported, or an answer that was not 200. */
-export class ApiClientError extends Error {
-  override name = "ApiClientError";
-
-  constructor(readonly apiMessage?: string) {
-    super(apiMessage ?? "");
-  }
-
-  override toString(): string {
-    return this.apiMessage === undefined ? "Exception" : "Exception: " + this.apiMessage;
-  }
-}
+export { ApiClientError } from "./api_answer";
 
 const _headers: HttpHeaders = {
   "content-type": "application/json; charset=utf-8",
@@ -135,13 +123,7 @@ export class RemoteRepository extends Repository {
   }
 
   private _process<T>(response: HttpResponse, decoder: PayloadDecoder<T>): T {
-    if (response.status !== 200) {
-      throw new ApiClientError(`HTTP error [${response.status}]: ${response.reasonPhrase ?? ""}`);
-    }
-    const text = decodeBody(response.body, response.headers["content-type"]);
-    const envelope = BaseResponse.fromJson(text, decoder);
-    if (envelope.success) return envelope.data as T;
-    throw new ApiClientError(envelope.message);
+    return processAnswer(response, decoder);
   }
 
   private _processList(response: HttpResponse): PostEntity[] {

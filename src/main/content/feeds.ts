@@ -140,6 +140,11 @@ export class FeedLoaders {
     return loader;
   }
 
+  /** Takes a loader made before the view tree (the start's first page, loaded early) as the feed's own. */
+  adopt(type: PostsType, loader: FeedLoader): void {
+    if (!this.made.has(type)) this.made.set(type, loader);
+  }
+
   /** Closes every loader made so far; a later lookup makes a new one rather than hand out a closed one. */
   async close(): Promise<void> {
     const loaders = [...this.made.values()];

@@ -1,0 +1,252 @@
+// The first paint: before React has loaded, draws the start's first screen (the newest quotes, first page)
+// from the page's early answer, with plain DOM code filling the templates that the build rendered from the
+// app's own views. It reads the answer by the app's own rules; an answer they refuse paints nothing, and the
+// app meets the failure as usual. React's first commit replaces the copy in one go (it empties its root).
+// The copy is hidden from assistive technology and inert; a tap on it is replayed on the app's own screen.
+import { readSettingsSnapshot, settingsKeys } from "#/api/local/local_storage";
+import { decodePostList } from "#/api/models/base_response";
+import type { PostEntity } from "#/api/models/post_entity";
+import type { PostList } from "#/api/models/post_list";
+import { PostReaction } from "#/api/models/types";
+import { processAnswer } from "#/api/remote/api_answer";
+import { AppLocalizations } from "#/app_localisations";
+import { argbToCss } from "#/base/custom_theme";
+import { applyThemeToDocument, statusBarColor } from "#/base/document_theme";
+import { config } from "#/config";
+import { formatDatePattern } from "#/i18n/date_format";
+import { _votes } from "#/main/content/post/post_view_model";
+import type { EarlyRequest } from "#/platform/http";
+import { readWebStore, WebSettingsSnapshot } from "#/platform/settings_snapshot";
+import { part, partAttribute, type SlotName, slot, templateId } from "./template_slots";
+
+export interface FirstPaint {
+  /**
+   * Ends the first paint: waits for a paint under way to reach the screen; nothing is painted after. True
+   * when the early answer was read by the app's rules without a failure, so a load of it succeeds.
+   */
+  claim(): Promise<boolean>;
+  /** Once the app's own screen is in: a tap made on the copy, on the same spot of the app's screen. */
+  replayTap(): void;
+}
+
+declare global {
+  var __quilloraFirstPaint: FirstPaint | undefined;
+}
+
+/** The rows React's first commit draws of a page; more are painted only when these leave the screen empty. */
+const rowsPerStep = 6;
+
+/** What a card of the feed shows for a quote the reader has not voted on, with nothing tapped yet. */
+const untouched = { initialReaction: PostReaction.none, initialReactionTime: undefined, clickCount: 0 };
+
+/**
+ * A quote the template draws exactly: no strip, no abyss number style, and nothing stored of the reader's
+ * vote on it (which would light a button and may move the count).
+ */
+export function paintsLikeTemplate(post: PostEntity, storedReaction: (id: number) => string | null): boolean {
+  if (post.cUrl !== undefined || post.abyss === true || post.id === undefined) return false;
+  return storedReaction(post.id) === null;
+}
+
+/**
+ * The page number and whether the paginator looks as the template draws it: no page before this one,
+ * one after it. The loader's rules: a neighbour counts only when the answer says it exists.
+ */
+export function templatePage(list: PostList): number | undefined {
+  const back = list.hasPrevious === true && list.previousPage !== undefined;
+  const forward = list.hasNext === true && list.nextPage !== undefined;
+  return back || !forward ? undefined : list.currentPage;
+}
+
+/** The texts of one card's slots. */
+export function slotValues(post: PostEntity, postsTimeFormat: string): Record<SlotName, string> {
+  return {
+    uid: post.uid ?? "",
+    text: post.text ?? "",
+    date: post.createdAt ? formatDatePattern(postsTimeFormat, post.createdAt) : "",
+    votes: _votes(post, untouched),
+  };
+}
+
+type Fill = (values: Record<SlotName, string>) => void;
+
+const slotPattern = new RegExp(`[${Object.values(slot).join("")}]`, "g");
+const slotNames = new Map<string, SlotName>(
+  Object.entries(slot).map(([name, mark]): [string, SlotName] => [mark, name as SlotName]),
+);
+
+/** Finds the slots of one copy of the card: text nodes and attributes that hold a slot character. */
+export function slotsOf(card: Node): Fill {
+  const fills: Fill[] = [];
+  const fillText = (template: string) => (values: Record<SlotName, string>) =>
+    template.replace(slotPattern, (mark) => values[slotNames.get(mark) as SlotName]);
+  const visit = (node: Node) => {
+    if (node.nodeType === 3) {
+      const template = node.nodeValue ?? "";
+      if (slotPattern.test(template)) {
+        const text = fillText(template);
+        fills.push((values) => {
+          node.nodeValue = text(values);
+        });
+      }
+      slotPattern.lastIndex = 0;
+      return;
+    }
+    if (node.nodeType === 1) {
+      const element = node as Element;
+      for (const attribute of Array.from(element.attributes)) {
+        slotPattern.lastIndex = 0;
+        if (!slotPattern.test(attribute.value)) continue;
+        const text = fillText(attribute.value);
+        fills.push((values) => element.setAttribute(attribute.name, text(values)));
+      }
+      slotPattern.lastIndex = 0;
+    }
+    for (let child = node.firstChild; child !== null; child = child.nextSibling) visit(child);
+  };
+  visit(card);
+  return (values) => {
+    for (const fill of fills) fill(values);
+  };
+}
+
+interface Painter {
+  /** Fills the screen's copy; false when this answer cannot be drawn by the template. */
+  paint(list: PostList): boolean;
+}
+
+function takePart(root: ParentNode, name: string): Element | null {
+  const element = root.querySelector(`[${partAttribute}="${name}"]`);
+  element?.removeAttribute(partAttribute);
+  return element;
+}
+
+/** The web's preference store keeps each key in localStorage under the plugin's prefix. */
+function storedReaction(id: number): string | null {
+  try {
+    return localStorage.getItem(`CapacitorStorage._postReactionKey_${id}`);
+  } catch {
+    return null;
+  }
+}
+
+function painter(root: HTMLElement, template: HTMLTemplateElement, postsTimeFormat: string): Painter {
+  return {
+    paint(list) {
+      const page = templatePage(list);
+      const posts = list.items ?? [];
+      if (page === undefined || posts.length === 0) return false;
+      const screen = template.content.cloneNode(true) as DocumentFragment;
+      const rows = takePart(screen, part.list);
+      const card = takePart(screen, part.card);
+      const field = takePart(screen, part.page);
+      const row = card?.parentElement;
+      if (!rows || !row || !field) return false;
+      // The template's one card row is the pattern; the rows after it (the lower paginator) come later.
+      while (row.nextSibling) row.nextSibling.remove();
+      row.remove();
+      field.setAttribute("value", String(page));
+
+      const fill = slotsOf(row);
+      let shown = 0;
+      const add = (count: number) => {
+        let last: Element | undefined;
+        for (const end = shown + count; shown < end && shown < posts.length; shown++) {
+          const post = posts[shown] as PostEntity;
+          if (!paintsLikeTemplate(post, storedReaction)) {
+            shown = posts.length;
+            break;
+          }
+          fill(slotValues(post, postsTimeFormat));
+          last = row.cloneNode(true) as Element;
+          if (shown === 0) last.querySelector("span")?.setAttribute("elementtiming", "first-quote");
+          rows.append(last);
+        }
+        return last;
+      };
+      if (add(rowsPerStep) === undefined) return false;
+
+      for (const element of Array.from(screen.children)) {
+        element.setAttribute("aria-hidden", "true");
+        element.setAttribute("inert", "");
+      }
+      root.replaceChildren(screen);
+      // One measure, which the frame's layout needs anyway: short quotes at a small text size leave room.
+      let last = rows.lastElementChild;
+      while (last !== null && last.getBoundingClientRect().bottom < window.innerHeight) {
+        const added = add(rowsPerStep);
+        if (added === undefined) break;
+        last = added;
+      }
+      return true;
+    },
+  };
+}
+
+function nextFrameShown(): Promise<void> {
+  return new Promise((shown) => requestAnimationFrame(() => setTimeout(shown, 0)));
+}
+
+/** Starts the first paint for this page; does nothing without an early request (the native shells). */
+export function startFirstPaint(early: EarlyRequest | undefined = globalThis.__quilloraFirstRequest): void {
+  const root = document.getElementById("root");
+  if (early === undefined || root === null) return;
+  const { themeSettings, appSettings } = readSettingsSnapshot(
+    new WebSettingsSnapshot().read() ?? readWebStore(settingsKeys),
+  );
+  const template = document.getElementById(templateId(appSettings.locale.languageCode, themeSettings.isDark));
+  // The theme first, as the app's first build puts it on the page, whatever else is painted.
+  const html = document.documentElement;
+  applyThemeToDocument(themeSettings, appSettings.textScale, html);
+  html.lang = appSettings.locale.toLanguageTag();
+  document
+    .querySelector('meta[name="theme-color"]')
+    ?.setAttribute("content", argbToCss(statusBarColor(themeSettings)));
+
+  let claimed = false;
+  let decoded = false;
+  let shown: Promise<void> = Promise.resolve();
+  let tap: { x: number; y: number } | undefined;
+  const onTap = (event: MouseEvent) => {
+    tap = { x: event.clientX, y: event.clientY };
+  };
+
+  const answered = early.answer.then(
+    (answer) => {
+      if (claimed) return;
+      let list: PostList | undefined;
+      try {
+        list = processAnswer(answer, (data) => decodePostList(data, config.siteBaseUrl));
+      } catch {
+        return;
+      }
+      if (list === undefined) return;
+      decoded = true;
+      if (!(template instanceof HTMLTemplateElement)) return;
+      const texts = AppLocalizations.load(appSettings.locale);
+      if (!painter(root, template, texts.postsTimeFormat).paint(list)) return;
+      document.addEventListener("click", onTap, true);
+      shown = nextFrameShown();
+    },
+    () => {},
+  );
+
+  globalThis.__quilloraFirstPaint = {
+    claim() {
+      claimed = true;
+      // An answer already in has been read by now (its reading ran right after it came); one not in yet is
+      // the app's to wait for.
+      return early.settled ? answered.then(() => shown).then(() => decoded) : Promise.resolve(false);
+    },
+    replayTap() {
+      document.removeEventListener("click", onTap, true);
+      if (tap === undefined) return;
+      const target = document.elementFromPoint(tap.x, tap.y)?.closest("button, a, input, [role='tab']");
+      tap = undefined;
+      if (target instanceof HTMLInputElement) target.focus();
+      else if (target instanceof HTMLElement) target.click();
+    },
+  };
+}
+
+startFirstPaint();

@@ -1,0 +1,78 @@
+// Renders the first screen as the app's own views draw it (the app bar, the tab row, the paginator and one
+// quote card with its fields left as slots), for the first paint's templates. Run by the build, in Node.
+import { renderToString } from "react-dom/server";
+import { LocalStorage } from "#/api/local/local_storage";
+import { DateTime } from "#/api/models/date_time";
+import { PostEntity } from "#/api/models/post_entity";
+import { PostList } from "#/api/models/post_list";
+import type { Repository } from "#/api/repository";
+import { Analytics } from "#/app/analytics";
+import { AppBloc } from "#/app/app_bloc";
+import { AppLocalizations } from "#/app_localisations";
+import { AppRootView } from "#/app_root";
+import { formatDatePattern } from "#/i18n/date_format";
+import { MemoryAnalyticsClient } from "#/platform/analytics_client";
+import { MemoryPreferences } from "#/platform/preferences";
+import type { AppRoot } from "#/startup";
+import { prepareFirstPage } from "./first_page";
+import { part, partAttribute, slot } from "./template_slots";
+
+// Values that the rendered text shows in a form nothing else on the screen has, so each can become its slot.
+const templateDate = DateTime.local(1999, 9, 9, 9, 9);
+const templateVotes = 987654321;
+
+const countries: Readonly<Record<string, string>> = { ru: "RU", en: "US" };
+
+/** A repository that answers the first page with the one template quote. */
+function templateRepository(): Repository {
+  const post = new PostEntity({
+    uid: slot.uid,
+    text: slot.text,
+    createdAt: templateDate,
+    votes: templateVotes,
+    id: 0,
+  });
+  // The newest page with older ones behind it: the paginator as a normal start shows it.
+  const page = new PostList({
+    currentPage: 1,
+    minPage: 1,
+    maxPage: 9,
+    nextPage: 2,
+    hasNext: true,
+    hasPrevious: false,
+    items: [post],
+  });
+  return new Proxy({} as Repository, {
+    get: (_, name) => (name === "loadPosts" ? async () => page : undefined),
+  });
+}
+
+/** The first screen in one language and mode, as the markup React puts into the page's root element. */
+export async function renderFirstScreen(language: string, isDark: boolean): Promise<string> {
+  const country = countries[language];
+  if (country === undefined) throw new Error(`No template for the language ${language}`);
+  const storage = new LocalStorage(
+    new MemoryPreferences({ _localeLanguageKey: language, _localeCountryKey: country, _isDarkKey: isDark }),
+  );
+  const root: AppRoot = {
+    analytics: () => new Analytics(new MemoryAnalyticsClient()),
+    storage,
+    appBloc: () => new AppBloc(storage),
+  };
+  await prepareFirstPage(templateRepository());
+  const html = renderToString(<AppRootView root={root} />);
+
+  const localizations = AppLocalizations.load(storage.appSettings.locale);
+  const date = formatDatePattern(localizations.postsTimeFormat, templateDate);
+  const marked = html
+    .replaceAll(date, slot.date)
+    .replaceAll(String(templateVotes), slot.votes)
+    .replace('data-testid="feed-list"', `${partAttribute}="${part.list}"`)
+    .replace('data-testid="post-card"', `${partAttribute}="${part.card}"`)
+    .replace('data-testid="page-number-field"', `${partAttribute}="${part.page}"`);
+  for (const [name, value] of Object.entries(slot)) {
+    if (!marked.includes(value)) throw new Error(`The first screen's card lost its ${name}`);
+  }
+  // Ids and test ids belong to the app's own nodes: the painted copy must not answer for them.
+  return marked.replace(/ (?:id|data-testid|data-uid|aria-controls|aria-labelledby)="[^"]*"/g, "");
+}
