@@ -24,7 +24,12 @@ export default defineConfig(({ command, mode }) => {
   const version = env.VITE_APP_VERSION || pkg.version;
   process.env.VITE_APP_VERSION = version;
   return {
-    plugins: [react(), VitePWA(pwaOptions(settings.siteBaseUrl)), firstPaint(), compileAtLoad([reactChunk])],
+    plugins: [
+      react(),
+      VitePWA(pwaOptions(settings.siteBaseUrl)),
+      firstPaint(),
+      compileAtLoad([reactChunk, "main"]),
+    ],
     resolve: { alias: { "#/": srcDir } },
     define: {
       "import.meta.env.VITE_APP_VERSION": JSON.stringify(version),

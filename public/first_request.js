@@ -3,6 +3,8 @@
 // for two readers: the first paint draws the first cards from it, and the app's HTTP client takes it for its
 // first request of the same URL. It also paints the dark canvas at once for a reader in dark mode.
 (() => {
+  startFirstRequest(document.currentScript);
+  // After the request is on its way: the first read of localStorage opens the store, which takes a while.
   try {
     // The app's copy of the settings; a store from before it had one is read directly (the web's store).
     const snapshot = JSON.parse(localStorage.getItem("quillora.settings") || "null");
@@ -19,39 +21,41 @@
   } catch {
     // No storage: the app applies the theme when it starts.
   }
-  const script = document.currentScript;
-  const api = script?.dataset.api;
-  // The native shell sends its requests through the platform, not through fetch: nothing to start here.
-  const native = window.Capacitor?.isNativePlatform?.() === true;
-  if (!api || api.startsWith("%") || native || typeof fetch !== "function") return;
-  const url = `${api}/api/v1/posts/list?limit=25&order_by=create_at`;
-  const controller = new AbortController();
-  // The same limit as every request of the app: a hung request must not stay open and hold up the retry of
-  // the same URL behind it.
-  const timer = setTimeout(() => controller.abort(new Error("No answer within 30 s")), 30000);
-  const early = {
-    url,
-    settled: false,
-    answer: fetch(url, {
-      headers: { "content-type": "application/json; charset=utf-8" },
-      credentials: "omit",
-      signal: controller.signal,
-    })
-      .then(async (response) => {
-        const headers = {};
-        response.headers.forEach((value, name) => {
-          headers[name.toLowerCase()] = value;
-        });
-        const body = new Uint8Array(await response.arrayBuffer());
-        return { status: response.status, reasonPhrase: response.statusText, headers, body };
+
+  function startFirstRequest(script) {
+    const api = script?.dataset.api;
+    // The native shell sends its requests through the platform, not through fetch: nothing to start here.
+    const native = window.Capacitor?.isNativePlatform?.() === true;
+    if (!api || api.startsWith("%") || native || typeof fetch !== "function") return;
+    const url = `${api}/api/v1/posts/list?limit=25&order_by=create_at`;
+    const controller = new AbortController();
+    // The same limit as every request of the app: a hung request must not stay open and hold up the retry of
+    // the same URL behind it.
+    const timer = setTimeout(() => controller.abort(new Error("No answer within 30 s")), 30000);
+    const early = {
+      url,
+      settled: false,
+      answer: fetch(url, {
+        headers: { "content-type": "application/json; charset=utf-8" },
+        credentials: "omit",
+        signal: controller.signal,
       })
-      .finally(() => {
-        clearTimeout(timer);
-        early.settled = true;
-      }),
-    abort: (reason) => controller.abort(reason),
-  };
-  // A failure is the app's to see when it asks; it should not also be reported as unhandled here.
-  early.answer.catch(() => {});
-  window.__quilloraFirstRequest = early;
+        .then(async (response) => {
+          const headers = {};
+          response.headers.forEach((value, name) => {
+            headers[name.toLowerCase()] = value;
+          });
+          const body = new Uint8Array(await response.arrayBuffer());
+          return { status: response.status, reasonPhrase: response.statusText, headers, body };
+        })
+        .finally(() => {
+          clearTimeout(timer);
+          early.settled = true;
+        }),
+      abort: (reason) => controller.abort(reason),
+    };
+    // A failure is the app's to see when it asks; it should not also be reported as unhandled here.
+    early.answer.catch(() => {});
+    window.__quilloraFirstRequest = early;
+  }
 })();

@@ -44,6 +44,8 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
 
 export async function waitForHome(page: Page): Promise<void> {
   await expect(page.locator("header h1")).toBeVisible();
+  // The first paint's copy of the screen (inert) has made way for the app's own.
+  await expect(page.locator("#root > [inert]")).toHaveCount(0);
 }
 
 export function menuButton(page: Page, name: RegExp = /Открыть настройки|Open settings/) {

@@ -187,10 +187,23 @@ function nextFrameShown(): Promise<void> {
   return new Promise((shown) => requestAnimationFrame(() => setTimeout(shown, 0)));
 }
 
-/** Starts the first paint for this page; does nothing without an early request (the native shells). */
-export function startFirstPaint(early: EarlyRequest | undefined = globalThis.__quilloraFirstRequest): void {
+/**
+ * How long the app waits for an early answer that is not in when the first paint starts; past it, the app
+ * starts without a first paint (a slow network shows the app's own placeholders).
+ */
+export const answerWaitMs = 400;
+
+/**
+ * Starts the first paint for this page; does nothing without an early request (the native shells). Resolves
+ * once the paint is on screen, or will not happen, or the answer is late: then the app may start.
+ */
+export function startFirstPaint(
+  early: EarlyRequest | undefined = globalThis.__quilloraFirstRequest,
+): Promise<void> {
   const root = document.getElementById("root");
-  if (early === undefined || root === null) return;
+  if (early === undefined || root === null) return Promise.resolve();
+  // The template is the start's usual screen; a start in another section (an app shortcut) is not it.
+  const section = new URLSearchParams(location.search).get("section");
   const { themeSettings, appSettings } = readSettingsSnapshot(
     new WebSettingsSnapshot().read() ?? readWebStore(settingsKeys),
   );
@@ -222,7 +235,7 @@ export function startFirstPaint(early: EarlyRequest | undefined = globalThis.__q
       }
       if (list === undefined) return;
       decoded = true;
-      if (!(template instanceof HTMLTemplateElement)) return;
+      if (!(template instanceof HTMLTemplateElement) || (section !== null && section !== "main")) return;
       const texts = AppLocalizations.load(appSettings.locale);
       if (!painter(root, template, texts.postsTimeFormat).paint(list)) return;
       document.addEventListener("click", onTap, true);
@@ -230,6 +243,9 @@ export function startFirstPaint(early: EarlyRequest | undefined = globalThis.__q
     },
     () => {},
   );
+
+  const late = new Promise<void>((done) => setTimeout(done, answerWaitMs));
+  const ready = Promise.race([answered.then(() => shown), late]);
 
   globalThis.__quilloraFirstPaint = {
     claim() {
@@ -247,6 +263,5 @@ export function startFirstPaint(early: EarlyRequest | undefined = globalThis.__q
       else if (target instanceof HTMLElement) target.click();
     },
   };
+  return ready;
 }
-
-startFirstPaint();

@@ -1,5 +1,6 @@
 // Renders the first screen as the app's own views draw it (the app bar, the tab row, the paginator and one
 // quote card with its fields left as slots), for the first paint's templates. Run by the build, in Node.
+// biome-ignore lint/style/noRestrictedImports: React's own server renderer, not the stand-in server
 import { renderToString } from "react-dom/server";
 import { LocalStorage } from "#/api/local/local_storage";
 import { DateTime } from "#/api/models/date_time";
@@ -47,6 +48,21 @@ function templateRepository(): Repository {
   });
 }
 
+/**
+ * The render runs in Node: a view that names the page's globals while it renders (to make a service that
+ * uses them later) gets empty stand-ins, for the render only.
+ */
+function withPageGlobals<T>(render: () => T): T {
+  const scope = globalThis as Record<string, unknown>;
+  const missing = ["document", "window"].filter((name) => !(name in scope));
+  for (const name of missing) scope[name] = {};
+  try {
+    return render();
+  } finally {
+    for (const name of missing) delete scope[name];
+  }
+}
+
 /** The first screen in one language and mode, as the markup React puts into the page's root element. */
 export async function renderFirstScreen(language: string, isDark: boolean): Promise<string> {
   const country = countries[language];
@@ -60,7 +76,7 @@ export async function renderFirstScreen(language: string, isDark: boolean): Prom
     appBloc: () => new AppBloc(storage),
   };
   await prepareFirstPage(templateRepository());
-  const html = renderToString(<AppRootView root={root} />);
+  const html = withPageGlobals(() => renderToString(<AppRootView root={root} />));
 
   const localizations = AppLocalizations.load(storage.appSettings.locale);
   const date = formatDatePattern(localizations.postsTimeFormat, templateDate);
@@ -74,5 +90,9 @@ export async function renderFirstScreen(language: string, isDark: boolean): Prom
     if (!marked.includes(value)) throw new Error(`The first screen's card lost its ${name}`);
   }
   // Ids and test ids belong to the app's own nodes: the painted copy must not answer for them.
-  return marked.replace(/ (?:id|data-testid|data-uid|aria-controls|aria-labelledby)="[^"]*"/g, "");
+  // The first paint marks its own first quote for Element Timing.
+  return marked.replace(
+    / (?:id|data-testid|data-uid|aria-controls|aria-labelledby|elementtiming)="[^"]*"/g,
+    "",
+  );
 }

@@ -1,11 +1,13 @@
 // The build's half of the first paint: renders the first screen's templates with the app's own views (in a
 // server-side render through Vite, so the markup and the CSS module classes are the build's own), puts them
-// into index.html, and adds the first-paint module as an entry of its own that runs before the app's code.
-import { join } from "node:path";
-import { createServer, type Plugin, type ResolvedConfig } from "vite";
+// into index.html, and has the app's code preloaded, which the page module imports after the first paint.
+import { createServer, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from "vite";
 import { templateId, templateLanguages } from "./template_slots.ts";
 
-const chunkName = "first-paint";
+type OutputChunk = Extract<NonNullable<IndexHtmlTransformContext["bundle"]>[string], { type: "chunk" }>;
+
+/** The app's own start-up module, which the page module imports after the first paint. */
+const appModule = "/src/main.tsx";
 
 export function firstPaint(): Plugin {
   let resolved: ResolvedConfig;
@@ -13,19 +15,6 @@ export function firstPaint(): Plugin {
   return {
     name: "quillora:first-paint",
     apply: "build",
-    config(user) {
-      const root = user.root ?? process.cwd();
-      return {
-        build: {
-          rolldownOptions: {
-            input: {
-              index: join(root, "index.html"),
-              [chunkName]: join(root, "src/first_paint/first_paint.ts"),
-            },
-          },
-        },
-      };
-    },
     configResolved(config) {
       resolved = config;
     },
@@ -57,18 +46,41 @@ export function firstPaint(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html, context) {
-        const chunk = Object.values(context.bundle ?? {}).find(
-          (output) => output.type === "chunk" && output.isEntry && output.name === chunkName,
-        );
-        if (chunk === undefined) throw new Error("The first-paint module was not built");
-        // Before the app's entry: module scripts run in document order, and this one must run first.
-        const tag = `<script type="module" crossorigin src="${resolved.base}${chunk.fileName}"></script>`;
-        const entryAt = html.indexOf('<script type="module"');
-        if (entryAt < 0) throw new Error("index.html has no module script");
-        return `${html.slice(0, entryAt)}${tag}\n    ${html.slice(entryAt)}`.replace(
-          "</body>",
-          `  ${templates}\n  </body>`,
-        );
+        const bundle = context.bundle ?? {};
+        const chunks = new Map<string, OutputChunk>();
+        for (const output of Object.values(bundle)) {
+          if (output.type === "chunk") chunks.set(output.fileName, output);
+        }
+        const app = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(appModule));
+        if (app === undefined) throw new Error(`The app's module ${appModule} was not built`);
+        // The page imports the app once the first paint is on screen; its code loads (and compiles) now.
+        const preload = new Set<string>();
+        const visit = (chunk: OutputChunk) => {
+          if (preload.has(chunk.fileName)) return;
+          preload.add(chunk.fileName);
+          for (const name of chunk.imports) {
+            const imported = chunks.get(name);
+            if (imported) visit(imported);
+          }
+        };
+        visit(app);
+        // Its styles are the first screen's too: in the head from the start, not with the import.
+        const styles = new Set<string>();
+        for (const name of preload) {
+          for (const css of chunks.get(name)?.viteMetadata?.importedCss ?? []) styles.add(css);
+        }
+        const fresh = (name: string) => !html.includes(`${resolved.base}${name}"`);
+        const links = [
+          ...[...styles]
+            .filter(fresh)
+            .map((name) => `<link rel="stylesheet" crossorigin href="${resolved.base}${name}">`),
+          ...[...preload]
+            .filter(fresh)
+            .map((name) => `<link rel="modulepreload" crossorigin href="${resolved.base}${name}">`),
+        ];
+        return html
+          .replace("</head>", `  ${links.join("\n    ")}\n  </head>`)
+          .replace("</body>", `  ${templates}\n  </body>`);
       },
     },
   };

@@ -233,6 +233,7 @@ function usePostItemBuilder(mode: PostMode) {
         mode={mode}
         repository={repository}
         storage={storage}
+        firstQuote={position === 0}
       />
     ),
     [mode, repository, storage],

@@ -31,6 +31,8 @@ export interface PostWidgetProps {
   storage?: Storage | undefined;
   /** For a card drawn outside the service tree (a dialog); looked up otherwise. */
   analytics?: Analytics | undefined;
+  /** The first card of a page: its number is timed as the first quote on screen (Element Timing). */
+  firstQuote?: boolean | undefined;
 }
 
 const highlightDown = 0xffd33682;
@@ -70,6 +72,7 @@ export function PostWidget(props: PostWidgetProps) {
         <div className={styles.topBar}>
           <span
             className={`${post.abyss === true ? "q-postDateStyle" : "q-postUidStyle"} ${styles.selectable}`}
+            {...(props.firstQuote ? { elementtiming: "first-quote" } : {})}
           >
             #{post.uid}
           </span>

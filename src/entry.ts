@@ -1,0 +1,6 @@
+// The page's module: the first paint, then the app. The app's code (React above all) is loaded alongside but
+// run only once the first paint is on screen, or has nothing to paint: run earlier, its long evaluation would
+// hold back the frame that shows the first quotes.
+import { startFirstPaint } from "./first_paint/first_paint";
+
+void startFirstPaint().then(() => import("./main"));

@@ -1,0 +1,74 @@
+import { describe, expect, it } from "vitest";
+import { decodePostList } from "#/api/models/base_response";
+import { DateTime } from "#/api/models/date_time";
+import { PostEntity } from "#/api/models/post_entity";
+import type { PostList } from "#/api/models/post_list";
+import { PostsType } from "#/api/models/types";
+import { processAnswer } from "#/api/remote/api_answer";
+import type { Repository } from "#/api/repository";
+import { feedOf } from "#/main/content/feeds";
+import { paginatorButtons } from "#/main/content/page_content_view_model";
+import { postListJson } from "#/test_support/content_json";
+import { jsonResponse } from "#/test_support/fake_http";
+import { paintsLikeTemplate, slotValues, templatePage } from "./first_paint";
+
+/** The state the feed's own loader reaches with this answer. */
+async function loadedState(list: PostList) {
+  const repository = new Proxy({} as Repository, {
+    get: (_, name) => (name === "loadPosts" ? async () => list : undefined),
+  });
+  const loader = feedOf(PostsType.fresh).loader(repository, DateTime.now());
+  loader.reloadIfNecessary();
+  await loader.settled();
+  return loader.state;
+}
+
+/** The paginator the templates are rendered with: no way back, a way on. */
+const templateButtons = { first: false, previous: false, next: true, last: true, interactive: true };
+
+describe("the first paint's page", () => {
+  it.each<[string, Record<string, unknown>]>([
+    ["the newest page with older ones", postListJson(1, [1, 2])],
+    ["a middle page", postListJson(5, [1])],
+    ["the only page", postListJson(1, [1], { maxPage: 1 })],
+    ["a next page the answer does not name", { ...postListJson(1, [1]), next_page: null }],
+    ["a way back the answer denies", postListJson(3, [1], { hasPrevious: false })],
+    ["no page number", { ...postListJson(1, [1]), current_page: null }],
+  ])("is drawn only where the loader's paginator is the template's: %s", async (_, json) => {
+    const list = processAnswer(jsonResponse({ success: true, data: json }), (data) => decodePostList(data));
+    if (list === undefined) throw new Error("no list");
+    const state = await loadedState(list);
+    const same = JSON.stringify(paginatorButtons<unknown>(state)) === JSON.stringify(templateButtons);
+    expect(templatePage(list)).toBe(same && state.input !== undefined ? state.input : undefined);
+  });
+});
+
+describe("a card of the first paint", () => {
+  const plain = { id: 7, uid: "4321", text: "Текст", votes: 12, abyss: false };
+
+  it.each<[string, ConstructorParameters<typeof PostEntity>[0], string | null, boolean]>([
+    ["a plain quote", plain, null, true],
+    ["a quote with a strip", { ...plain, cUrl: "/img/1.png" }, null, false],
+    ["an abyss quote", { ...plain, abyss: true }, null, false],
+    ["a quote without an id", { ...plain, id: undefined }, null, false],
+    ["a quote the reader voted on", plain, "s:up", false],
+  ])("draws %s like the template: %s", (_, init, stored, expected) => {
+    expect(paintsLikeTemplate(new PostEntity(init), () => stored)).toBe(expected);
+  });
+
+  it("shows the fields as the card does", () => {
+    const post = new PostEntity({ ...plain, createdAt: DateTime.local(2021, 3, 1, 9, 5) });
+    expect(slotValues(post, "dd.MM.yyyy в hh:mm")).toEqual({
+      uid: "4321",
+      text: "Текст",
+      date: "01.03.2021 в 09:05",
+      votes: "12",
+    });
+    expect(slotValues(new PostEntity({ id: 1, votes: 0 }), "dd.MM.yyyy")).toEqual({
+      uid: "",
+      text: "",
+      date: "",
+      votes: "?",
+    });
+  });
+});
