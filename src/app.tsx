@@ -17,7 +17,7 @@ import {
 } from "./app/app_bloc";
 import { AppContextProvider, type AppViewContext } from "./app_context";
 import { AppLocalizations } from "./app_localisations";
-import { applyThemeToDocument, statusBarColor, textScaleFactor } from "./base/custom_theme_view";
+import { applyThemeToDocument, statusBarColor } from "./base/custom_theme_view";
 import { provideService, ServiceProvider, useBlocState, useService } from "./bloc_react";
 import { adoptFirstPage } from "./first_paint/first_page";
 import { a11yLabels } from "./i18n/a11y_labels";
@@ -113,7 +113,6 @@ export function QuilloraApp() {
       localizations: AppLocalizations.load(settings.locale),
       themeSettings: theme,
       appSettings: settings,
-      textScale: textScaleFactor(settings.textScale),
       a11y: a11yLabels(settings.locale.languageCode),
     }),
     [settings, theme],

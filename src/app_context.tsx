@@ -1,5 +1,5 @@
 // What the root view hands down to every screen and dialog: the texts of the current language, the theme,
-// the text scale and the accessible names. Colours reach the stylesheets through CSS custom properties; these
+// the settings and the accessible names. Colours reach the stylesheets through CSS custom properties; these
 // hooks are for code that needs the values themselves.
 import { createContext, type ReactNode, useContext } from "react";
 import type { AppSettings } from "./api/app_settings";
@@ -12,8 +12,6 @@ export interface AppViewContext {
   readonly localizations: AppLocalizations;
   readonly themeSettings: ThemeSettings;
   readonly appSettings: AppSettings;
-  /** The factor, 1.0 + 0.15 x step. */
-  readonly textScale: number;
   readonly a11y: A11yLabels;
 }
 
