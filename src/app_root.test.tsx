@@ -2,7 +2,7 @@
 // The whole view tree in a DOM, as the development build runs it (StrictMode), and again after it was hidden
 // and shown: every container and service scope must still take events, so votes go out and pages load.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { Activity } from "react";
+import { Activity, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { postJson, postListJson } from "#/test_support/content_json";
 import { AppRootView } from "./app_root";
@@ -89,11 +89,14 @@ async function start(): Promise<AppRoot> {
   return made;
 }
 
-function Tree({ root, shown }: { root: AppRoot; shown: boolean }) {
+/** The tree as main.tsx renders it, StrictMode at the root, under an Activity that can hide it. */
+function tree(root: AppRoot, shown = true) {
   return (
-    <Activity mode={shown ? "visible" : "hidden"}>
-      <AppRootView root={root} />
-    </Activity>
+    <StrictMode>
+      <Activity mode={shown ? "visible" : "hidden"}>
+        <AppRootView root={root} />
+      </Activity>
+    </StrictMode>
   );
 }
 
@@ -133,7 +136,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 
 describe("the app as the development build runs it, under StrictMode", () => {
   it("starts in the English browser's language", async () => {
-    render(<Tree root={await start()} shown />);
+    render(tree(await start()));
     await expectPage(firstPage);
     expect(document.documentElement.lang).toBe("en-US");
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("New");
@@ -146,7 +149,7 @@ describe("the app as the development build runs it, under StrictMode", () => {
   });
 
   it("sends and lights a card's vote, and loads the next page", async () => {
-    render(<Tree root={await start()} shown />);
+    render(tree(await start()));
     await expectPage(firstPage);
     await voteOnFirstCard();
     await pageOn();
@@ -157,12 +160,12 @@ describe("the app as the development build runs it, under StrictMode", () => {
 describe("the app hidden and shown again, its views unmounted and mounted in between", () => {
   it("makes new containers for the views that come back, so votes and paging work again", async () => {
     const root = await start();
-    const view = render(<Tree root={root} shown />);
+    const view = render(tree(root));
     await expectPage(firstPage);
 
-    view.rerender(<Tree root={root} shown={false} />);
+    view.rerender(tree(root, false));
     await settle();
-    view.rerender(<Tree root={root} shown />);
+    view.rerender(tree(root));
     await settle();
 
     await expectPage(firstPage);

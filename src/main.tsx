@@ -1,5 +1,6 @@
 // The entry point: start-up in its fixed order, then the view tree under the three application services.
 import "./base/text_styles.css";
+import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { RemoteRepository } from "./api/remote/remote_repository";
@@ -37,7 +38,17 @@ function bindPlatform(): void {
 async function firstRender(root: AppRoot): Promise<void> {
   const answerIsIn = (await globalThis.__quilloraFirstPaint?.claim()) ?? false;
   if (answerIsIn) await prepareFirstPage(new RemoteRepository());
-  flushSync(() => reactRoot?.render(<AppRootView root={root} />));
+  // React's development build renders every view twice under StrictMode and mounts, unmounts and mounts it
+  // again, so a view that keeps a closed container or leaks an effect shows at once; the production build
+  // passes the wrapper by. It is the root's own element: React repeats the mounts of a tree only when the
+  // StrictMode above it is there already, so one inside the first tree would leave the start unchecked.
+  flushSync(() =>
+    reactRoot?.render(
+      <StrictMode>
+        <AppRootView root={root} />
+      </StrictMode>,
+    ),
+  );
   globalThis.__quilloraFirstPaint?.replayTap();
   // Its install fetches the whole app shell: not while the start still needs the network and the CPU.
   registerAfterFirstQuote(() => getAppUpdates().register(), browserEnvironment());

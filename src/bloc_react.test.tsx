@@ -1,0 +1,140 @@
+// @vitest-environment happy-dom
+// What a view owns (containers, service scopes, controllers) across mounts: kept through a remount in one go,
+// released once the view has gone, made anew when the view comes back later.
+import { act, cleanup, render } from "@testing-library/react";
+import { Activity, StrictMode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { provideService, ServiceProvider, useOwned, useService } from "./bloc_react";
+
+class Thing {
+  static made: Thing[] = [];
+  released = false;
+  constructor(readonly label: string) {
+    Thing.made.push(this);
+  }
+}
+
+const release = (thing: Thing) => {
+  thing.released = true;
+};
+
+/** What the view used at its last render. */
+let used: Thing | undefined;
+
+function Owner({ label }: { label: string }) {
+  used = useOwned(() => new Thing(label), release, [label]);
+  return <p>{used.label}</p>;
+}
+
+/** StrictMode at the root, as the app has it: React repeats the first mount only below a root StrictMode. */
+function tree({ label = "a", shown = true, mounted = true } = {}) {
+  return (
+    <StrictMode>
+      <Activity mode={shown ? "visible" : "hidden"}>{mounted && <Owner label={label} />}</Activity>
+    </StrictMode>
+  );
+}
+
+class Service {
+  static made: Service[] = [];
+  closed = false;
+  constructor() {
+    Service.made.push(this);
+  }
+  close(): void {
+    this.closed = true;
+  }
+}
+
+let seen: Service | undefined;
+
+function Reader() {
+  seen = useService(Service);
+  return null;
+}
+
+function provided({ shown = true } = {}) {
+  return (
+    <StrictMode>
+      <Activity mode={shown ? "visible" : "hidden"}>
+        <ServiceProvider services={[provideService(Service, () => new Service())]}>
+          <Reader />
+        </ServiceProvider>
+      </Activity>
+    </StrictMode>
+  );
+}
+
+/** Lets releases, which wait for a microtask, run. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+afterEach(() => {
+  cleanup();
+  Thing.made = [];
+  used = undefined;
+  Service.made = [];
+  seen = undefined;
+});
+
+describe("useOwned", () => {
+  it("makes one object for a view that StrictMode renders twice and mounts twice, and keeps it", async () => {
+    render(tree());
+    await settle();
+    expect(Thing.made).toHaveLength(1);
+    expect(used).toBe(Thing.made[0]);
+    expect(used?.released).toBe(false);
+  });
+
+  it("releases the object once the view is gone", async () => {
+    const view = render(tree());
+    await settle();
+    view.rerender(tree({ mounted: false }));
+    expect(Thing.made[0]?.released).toBe(false);
+    await settle();
+    expect(Thing.made.map((t) => t.released)).toEqual([true]);
+  });
+
+  it("releases a hidden view's object and makes a new one when it is shown again", async () => {
+    const view = render(tree());
+    await settle();
+    view.rerender(tree({ shown: false }));
+    await settle();
+    expect(Thing.made[0]?.released).toBe(true);
+    view.rerender(tree({ shown: true }));
+    await settle();
+    expect(Thing.made).toHaveLength(2);
+    expect(used).toBe(Thing.made[1]);
+    expect(used?.released).toBe(false);
+  });
+
+  it("replaces the object when its inputs change, releasing the old one", async () => {
+    const view = render(tree({ label: "a" }));
+    await settle();
+    view.rerender(tree({ label: "b" }));
+    await settle();
+    expect(Thing.made.map((t) => [t.label, t.released])).toEqual([
+      ["a", true],
+      ["b", false],
+    ]);
+    expect(used?.label).toBe("b");
+  });
+});
+
+describe("ServiceProvider", () => {
+  it("keeps its services open through StrictMode's remount, and closes them when shown no more", async () => {
+    const view = render(provided());
+    await settle();
+    expect(Service.made).toHaveLength(1);
+    expect(seen?.closed).toBe(false);
+
+    view.rerender(provided({ shown: false }));
+    await settle();
+    expect(Service.made[0]?.closed).toBe(true);
+
+    view.rerender(provided({ shown: true }));
+    await settle();
+    expect(Service.made).toHaveLength(2);
+    expect(seen).toBe(Service.made[1]);
+    expect(seen?.closed).toBe(false);
+  });
+});
