@@ -31,7 +31,9 @@ async function swipePages(page: Page, direction: "left" | "right", times = 1): P
       await page.waitForTimeout(16);
     }
     await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await page.waitForTimeout(600);
+    // The next swipe only once this one has come to rest: one that starts mid-snap can be taken for a hold.
+    await page.waitForTimeout(100);
+    await pagesAtRest(page);
   }
 }
 
