@@ -187,7 +187,7 @@ describe("the shells' splash", () => {
       await arrived;
       return fetch(input, init);
     });
-    render(<Tree root={await start()} shown />);
+    render(tree(await start()));
     await settle();
     expect(splash.hide).not.toHaveBeenCalled();
     answer();
