@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { postJson, postListJson } from "#/test_support/content_json";
 import { AppRootView } from "./app_root";
 import { config } from "./config";
+import { MemoryAnalyticsClient } from "./platform/analytics_client";
 import { Bloc } from "./platform/bloc";
 import { LogWriter } from "./platform/log";
 import { MemoryPreferences } from "./platform/preferences";
@@ -81,6 +82,7 @@ async function start(): Promise<AppRoot> {
       made = root;
     },
     openPreferences: async () => store,
+    analyticsClient: () => new MemoryAnalyticsClient(),
     analyticsApiKey: "",
     log: quiet,
   });
