@@ -35,7 +35,8 @@ function notifyFallback(notice: ShareFallbackNotice): void {
   for (const listener of [..._fallbackListeners]) listener(notice);
 }
 
-function isAbort(error: unknown): boolean {
+/** The browser's word for a share sheet the reader closed. */
+export function isAbort(error: unknown): boolean {
   return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
 }
 
@@ -110,6 +111,11 @@ export class WebSharer implements Sharer {
   }
 }
 
+/** Both shells reject with "Share canceled" when the reader closes the sheet. */
+export function isNativeCancel(error: unknown): boolean {
+  return error instanceof Error && /cancel/i.test(error.message);
+}
+
 export class NativeSharer implements Sharer {
   constructor(private readonly plugin: Pick<SharePlugin, "share"> = Share) {}
 
@@ -117,8 +123,7 @@ export class NativeSharer implements Sharer {
     try {
       await this.plugin.share({ text: content.text, title: content.subject });
     } catch (error) {
-      // Both shells reject with "Share canceled" when the reader closes the sheet.
-      if (error instanceof Error && /cancel/i.test(error.message)) return;
+      if (isNativeCancel(error)) return;
       throw error;
     }
   }
