@@ -38,6 +38,7 @@ const texts: [TextKey, string, string][] = [
   ["postsTypeTop", "Top", "Топ"],
   ["reloadButton", "Reload", "Обновить"],
   ["retryButton", "Retry", "Повторить"],
+  ["shareAsPicture", "Share as picture", "Поделиться картинкой"],
   ["shareFrom", "From Quillora app", "Отправлено из приложения Quillora"],
   ["textSizeTitle", "Text size", "Размер текста"],
 ];

@@ -96,6 +96,9 @@ export class AppLocalizations {
   get retryButton(): string {
     return this.text("retryButton");
   }
+  get shareAsPicture(): string {
+    return this.text("shareAsPicture");
+  }
   get shareFrom(): string {
     return this.text("shareFrom");
   }

@@ -1,6 +1,6 @@
 // View helpers that several screens share: loading placeholders, the card frame, icon buttons, the error
 // dialog and the opening of links.
-import type { CSSProperties, ReactNode } from "react";
+import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from "react";
 import { defaultPalette } from "./api/palette";
 import {
   currentTextScale,
@@ -101,11 +101,22 @@ export interface IconButtonProps {
   label: string;
   className?: string;
   pressed?: boolean;
+  /** More handlers (a long press) and attributes for the button. */
+  extra?: Omit<ButtonHTMLAttributes<HTMLButtonElement>, "type" | "className" | "onClick" | "disabled">;
 }
 
-export function buildIconButton({ path, color, onPressed, label, className, pressed }: IconButtonProps) {
+export function buildIconButton({
+  path,
+  color,
+  onPressed,
+  label,
+  className,
+  pressed,
+  extra,
+}: IconButtonProps) {
   return (
     <button
+      {...extra}
       type="button"
       className={`${styles.iconButton} ${className ?? ""}`}
       aria-label={label}

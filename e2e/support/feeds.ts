@@ -150,6 +150,21 @@ export async function swipe(page: Page, target: Locator, direction: "left" | "ri
   await session.detach();
 }
 
+/** A finger put on the middle of an element and kept there until `lift` is called. */
+export async function fingerDown(page: Page, target: Locator): Promise<{ lift: () => Promise<void> }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to press");
+  const session = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  return {
+    lift: async () => {
+      await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await session.detach();
+    },
+  };
+}
+
 export interface SharedData {
   text?: string;
   title?: string;

@@ -34,6 +34,7 @@ export const messageDefinitions = {
   postsTypeTop: { text: "Top", desc: "Title for posts sorted by rating" },
   reloadButton: { text: "Reload", desc: "Reloads the app into its new version" },
   retryButton: { text: "Retry", desc: "Loads a failed feed page again" },
+  shareAsPicture: { text: "Share as picture", desc: "Menu item of a quote's share button" },
   shareFrom: { text: "From Quillora app", desc: "Share data from quillora app" },
   textSizeTitle: { text: "Text size", desc: "Title for text size slider" },
   version: { text: (version: MessageArg) => `Version: ${version}`, desc: "Version string in side menu" },

@@ -28,6 +28,7 @@ export const messages: MessageCatalogue<Omit<Messages, "pageCounter" | "buttonCl
     postsTypeTop: "Топ",
     reloadButton: "Обновить",
     retryButton: "Повторить",
+    shareAsPicture: "Поделиться картинкой",
     shareFrom: "Отправлено из приложения Quillora",
     strips: "Комикс",
     textSizeTitle: "Размер текста",

@@ -62,12 +62,23 @@ function reactedAfter(reactionTime: DateTime, updatedAt: DateTime): boolean {
   return Math.floor(reactionTime.millisecondsSinceEpoch / 1000) * 1000 > updatedAt.millisecondsSinceEpoch;
 }
 
+/** The quote's own page on the quote site. */
+export function postLink(post: { readonly uid: string | undefined }, siteBaseUrl: string): string {
+  return `${siteBaseUrl}/quote/${post.uid ?? ""}`;
+}
+
 /** The share sheet text: the quote, a line break and its link on the quote site. */
 export function postShareText(
   post: { readonly text: string | undefined; readonly uid: string | undefined },
   siteBaseUrl: string,
 ): string {
-  return `${post.text ?? ""}\n${siteBaseUrl}/quote/${post.uid ?? ""}`;
+  return `${post.text ?? ""}\n${postLink(post, siteBaseUrl)}`;
+}
+
+/** The picture's file name: the quote's number, kept to characters every file system takes. */
+export function postPictureFileName(post: { readonly uid: string | undefined }): string {
+  const uid = (post.uid ?? "").replace(/[^0-9A-Za-z_-]/g, "");
+  return uid === "" ? "quote.png" : `quote-${uid}.png`;
 }
 
 /** The single attribute of the "share" event: the section the quote belongs to. */

@@ -1,16 +1,20 @@
 // The quote card: number and date, the text, the strip drawn after it, and the bar with votes and sharing.
+import { lazy, Suspense, useState } from "react";
 import type { PostEntity } from "#/api/models/post_entity";
 import { type PostMode, PostReaction } from "#/api/models/types";
 import type { Repository } from "#/api/repository";
 import type { Storage } from "#/api/storage";
 import { Analytics } from "#/app/analytics";
-import { useA11yLabels, useLocalizations } from "#/app_context";
+import { useA11yLabels, useLocalizations, useThemeSettings } from "#/app_context";
 import { useBlocState, useOptionalService, useOwnedBloc } from "#/bloc_react";
 import { config } from "#/config";
 import { formatDatePattern } from "#/i18n/date_format";
 import { useOpenGallery } from "#/main/gallery/use_gallery";
+import { textOf } from "#/platform/log";
 import { share } from "#/platform/share";
-import { buildIconButton, defaultDecoration } from "#/utils_view";
+import { buildIconButton, defaultDecoration, displayError } from "#/utils_view";
+import { useCloseOnBack } from "#/widgets/close_on_back";
+import { useLongPress } from "#/widgets/long_press";
 import { AuthorLink } from "../author_link";
 import { StripImage } from "../strip_image";
 import { PostEntityBloc, PostEntityReact, type PostEntityState } from "./post_entity_bloc";
@@ -23,6 +27,9 @@ import {
   type VotesState,
 } from "./post_view_model";
 import styles from "./post_widget.module.css";
+
+const loadPicture = () => import("./post_picture");
+const ShareMenu = lazy(() => import("./share_menu"));
 
 export interface PostWidgetProps {
   post: PostEntity;
@@ -91,32 +98,66 @@ export function PostWidget(props: PostWidgetProps) {
           </div>
         )}
         {parts.bottomBar &&
-          (bloc ? <LiveBottomBar bloc={bloc} {...props} /> : <BottomBar {...props} state={neutralState} />)}
+          (bloc ? (
+            <LiveBottomBar bloc={bloc} date={date} {...props} />
+          ) : (
+            <BottomBar {...props} date={date} state={neutralState} />
+          ))}
       </div>
     </article>
   );
 }
 
-function LiveBottomBar(props: PostWidgetProps & { bloc: PostEntityBloc }) {
+function LiveBottomBar(props: PostWidgetProps & { bloc: PostEntityBloc; date: string }) {
   const state = useBlocState(props.bloc);
   return <BottomBar {...props} state={state} onReact={(r) => props.bloc.add(new PostEntityReact(r))} />;
 }
 
 type BarState = Pick<PostEntityState, "highlightUp" | "highlightDown" | "highlightBayan"> & VotesState;
 
-function BottomBar(props: PostWidgetProps & { state: BarState; onReact?: (reaction: PostReaction) => void }) {
+function BottomBar(
+  props: PostWidgetProps & { state: BarState; date: string; onReact?: (reaction: PostReaction) => void },
+) {
   const { post, mode, state, onReact } = props;
   const labels = useA11yLabels();
   const localizations = useLocalizations();
+  const theme = useThemeSettings();
   const lookedUp = useOptionalService(Analytics);
   const analytics = props.analytics ?? lookedUp;
   const acts = modeParts(mode, false).buttonsAct;
   const react = acts && onReact ? onReact : undefined;
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useCloseOnBack(menuAnchor !== null, () => setMenuAnchor(null));
+  const { handlers, takeLongPress } = useLongPress((anchor) => {
+    setMenuAnchor(anchor);
+    // The drawing code, ready by the time the reader picks the picture.
+    void loadPicture();
+  });
 
   const onShare = () => {
+    // A long press has opened the menu instead.
+    if (takeLongPress()) return;
     // Recorded first and not waited for: a slow or failing analytics call must not hold up the sheet.
     if (analytics) void analytics.sendSingleEvent("share", postShareSection(post), post.uid ?? "");
     void share({ text: postShareText(post, config.siteBaseUrl), subject: localizations.shareFrom });
+  };
+
+  const onSharePicture = async () => {
+    setMenuAnchor(null);
+    if (analytics) void analytics.sendSingleEvent("share_image", postShareSection(post), post.uid ?? "");
+    try {
+      const { sharePostPicture } = await loadPicture();
+      await sharePostPicture({
+        post,
+        date: props.date,
+        theme,
+        siteBaseUrl: config.siteBaseUrl,
+        brand: localizations.appTitle,
+        subject: localizations.shareFrom,
+      });
+    } catch (error) {
+      void displayError(error instanceof Error ? error.message : textOf(error));
+    }
   };
 
   return (
@@ -157,8 +198,21 @@ function BottomBar(props: PostWidgetProps & { state: BarState; onReact?: (reacti
           path: "assets/icons/share.svg",
           label: labels.share,
           onPressed: acts ? onShare : undefined,
+          // The menu key and Shift+F10 open the menu from the keyboard, as a long press does by touch.
+          extra: acts ? { ...handlers, "aria-keyshortcuts": "Shift+F10" } : undefined,
         })}
       </div>
+      {menuAnchor && (
+        <Suspense fallback={null}>
+          <ShareMenu
+            anchor={menuAnchor}
+            label={labels.share}
+            pictureText={localizations.shareAsPicture}
+            onPicture={() => void onSharePicture()}
+            onClose={() => setMenuAnchor(null)}
+          />
+        </Suspense>
+      )}
     </>
   );
 }
