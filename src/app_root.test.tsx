@@ -9,6 +9,7 @@ import { AppRootView } from "./app_root";
 import { config } from "./config";
 import { MemoryAnalyticsClient } from "./platform/analytics_client";
 import { Bloc } from "./platform/bloc";
+import { MemoryHaptics, setHaptics } from "./platform/haptics";
 import { LogWriter } from "./platform/log";
 import { MemoryPreferences } from "./platform/preferences";
 import { type AppRoot, startApp } from "./startup";
@@ -195,5 +196,37 @@ describe("the shells' splash", () => {
     answer();
     await expectPage(firstPage);
     await waitFor(() => expect(splash.hide).toHaveBeenCalled());
+  });
+});
+
+describe("a quote card's share button and votes", () => {
+  afterEach(() => setHaptics(undefined));
+
+  it("gives one haptic tick per vote tap", async () => {
+    const haptics = new MemoryHaptics();
+    setHaptics(haptics);
+    render(<Tree root={await start()} shown />);
+    await expectPage(firstPage);
+    await voteOnFirstCard();
+    expect(haptics.ticks).toBe(1);
+  });
+
+  it("offers the picture from the keyboard and the context menu, and Escape gives the focus back", async () => {
+    render(<Tree root={await start()} shown />);
+    await expectPage(firstPage);
+    const share = within(feedCards()[0] as HTMLElement).getByRole("button", { name: "Share" });
+    share.focus();
+    fireEvent.keyDown(share, { key: "F10", shiftKey: true });
+    const item = await screen.findByRole("menuitem", { name: "Share as picture" });
+    await waitFor(() => expect(document.activeElement).toBe(item));
+    fireEvent.keyDown(item, { key: "Escape" });
+    await waitFor(() => expect(screen.queryByRole("menuitem")).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(share));
+
+    const menu = fireEvent.contextMenu(share);
+    // The browser's own menu is kept away.
+    expect(menu).toBe(false);
+    expect(await screen.findByRole("menuitem", { name: "Share as picture" })).toBeTruthy();
+    expect(misuse).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import { getUrlLauncher } from "./platform/url_launcher";
 import { browserEnvironment, registerAfterFirstQuote } from "./service_worker_start";
 import { type AppRoot, startApp } from "./startup";
 import { prefetchDialogs } from "./widgets/dialog_host";
+import { installPressedState } from "./widgets/pressed_state";
 
 let reactRoot: Root | undefined;
 
@@ -61,6 +62,7 @@ function runApp(root: AppRoot): void {
   idle(() => prefetchDialogs());
 }
 
+installPressedState();
 // Before anything loads a chunk that a deploy may have taken away.
 getAppUpdates().recoverFromMissingChunks();
 void startApp({ bindToolkit: bindPlatform, runApp });

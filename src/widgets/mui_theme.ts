@@ -17,6 +17,9 @@ import {
 
 const cache = new Map<string, Theme>();
 
+/** The page's pressed colour (the palette's, see text_styles.css), so MUI's controls match ours. */
+const pressedColor = "var(--q-pressed)";
+
 /**
  * Sizes in MUI's typography are in rem and <html> carries 16px x the text scale, so the reader's text size
  * reaches these controls without a theme per size.
@@ -45,7 +48,18 @@ export function buildMuiTheme(theme: ThemeValue, locale: Locale): Theme {
       },
       typography: { fontFamily: `"${fontFamily}", system-ui, sans-serif`, htmlFontSize: 16 },
       components: {
-        MuiButtonBase: { defaultProps: { disableRipple: false } },
+        MuiButtonBase: {
+          defaultProps: { disableRipple: false },
+          // The ripple starts late on touch (it waits to tell a tap from a scroll); the pressed colour
+          // must not, so it comes from the pressed state itself.
+          styleOverrides: {
+            root: {
+              "&:active:not(.Mui-disabled), &[data-pressed]:not(.Mui-disabled)": {
+                backgroundColor: pressedColor,
+              },
+            },
+          },
+        },
         MuiDialog: { styleOverrides: { paper: { backgroundImage: "none" } } },
         MuiDrawer: { styleOverrides: { paper: { backgroundImage: "none" } } },
       },

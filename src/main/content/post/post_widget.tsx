@@ -10,6 +10,7 @@ import { useBlocState, useOptionalService, useOwnedBloc } from "#/bloc_react";
 import { config } from "#/config";
 import { formatDatePattern } from "#/i18n/date_format";
 import { useOpenGallery } from "#/main/gallery/use_gallery";
+import { getHaptics } from "#/platform/haptics";
 import { textOf } from "#/platform/log";
 import { share } from "#/platform/share";
 import { buildIconButton, defaultDecoration, displayError } from "#/utils_view";
@@ -110,7 +111,12 @@ export function PostWidget(props: PostWidgetProps) {
 
 function LiveBottomBar(props: PostWidgetProps & { bloc: PostEntityBloc; date: string }) {
   const state = useBlocState(props.bloc);
-  return <BottomBar {...props} state={state} onReact={(r) => props.bloc.add(new PostEntityReact(r))} />;
+  const onReact = (reaction: PostReaction) => {
+    // Felt at once, before the vote goes anywhere; the web build's haptics do nothing.
+    void getHaptics().tick();
+    props.bloc.add(new PostEntityReact(reaction));
+  };
+  return <BottomBar {...props} state={state} onReact={onReact} />;
 }
 
 type BarState = Pick<PostEntityState, "highlightUp" | "highlightDown" | "highlightBayan"> & VotesState;
