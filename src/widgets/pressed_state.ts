@@ -41,20 +41,18 @@ export function installPressedState(doc: Document = document): () => void {
   // iOS Safari applies :active on touch only on a page that listens to touches.
   const onTouchStart = () => {};
   const options = { capture: true, passive: true } as const;
-  doc.addEventListener("pointerdown", onDown, options);
-  // A scroll that takes over the touch cancels it; a drag or a lost window ends it too.
-  doc.addEventListener("pointerup", onEnd, options);
-  doc.addEventListener("pointercancel", onEnd, options);
-  doc.addEventListener("dragstart", release, options);
-  doc.defaultView?.addEventListener("blur", release);
-  doc.addEventListener("touchstart", onTouchStart, options);
+  const listeners: [EventTarget | null, string, EventListener][] = [
+    [doc, "pointerdown", onDown as EventListener],
+    // A scroll that takes over the touch cancels it; a drag or a lost window ends it too.
+    [doc, "pointerup", onEnd as EventListener],
+    [doc, "pointercancel", onEnd as EventListener],
+    [doc, "dragstart", release],
+    [doc.defaultView, "blur", release],
+    [doc, "touchstart", onTouchStart],
+  ];
+  for (const [target, type, listener] of listeners) target?.addEventListener(type, listener, options);
   return () => {
     release();
-    doc.removeEventListener("pointerdown", onDown, options);
-    doc.removeEventListener("pointerup", onEnd, options);
-    doc.removeEventListener("pointercancel", onEnd, options);
-    doc.removeEventListener("dragstart", release, options);
-    doc.defaultView?.removeEventListener("blur", release);
-    doc.removeEventListener("touchstart", onTouchStart, options);
+    for (const [target, type, listener] of listeners) target?.removeEventListener(type, listener, options);
   };
 }

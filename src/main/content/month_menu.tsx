@@ -1,10 +1,7 @@
 // The month list of the paginator, with MUI, in a chunk of its own loaded on the first tap.
-import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import { ThemeProvider } from "@mui/material/styles";
 import type { DateTime } from "#/api/models/date_time";
-import { useLocale, useThemeSettings } from "#/app_context";
-import { buildMuiTheme } from "#/widgets/mui_theme";
+import { ThemedMenu } from "#/widgets/themed_menu";
 
 export interface MonthMenuProps {
   anchor: HTMLElement;
@@ -18,39 +15,35 @@ export interface MonthMenuProps {
 }
 
 export default function MonthMenu(props: MonthMenuProps) {
-  const theme = buildMuiTheme(useThemeSettings(), useLocale());
   const { selected } = props;
   return (
-    <ThemeProvider theme={theme}>
-      <Menu
-        open
-        anchorEl={props.anchor}
-        onClose={props.onClose}
-        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-        transformOrigin={{ vertical: "top", horizontal: "center" }}
-        slotProps={{
-          list: { "aria-label": props.label, role: "listbox" },
-          paper: { style: { maxHeight: "60vh" } },
-        }}
-      >
-        {props.months.map((month) => {
-          const isSelected = selected !== undefined && month.isAtSameMomentAs(selected);
-          return (
-            <MenuItem
-              key={month.millisecondsSinceEpoch}
-              role="option"
-              aria-selected={isSelected}
-              selected={isSelected}
-              autoFocus={isSelected}
-              className="q-textStyle"
-              style={isSelected ? { color: "var(--q-primary)" } : { color: "var(--q-text)" }}
-              onClick={() => props.onPick(month)}
-            >
-              {props.format(month)}
-            </MenuItem>
-          );
-        })}
-      </Menu>
-    </ThemeProvider>
+    <ThemedMenu
+      anchor={props.anchor}
+      onClose={props.onClose}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      transformOrigin={{ vertical: "top", horizontal: "center" }}
+      slotProps={{
+        list: { "aria-label": props.label, role: "listbox" },
+        paper: { style: { maxHeight: "60vh" } },
+      }}
+    >
+      {props.months.map((month) => {
+        const isSelected = selected !== undefined && month.isAtSameMomentAs(selected);
+        return (
+          <MenuItem
+            key={month.millisecondsSinceEpoch}
+            role="option"
+            aria-selected={isSelected}
+            selected={isSelected}
+            autoFocus={isSelected}
+            className="q-textStyle"
+            style={isSelected ? { color: "var(--q-primary)" } : { color: "var(--q-text)" }}
+            onClick={() => props.onPick(month)}
+          >
+            {props.format(month)}
+          </MenuItem>
+        );
+      })}
+    </ThemedMenu>
   );
 }
