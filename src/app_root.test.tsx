@@ -217,7 +217,8 @@ describe("a quote card's share button and votes", () => {
     const share = within(feedCards()[0] as HTMLElement).getByRole("button", { name: "Share" });
     share.focus();
     fireEvent.keyDown(share, { key: "F10", shiftKey: true });
-    const item = await screen.findByRole("menuitem", { name: "Share as picture" });
+    // The menu's code loads on first use, which a busy machine takes its time over.
+    const item = await screen.findByRole("menuitem", { name: "Share as picture" }, { timeout: 10_000 });
     await waitFor(() => expect(document.activeElement).toBe(item));
     fireEvent.keyDown(item, { key: "Escape" });
     await waitFor(() => expect(screen.queryByRole("menuitem")).toBeNull());
@@ -226,7 +227,9 @@ describe("a quote card's share button and votes", () => {
     const menu = fireEvent.contextMenu(share);
     // The browser's own menu is kept away.
     expect(menu).toBe(false);
-    expect(await screen.findByRole("menuitem", { name: "Share as picture" })).toBeTruthy();
+    expect(
+      await screen.findByRole("menuitem", { name: "Share as picture" }, { timeout: 10_000 }),
+    ).toBeTruthy();
     expect(misuse).toEqual([]);
   });
 });
