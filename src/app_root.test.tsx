@@ -205,14 +205,14 @@ describe("a quote card's share button and votes", () => {
   it("gives one haptic tick per vote tap", async () => {
     const haptics = new MemoryHaptics();
     setHaptics(haptics);
-    render(<Tree root={await start()} shown />);
+    render(tree(await start()));
     await expectPage(firstPage);
     await voteOnFirstCard();
     expect(haptics.ticks).toBe(1);
   });
 
   it("offers the picture from the keyboard and the context menu, and Escape gives the focus back", async () => {
-    render(<Tree root={await start()} shown />);
+    render(tree(await start()));
     await expectPage(firstPage);
     const share = within(feedCards()[0] as HTMLElement).getByRole("button", { name: "Share" });
     share.focus();
