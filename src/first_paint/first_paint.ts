@@ -9,7 +9,6 @@ import type { PostEntity } from "#/api/models/post_entity";
 import type { PostList } from "#/api/models/post_list";
 import { PostReaction } from "#/api/models/types";
 import { processAnswer } from "#/api/remote/api_answer";
-import { AppLocalizations } from "#/app_localisations";
 import { argbToCss } from "#/base/custom_theme";
 import { applyThemeToDocument, statusBarColor } from "#/base/document_theme";
 import { config } from "#/config";
@@ -236,8 +235,9 @@ export function startFirstPaint(
       if (list === undefined) return;
       decoded = true;
       if (!(template instanceof HTMLTemplateElement) || (section !== null && section !== "main")) return;
-      const texts = AppLocalizations.load(appSettings.locale);
-      if (!painter(root, template, texts.postsTimeFormat).paint(list)) return;
+      // The date pattern of the template's language comes with it, from the app's texts at build time.
+      const datePattern = template.dataset.datePattern;
+      if (datePattern === undefined || !painter(root, template, datePattern).paint(list)) return;
       document.addEventListener("click", onTap, true);
       shown = nextFrameShown();
     },

@@ -63,8 +63,15 @@ function withPageGlobals<T>(render: () => T): T {
   }
 }
 
-/** The first screen in one language and mode, as the markup React puts into the page's root element. */
-export async function renderFirstScreen(language: string, isDark: boolean): Promise<string> {
+export interface FirstScreen {
+  /** The markup React puts into the page's root element. */
+  html: string;
+  /** The pattern of a card's date in this language, which the first paint formats each quote's date with. */
+  datePattern: string;
+}
+
+/** The first screen in one language and mode. */
+export async function renderFirstScreen(language: string, isDark: boolean): Promise<FirstScreen> {
   const country = countries[language];
   if (country === undefined) throw new Error(`No template for the language ${language}`);
   const storage = new LocalStorage(
@@ -79,7 +86,8 @@ export async function renderFirstScreen(language: string, isDark: boolean): Prom
   const html = withPageGlobals(() => renderToString(<AppRootView root={root} />));
 
   const localizations = AppLocalizations.load(storage.appSettings.locale);
-  const date = formatDatePattern(localizations.postsTimeFormat, templateDate);
+  const datePattern = localizations.postsTimeFormat;
+  const date = formatDatePattern(datePattern, templateDate);
   const marked = html
     .replaceAll(date, slot.date)
     .replaceAll(String(templateVotes), slot.votes)
@@ -91,8 +99,11 @@ export async function renderFirstScreen(language: string, isDark: boolean): Prom
   }
   // Ids and test ids belong to the app's own nodes: the painted copy must not answer for them.
   // The first paint marks its own first quote for Element Timing.
-  return marked.replace(
-    / (?:id|data-testid|data-uid|aria-controls|aria-labelledby|elementtiming)="[^"]*"/g,
-    "",
-  );
+  return {
+    html: marked.replace(
+      / (?:id|data-testid|data-uid|aria-controls|aria-labelledby|elementtiming)="[^"]*"/g,
+      "",
+    ),
+    datePattern,
+  };
 }

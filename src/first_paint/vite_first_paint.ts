@@ -29,13 +29,19 @@ export function firstPaint(): Plugin {
       });
       try {
         const { renderFirstScreen } = (await server.ssrLoadModule("/src/first_paint/first_screen.tsx")) as {
-          renderFirstScreen: (language: string, isDark: boolean) => Promise<string>;
+          renderFirstScreen: (
+            language: string,
+            isDark: boolean,
+          ) => Promise<{ html: string; datePattern: string }>;
         };
         const parts: string[] = [];
         for (const language of templateLanguages) {
           for (const isDark of [false, true]) {
-            const html = await renderFirstScreen(language, isDark);
-            parts.push(`<template id="${templateId(language, isDark)}">${html}</template>`);
+            const { html, datePattern } = await renderFirstScreen(language, isDark);
+            const pattern = escapeAttribute(datePattern);
+            parts.push(
+              `<template id="${templateId(language, isDark)}" data-date-pattern="${pattern}">${html}</template>`,
+            );
           }
         }
         templates = parts.join("\n    ");
@@ -84,4 +90,8 @@ export function firstPaint(): Plugin {
       },
     },
   };
+}
+
+function escapeAttribute(text: string): string {
+  return text.replaceAll("&", "&amp;").replaceAll('"', "&quot;").replaceAll("<", "&lt;");
 }
