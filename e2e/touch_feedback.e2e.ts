@@ -2,18 +2,26 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { openApp, screenshot } from "./support/app";
 import { cards, fingerDown, paginators, recordShares, waitForCards } from "./support/feeds";
 
-const indigo = { store: { _paletteKey: 0xff3f51b5 }, primary: "#3f51b5", onPrimary: "#ffffff" };
+const indigo = {
+  store: { _paletteKey: 0xff3f51b5 },
+  primary: "#3f51b5",
+  onPrimary: "#ffffff",
+  accent: "#5c6bc0",
+};
 
 /** The colour the stylesheet mixes for a pressed button over `base`, as this browser computes it. */
-async function pressedColour(page: Page, base: string): Promise<string> {
-  return page.evaluate((colour) => {
-    const probe = document.createElement("div");
-    probe.style.backgroundColor = `color-mix(in srgb, ${colour} 24%, transparent)`;
-    document.body.appendChild(probe);
-    const computed = getComputedStyle(probe).backgroundColor;
-    probe.remove();
-    return computed;
-  }, base);
+async function pressedColour(page: Page, base: string, percent = 24): Promise<string> {
+  return page.evaluate(
+    ([colour, share]) => {
+      const probe = document.createElement("div");
+      probe.style.backgroundColor = `color-mix(in srgb, ${colour} ${share}%, transparent)`;
+      document.body.appendChild(probe);
+      const computed = getComputedStyle(probe).backgroundColor;
+      probe.remove();
+      return computed;
+    },
+    [base, percent] as const,
+  );
 }
 
 /** The background of the button, or of its pressed layer, in the first frame drawn after now. */
@@ -37,7 +45,8 @@ const buttons: {
   name: string;
   find: (page: Page) => Locator;
   layer: "::before" | null;
-  over: "primary" | "onPrimary";
+  over: "primary" | "onPrimary" | "accent";
+  dark?: boolean;
 }[] = [
   {
     name: "a vote",
@@ -64,6 +73,14 @@ const buttons: {
     layer: "::before",
     over: "onPrimary",
   },
+  // The dark bar is grey: the palette shows in its accent there.
+  {
+    name: "a tab on the dark bar",
+    find: (p) => p.getByRole("tab", { name: "Лучшее" }),
+    layer: null,
+    over: "accent",
+    dark: true,
+  },
 ];
 
 test.describe("touch feedback", () => {
@@ -72,7 +89,7 @@ test.describe("touch feedback", () => {
       page,
     }) => {
       await recordShares(page);
-      await openApp(page, { store: indigo.store });
+      await openApp(page, { store: { ...indigo.store, _isDarkKey: button.dark === true } });
       await waitForCards(page, "fresh");
       const target = button.find(page);
       expect(await backgroundNextFrame(target, button.layer)).not.toBe(
@@ -80,7 +97,7 @@ test.describe("touch feedback", () => {
       );
 
       const finger = await fingerDown(page, target);
-      const expected = await pressedColour(page, indigo[button.over]);
+      const expected = await pressedColour(page, indigo[button.over], button.over === "accent" ? 40 : 24);
       expect(await backgroundNextFrame(target, button.layer)).toBe(expected);
       await finger.lift();
       // Whatever the button did (the drawer may cover it now), nothing stays pressed.
