@@ -7,6 +7,7 @@ import {
   _votes,
   modeParts,
   placeholderLineCount,
+  postPictureFileName,
   postShareSection,
   postShareText,
   type VotesPost,
@@ -156,6 +157,16 @@ describe("share", () => {
     [true, "abyss"],
   ])("abyss %s reports the section %s", (abyss, section) => {
     expect(postShareSection({ abyss })).toBe(section);
+  });
+
+  // The name becomes a path in the shells' cache: nothing from the server may lead it out of there.
+  it.each<[string | undefined, string]>([
+    ["123", "quote-123.png"],
+    ["../../etc/x", "quote-etcx.png"],
+    ["/", "quote.png"],
+    [undefined, "quote.png"],
+  ])("names the picture of quote %s %s", (uid, name) => {
+    expect(postPictureFileName({ uid })).toBe(name);
   });
 });
 
