@@ -62,7 +62,11 @@ test.describe("gallery of a comics page", () => {
     const body = gallery(page).locator(".swiper");
     await swipe(page, body, "left");
     await expect(title(page)).toHaveText(`#${ids[3]} (4 of ${total})`);
+    // The title changes as the slide starts to move; a finger put down before it stops would hold it.
+    await waitForSlider(page);
     await swipe(page, body, "right");
+    await expect(title(page)).toHaveText(`#${ids[2]} (3 of ${total})`);
+    await waitForSlider(page);
     await swipe(page, body, "right");
     await expect(title(page)).toHaveText(`#${ids[1]} (2 of ${total})`);
 
