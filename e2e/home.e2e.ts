@@ -13,39 +13,101 @@ const sectionButton = (page: Page, name: string) => page.getByRole("button", { n
 const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
 const title = (page: Page) => page.locator("header h1");
 
-/** A touch swipe across the pages, as a finger would make it, waiting for the pages to come to rest. */
-async function swipePages(page: Page, direction: "left" | "right", times = 1): Promise<void> {
+interface PagesMotion {
+  moving: boolean;
+  rests: number;
+}
+
+/**
+ * Keeps, in the page, whether the swipeable pages are moving and how often they have come to rest. Listens
+ * on the document in the capture phase, so a rest is counted before the app's own handler acts on it, in
+ * the same event.
+ */
+function trackPagesMotion(): void {
+  const motion: PagesMotion = { moving: false, rests: 0 };
+  (window as unknown as { __pagesMotion: PagesMotion }).__pagesMotion = motion;
+  const isPages = (target: EventTarget | null) =>
+    target instanceof Element && target.querySelector(':scope > [role="tabpanel"]') !== null;
+  const options = { capture: true, passive: true };
+  document.addEventListener(
+    "scroll",
+    (event) => {
+      if (isPages(event.target)) motion.moving = true;
+    },
+    options,
+  );
+  document.addEventListener(
+    "scrollend",
+    (event) => {
+      if (!isPages(event.target)) return;
+      motion.moving = false;
+      motion.rests++;
+    },
+    options,
+  );
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(trackPagesMotion);
+});
+
+function pagesMotion(page: Page) {
+  return page.evaluate(() => {
+    const pages = document.querySelector('[role="tabpanel"]')?.parentElement;
+    const { moving, rests } = (window as unknown as { __pagesMotion: PagesMotion }).__pagesMotion;
+    return { moving, rests, position: pages ? pages.scrollLeft / pages.clientWidth : 0 };
+  });
+}
+
+/**
+ * Waits until the pages have come to rest on a page (a tab's change is told to the app only then); after
+ * `rests` rests so far, when given, for a later one.
+ */
+async function pagesAtRest(page: Page, rests = -1): Promise<void> {
+  await expect
+    .poll(async () => {
+      const motion = await pagesMotion(page);
+      return !motion.moving && motion.rests > rests && Number.isInteger(motion.position);
+    })
+    .toBe(true);
+}
+
+/** Puts a finger down on the pages and moves it `distance` pixels to the left (right when negative). */
+async function dragPages(page: Page, distance: number) {
   const session = await page.context().newCDPSession(page);
-  const from = direction === "left" ? 320 : 70;
-  const step = direction === "left" ? -25 : 25;
-  for (let i = 0; i < times; i++) {
-    await session.send("Input.dispatchTouchEvent", {
-      type: "touchStart",
-      touchPoints: [{ x: from, y: 500 }],
-    });
-    for (let move = 1; move <= 10; move++) {
+  const from = distance > 0 ? 320 : 70;
+  const y = 500;
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
+  let at = from;
+  const move = async (by: number) => {
+    for (let step = 1; step <= 10; step++) {
       await session.send("Input.dispatchTouchEvent", {
         type: "touchMove",
-        touchPoints: [{ x: from + move * step, y: 500 }],
+        touchPoints: [{ x: at - (by * step) / 10, y }],
       });
       await page.waitForTimeout(16);
     }
-    await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    // The next swipe only once this one has come to rest: one that starts mid-snap can be taken for a hold.
-    await page.waitForTimeout(100);
-    await pagesAtRest(page);
-  }
+    at -= by;
+  };
+  await move(distance);
+  return {
+    move,
+    lift: async () => {
+      await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await session.detach();
+    },
+  };
 }
 
-/** Waits until the pages have come to rest on a page (a tab's change is told to the app only then). */
-async function pagesAtRest(page: Page): Promise<void> {
-  const position = () =>
-    page.evaluate(() => {
-      const pages = document.querySelector('[role="tabpanel"]')?.parentElement;
-      return pages ? pages.scrollLeft / pages.clientWidth : 0;
-    });
-  await expect.poll(async () => Number.isInteger(await position())).toBe(true);
-  await page.waitForTimeout(200);
+/** A touch swipe across the pages, as a finger would make it, waiting for the pages to come to rest. */
+async function swipePages(page: Page, direction: "left" | "right", times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    // The next swipe only once this one has come to rest: one that starts mid-snap can be taken for a hold.
+    const { rests } = await pagesMotion(page);
+    const finger = await dragPages(page, direction === "left" ? 250 : -250);
+    await finger.lift();
+    await pagesAtRest(page, rests);
+  }
 }
 
 test.describe("first start in a Russian browser", () => {
@@ -165,6 +227,33 @@ test.describe("sections", () => {
     await expect(page.locator("#panel-rating")).toBeInViewport({ ratio: 0.9 });
     await sectionButton(page, "Бездна").click();
     await expect(tab(page, "Топ")).toHaveAttribute("aria-selected", "true");
+  });
+
+  test("the pages stay under a finger while the screen is drawn again", async ({ page }) => {
+    // The drawer's code is held back until a finger holds the pages between two: its arrival draws the home
+    // screen again, with the feed last settled on as the section's initial one.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/assets/side_menu-*.js", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await tab(page, "Лучшее").click();
+    await expect(page.locator("#panel-best")).toBeInViewport({ ratio: 0.9 });
+    await pagesAtRest(page);
+
+    const finger = await dragPages(page, 120);
+    await expect.poll(async () => (await pagesMotion(page)).position).toBeGreaterThan(1.2);
+    release();
+    await expect(page.getByTestId("drawer-edge")).toBeAttached();
+    expect((await pagesMotion(page)).position).toBeGreaterThan(1.2);
+    await finger.move(120);
+    await finger.lift();
+    await expect(tab(page, "Случайные")).toHaveAttribute("aria-selected", "true");
+    await expect(page.locator("#panel-random")).toBeInViewport({ ratio: 0.9 });
   });
 
   test("only the page on screen has a feed view; a page swiped away keeps nothing", async ({ page }) => {

@@ -1,6 +1,6 @@
 // The home screen: the app bar with the section's title and the section buttons, the feed tabs of the
 // section, one swipeable page per feed, and the settings drawer.
-import { lazy, Suspense, useCallback, useEffect, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from "react";
 import { ContentType, contentTypes } from "../api/models/types";
 import { Analytics } from "../app/analytics";
 import { AppBloc, AppChangeContentType, AppSettingsChanged } from "../app/app_bloc";
@@ -74,7 +74,8 @@ export function HomePage() {
   const labels = useA11yLabels();
   const drawer = useDrawer();
 
-  const feeds = feedsOf(section);
+  // The same list for each drawing of a section, so its pages keep their scroll and visibility watchers.
+  const feeds = useMemo(() => feedsOf(section), [section]);
   const selected = Math.max(0, feeds.indexOf(settings.getSelectedType(section)));
 
   return (

@@ -22,7 +22,11 @@ interface SwipePagesProps {
  * the page is on screen, so pages off screen keep nothing alive.
  */
 export function SwipePages(props: SwipePagesProps) {
-  const { feeds, initialIndex, pagesRef, settledRef } = props;
+  const { feeds, pagesRef, settledRef } = props;
+  // Read at mount only: the screen is drawn again when the drawer's code arrives or a setting changes, with
+  // the feed last settled on as its initial one, and that must not pull the pages from under a finger or a
+  // tab's slide still under way.
+  const [initialIndex] = useState(props.initialIndex);
   const visible = useVisiblePages(pagesRef, feeds, initialIndex);
   const onSettleRef = useRef(props.onSettle);
   onSettleRef.current = props.onSettle;
