@@ -1,23 +1,21 @@
-import { type ChildProcess, spawn } from "node:child_process";
+import { spawn } from "node:child_process";
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it, type TestContext } from "vitest";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const running: ChildProcess[] = [];
 
-afterEach(() => {
-  for (const child of running.splice(0)) if (child.exitCode === null) child.kill("SIGKILL");
-});
-
-function run(args: string[]) {
+/** Starts the server's command line; the process is killed when the test ends, however it ends. */
+function run(args: string[], { onTestFinished }: TestContext) {
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts", ...args], {
     cwd: ROOT,
     stdio: ["ignore", "pipe", "pipe"],
   });
-  running.push(child);
+  onTestFinished(() => {
+    if (child.exitCode === null) child.kill("SIGKILL");
+  });
   const out = { stdout: "", stderr: "" };
   child.stdout!.on("data", (c: Buffer) => {
     out.stdout += c.toString();
@@ -40,9 +38,12 @@ function run(args: string[]) {
   return { child, out, exited, output };
 }
 
-describe("npm run server", () => {
-  it("says where it listens, logs each request, and stops on Ctrl-C", { timeout: 30_000 }, async () => {
-    const server = run(["--port", "0", "--seed", "5"]);
+// Each case starts its own process on a port of its own, so the cases run side by side.
+describe.concurrent("npm run server", () => {
+  it("says where it listens, logs each request, and stops on Ctrl-C", {
+    timeout: 30_000,
+  }, async (context) => {
+    const server = run(["--port", "0", "--seed", "5"], context);
     const [, origin] = (await server.output(
       /Stand-in server on (http:\/\/\S+) \(seed 5: (\d+) quotes/,
     )) as unknown as [string, string];
@@ -53,8 +54,8 @@ describe("npm run server", () => {
     expect(await server.exited).toBe(0);
   });
 
-  it("logs nothing per request with --quiet", { timeout: 30_000 }, async () => {
-    const server = run(["--port", "0", "--quiet"]);
+  it("logs nothing per request with --quiet", { timeout: 30_000 }, async (context) => {
+    const server = run(["--port", "0", "--quiet"], context);
     const [, origin] = (await server.output(/Stand-in server on (http:\/\/\S+) /)) as unknown as [
       string,
       string,
@@ -67,16 +68,16 @@ describe("npm run server", () => {
 
   it("refuses a malformed corpus file at start, naming the line and the reason", {
     timeout: 30_000,
-  }, async () => {
+  }, async (context) => {
     const file = join(mkdtempSync(join(tmpdir(), "corpus-")), "bad.json");
     writeFileSync(file, '{"quotes": [\n  {"id": 1, "uid": "1", "text": "x", "votes": 1, "abyss": false}\n]}');
-    const server = run(["--port", "0", "--corpus", file]);
+    const server = run(["--port", "0", "--corpus", file], context);
     expect(await server.exited).toBe(1);
     expect(server.out.stderr).toContain(`Corpus file refused: ${file}:2: quote 1 has no "create_at"`);
   });
 
-  it("refuses an unknown option with the usage", { timeout: 30_000 }, async () => {
-    const server = run(["--latency", "soon"]);
+  it("refuses an unknown option with the usage", { timeout: 30_000 }, async (context) => {
+    const server = run(["--latency", "soon"], context);
     expect(await server.exited).toBe(2);
     expect(server.out.stderr).toContain("--latency takes a whole number");
     expect(server.out.stderr).toContain("--corpus FILE");
