@@ -96,7 +96,8 @@ async function openReader(page: Page): Promise<void> {
 }
 
 async function expectInReader(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+  // The reader's own address, which names the page shown past the normal start.
+  await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/(#\/[\w/-]+)?$/);
   await expect(page.locator("header h1")).toBeVisible();
 }
 

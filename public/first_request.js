@@ -27,6 +27,13 @@
     // The native shell sends its requests through the platform, not through fetch: nothing to start here.
     const native = window.Capacitor?.isNativePlatform?.() === true;
     if (!api || api.startsWith("%") || native || typeof fetch !== "function") return;
+    // Only the normal start shows the newest quotes first; an address naming another page must not fetch
+    // (or paint) them. The rule of isNormalStart in src/start_address.ts, which this script cannot import.
+    const path = location.hash.replace(/^#/, "").replace(/^\/+|\/+$/g, "");
+    const section = new URLSearchParams(location.search).get("section");
+    const normal =
+      path === "" ? section === null || section === "main" : path === "main" || path === "main/fresh";
+    if (!normal) return;
     const url = `${api}/api/v1/posts/list?limit=25&order_by=create_at`;
     const controller = new AbortController();
     // The same limit as every request of the app: a hung request must not stay open and hold up the retry of

@@ -1,9 +1,10 @@
 // The root view: turns the reader's theme and settings into the look of every screen (colours, status bar,
 // language, text size) and provides, once for the whole run, the API client, the section state and the
 // nine feed loaders to the home screen.
-import { type ReactNode, useEffect, useLayoutEffect, useMemo } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { type AppSettings, supportedLocales } from "./api/app_settings";
 import { Locale } from "./api/locale";
+import { DateTime } from "./api/models/date_time";
 import { ContentType, contentTypes } from "./api/models/types";
 import { RemoteRepository } from "./api/remote/remote_repository";
 import { Repository } from "./api/repository";
@@ -23,7 +24,9 @@ import { adoptFirstPage } from "./first_paint/first_page";
 import { a11yLabels } from "./i18n/a11y_labels";
 import { FeedLoaders } from "./main/content/feeds";
 import { HomePage } from "./main/home_page";
+import { browserAddressBar, PageAddressKeeper, startPage } from "./main/page_address_keeper";
 import { TypeBloc } from "./main/type_bloc";
+import { getAppLinks } from "./platform/app_links";
 import { getStatusBar, type StatusBarController } from "./platform/status_bar";
 import { DialogHost } from "./widgets/dialog_host";
 import { ShareNotice } from "./widgets/share_notice";
@@ -149,16 +152,48 @@ export function sectionOfAddress(search: string): ContentType {
  * loader is made at its own first lookup, from the feed table.
  */
 function RootRoute({ children }: { children: ReactNode }) {
+  const appBloc = useService(AppBloc);
+  // The page the address names, once per route; its feed is the section's selected one from the first build.
+  const [start] = useState(() => {
+    const page = startPage(addressBar, DateTime.now());
+    appBloc.storage.appSettings = PageAddressKeeper.startSettings(appBloc.appSettings, page);
+    return page;
+  });
   return (
     <ServiceProvider
       services={[
         provideService(Repository, () => new RemoteRepository()),
-        provideService(TypeBloc, () => new TypeBloc(sectionOfAddress(globalThis.location?.search ?? ""))),
+        provideService(
+          TypeBloc,
+          () => new TypeBloc(PageAddressKeeper.startSection(start, sectionOfAddress(addressBar.search))),
+        ),
         // The start's first page may already be loaded, by a loader made before the first render.
         provideService(FeedLoaders, (lookup) => adoptFirstPage(new FeedLoaders(lookup(Repository)))),
+        provideService(
+          PageAddressKeeper,
+          (lookup) =>
+            new PageAddressKeeper(lookup(TypeBloc), appBloc, lookup(FeedLoaders), addressBar, start),
+        ),
       ]}
     >
+      <KeepAddress />
       {children}
     </ServiceProvider>
   );
+}
+
+const addressBar = browserAddressBar();
+
+/** The address follows the reader; links that open the shells open their page. */
+function KeepAddress() {
+  const keeper = useService(PageAddressKeeper);
+  useEffect(() => {
+    const detach = keeper.attach();
+    const stopLinks = getAppLinks().listen((path) => keeper.openPath(path));
+    return () => {
+      stopLinks();
+      detach();
+    };
+  }, [keeper]);
+  return null;
 }

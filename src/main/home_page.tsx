@@ -1,16 +1,17 @@
 // The home screen: the app bar with the section's title and the section buttons, the feed tabs of the
 // section, one swipeable page per feed, and the settings drawer.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { ContentType, contentTypes } from "../api/models/types";
 import { Analytics } from "../app/analytics";
 import { AppBloc, AppChangeContentType, AppSettingsChanged } from "../app/app_bloc";
 import { useA11yLabels, useLocalizations } from "../app_context";
 import { svgAsset } from "../base/custom_theme_view";
-import { useBlocState, useService } from "../bloc_react";
+import { useBlocState, useOptionalService, useService } from "../bloc_react";
 import type { A11yLabels } from "../i18n/a11y_labels";
 import { useCloseOnBack } from "../widgets/close_on_back";
 import { feedsOf } from "./content/feeds";
 import styles from "./home_page.module.css";
+import { PageAddressKeeper } from "./page_address_keeper";
 import { SectionScreen } from "./section_screen";
 import { TypeBloc, TypeUpdated } from "./type_bloc";
 
@@ -29,6 +30,8 @@ export function sectionLabel(section: ContentType, labels: A11yLabels): string {
       return labels.sectionComics;
   }
 }
+
+const noStore = () => () => {};
 
 const loadSideMenu = () => import("./side_menu");
 const SideMenu = lazy(loadSideMenu);
@@ -74,6 +77,10 @@ export function HomePage() {
   const labels = useA11yLabels();
   const drawer = useDrawer();
 
+  // A link opened while the section is shown shows it anew, at the link's feed.
+  const keeper = useOptionalService(PageAddressKeeper);
+  const generation = useSyncExternalStore(keeper?.subscribe ?? noStore, () => keeper?.generation ?? 0);
+
   // The same list for each drawing of a section, so its pages keep their scroll and visibility watchers.
   const feeds = useMemo(() => feedsOf(section), [section]);
   const selected = Math.max(0, feeds.indexOf(settings.getSelectedType(section)));
@@ -81,7 +88,7 @@ export function HomePage() {
   return (
     <div className={styles.scaffold}>
       <SectionScreen
-        key={section}
+        key={`${section}:${generation}`}
         section={section}
         feeds={feeds}
         initialIndex={selected}

@@ -34,6 +34,8 @@ export interface Feed {
   readonly section: ContentType;
   readonly input: FeedInput;
   readonly cards: FeedCards;
+  /** The feed's name in the address of one of its pages, after its section's: "#/abyss/best/2026-12-20". */
+  readonly path: string;
   /** None for the comics feed: its section has one feed and shows no tab row. */
   readonly title: FeedTitle | undefined;
   /** Makes the feed's loader; `now` is the clock reading the date-paged feeds start from. */
@@ -43,6 +45,7 @@ export interface Feed {
 /** The feeds, each section's in its tab order. */
 export const feedTable = {
   [PostsType.fresh]: {
+    path: "fresh",
     section: ContentType.main,
     input: "page",
     cards: PostMode.all,
@@ -50,6 +53,7 @@ export const feedTable = {
     loader: (repository) => new PostsPageIntBloc(repository, PostsType.fresh, "PostsFreshBloc"),
   },
   [PostsType.best]: {
+    path: "best",
     section: ContentType.main,
     input: "month",
     cards: PostMode.all,
@@ -58,6 +62,7 @@ export const feedTable = {
       new PostsPageDateBloc(repository, PostsType.best, firstDayOfMonth(now), "PostsBestBloc"),
   },
   [PostsType.random]: {
+    path: "random",
     section: ContentType.main,
     input: "none",
     cards: PostMode.all,
@@ -65,6 +70,7 @@ export const feedTable = {
     loader: (repository) => new PostsPageIntBloc(repository, PostsType.random, "PostsRandomBloc"),
   },
   [PostsType.rating]: {
+    path: "rating",
     section: ContentType.main,
     input: "page",
     cards: PostMode.all,
@@ -72,6 +78,7 @@ export const feedTable = {
     loader: (repository) => new PostsPageIntBloc(repository, PostsType.rating, "PostsRatingBloc"),
   },
   [PostsType.abyssNew]: {
+    path: "fresh",
     section: ContentType.abyss,
     input: "page",
     cards: PostMode.all,
@@ -79,6 +86,7 @@ export const feedTable = {
     loader: (repository) => new PostsPageIntBloc(repository, PostsType.abyssNew, "AbyssNewBloc"),
   },
   [PostsType.abyssTop]: {
+    path: "top",
     section: ContentType.abyss,
     input: "none",
     cards: PostMode.lite,
@@ -86,6 +94,7 @@ export const feedTable = {
     loader: (repository) => new PostsPageIntBloc(repository, PostsType.abyssTop, "AbyssTopBloc"),
   },
   [PostsType.abyssRandom]: {
+    path: "random",
     section: ContentType.abyss,
     input: "none",
     cards: PostMode.all,
@@ -93,6 +102,7 @@ export const feedTable = {
     loader: (repository) => new PostsPageIntBloc(repository, PostsType.abyssRandom, "AbyssRandomBloc"),
   },
   [PostsType.abyssBest]: {
+    path: "best",
     section: ContentType.abyss,
     input: "day",
     cards: PostMode.lite,
@@ -101,6 +111,7 @@ export const feedTable = {
     loader: (repository, now) => new PostsPageDateBloc(repository, PostsType.abyssBest, now, "AbyssBestBloc"),
   },
   [PostsType.comics]: {
+    path: "comics",
     section: ContentType.comics,
     input: "month",
     cards: "comics",

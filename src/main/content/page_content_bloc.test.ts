@@ -352,3 +352,77 @@ describe("PageContentBloc", () => {
     });
   });
 });
+
+describe("opening the page an address names", () => {
+  it.each([
+    ["a page within the bounds", 4, page(4, [new Item(4)]), true],
+    ["the first page", 1, page(1, []), true],
+    ["the last page", 9, page(9, []), true],
+    ["a page the server answered with another", 3, page(2, []), false],
+    ["a page beyond the bounds", 12, page(12, [], { minInput: 1, maxInput: 9 }), false],
+    ["bounds given the other way round", 4, page(4, [], { minInput: 9, maxInput: 1 }), true],
+  ])("%s", async (_name, asked, output, accepted) => {
+    const bloc = new ScriptedBloc();
+    bloc.script = async () => output;
+    expect(await bloc.open(asked)).toBe(accepted);
+    expect(bloc.state.data).toEqual(accepted ? output.data : []);
+  });
+
+  it("goes back to the state before a refused page, with no failure to show", async () => {
+    const bloc = new ScriptedBloc();
+    const before = bloc.state;
+    bloc.script = async () => {
+      throw new Error("Exception: page outside the feed");
+    };
+    const states = record(bloc);
+    expect(await bloc.open(999)).toBe(false);
+    expect(states.map((s) => [s.input, s.isLoading, s.error])).toEqual([
+      [999, true, ""],
+      [undefined, false, ""],
+    ]);
+    expect(bloc.state).toBe(before);
+    // The feed loads its start page when it is shown, as if nothing had been opened.
+    bloc.script = async (input) => page(input ?? 1, []);
+    bloc.reloadIfNecessary();
+    await bloc.settled();
+    expect(bloc.requested).toEqual([999, undefined]);
+  });
+
+  it("orders dates by their calendar day", async () => {
+    class DateBloc extends PageContentBloc<DateTime, Item> {
+      constructor(private readonly output: PageContentOutput<DateTime, Item>) {
+        super(
+          {} as Repository,
+          PostsType.abyssBest,
+          DateTime.local(2026, 12, 20, 9, 30),
+          ["DateTime", "Item"],
+          "D",
+        );
+      }
+      get hasPagination(): boolean {
+        return true;
+      }
+      protected async loadData(): Promise<PageContentOutput<DateTime, Item>> {
+        return this.output;
+      }
+    }
+    const bounds = { minInput: DateTime.local(2026, 12, 20, 9, 30), maxInput: DateTime.local(2023, 9, 1, 7) };
+    const day = (y: number, m: number, d: number) => DateTime.local(y, m, d);
+    const open = (input: DateTime) =>
+      new DateBloc(new PageContentOutput({ input, ...bounds, data: [] })).open(input);
+    expect(await open(day(2026, 12, 20))).toBe(true);
+    expect(await open(day(2023, 9, 1))).toBe(true);
+    expect(await open(day(2023, 8, 31))).toBe(false);
+  });
+
+  it("holds back the first show's reload while the page is on its way", async () => {
+    const bloc = new ScriptedBloc();
+    bloc.script = async (input) => page(input ?? 1, []);
+    const opened = bloc.open(5);
+    bloc.reloadIfNecessary();
+    await opened;
+    await bloc.settled();
+    expect(bloc.requested).toEqual([5]);
+    expect(bloc.state.input).toBe(5);
+  });
+});

@@ -169,7 +169,47 @@ export class PageContentLoad<I> extends blocEvent("PageContentLoad", { textOnly:
 /** Load the page of the current input again. */
 export class PageContentReload extends blocEvent("PageContentReload") {}
 
-export type PageContentEvent = PageContentLoad<unknown> | PageContentReload;
+/**
+ * Open the page an address names: loaded like any other, unless the load fails or the page lies outside
+ * the bounds the answer reports; then the loader goes back to the state it had, and nothing is shown as a
+ * failure.
+ */
+export class PageContentOpen<I> extends blocEvent("PageContentOpen", { textOnly: ["typeArgument"] }) {
+  constructor(
+    readonly input: I | undefined,
+    readonly typeArgument: string = input === undefined ? "dynamic" : inputTypeName(input),
+  ) {
+    super();
+  }
+
+  protected override details(): string {
+    return `<${this.typeArgument}> (${inputText(this.input)})`;
+  }
+}
+
+export type PageContentEvent = PageContentLoad<unknown> | PageContentReload | PageContentOpen<unknown>;
+
+/** Orders two inputs: page numbers by value, dates by their calendar day. */
+function compareInputs(a: unknown, b: unknown): number {
+  if (typeof a === "number" && typeof b === "number") return a - b;
+  if (a instanceof DateTime && b instanceof DateTime) return dayKey(a) - dayKey(b);
+  return Number.NaN;
+}
+
+function dayKey(date: DateTime): number {
+  return date.year * 10000 + date.month * 100 + date.day;
+}
+
+/** Whether the page of `output` is the one asked for and lies within the bounds the answer reports. */
+export function opensWithin<I>(asked: I | undefined, output: PageContentOutput<I, unknown>): boolean {
+  if (asked === undefined) return true;
+  if (output.input === undefined || compareInputs(output.input, asked) !== 0) return false;
+  const bounds = [output.minInput, output.maxInput].filter((bound) => bound !== undefined);
+  if (bounds.length < 2) return bounds.length === 0;
+  const [a, b] = bounds as [I, I];
+  const [lo, hi] = compareInputs(a, b) <= 0 ? [a, b] : [b, a];
+  return compareInputs(lo, asked) <= 0 && compareInputs(asked, hi) <= 0;
+}
 
 /** What one page load yields; a bound left out is none. */
 export class PageContentOutput<I, T> {
@@ -259,6 +299,22 @@ export function dayPageOutput<T>(input: DateTime, list: DatePagedList<T>): PageC
   });
 }
 
+function loaded<I, T>(
+  loading: PageContentState<I, T>,
+  output: PageContentOutput<I, T>,
+): PageContentState<I, T> {
+  return loading.copy({
+    newInput: output.input,
+    newMaxInput: output.maxInput,
+    newMinInput: output.minInput,
+    newNextInput: output.nextInput,
+    newPreviousInput: output.previousInput,
+    newIsLoading: false,
+    newError: "",
+    newData: output.data,
+  });
+}
+
 export abstract class PageContentBloc<I, T> extends Bloc<PageContentEvent, PageContentState<I, T>> {
   protected constructor(
     readonly repository: Repository,
@@ -283,6 +339,20 @@ export abstract class PageContentBloc<I, T> extends Bloc<PageContentEvent, PageC
 
   /** A reload asked for by `reloadIfNecessary` that has not started yet. */
   private reloadQueued = false;
+  /** Opens sent and not yet started: the view's first show must not load the start page over them. */
+  private opening = 0;
+  private lastOpenAccepted = false;
+
+  /**
+   * Opens the page an address names (none: the feed's start page); true once it is shown, false when the
+   * loader refused it and went back to the state it had.
+   */
+  async open(input: I | undefined): Promise<boolean> {
+    this.opening += 1;
+    this.add(new PageContentOpen(input));
+    await this.settled();
+    return this.lastOpenAccepted;
+  }
 
   /**
    * Loads the feed the first time it is shown; a feed with items, loading, or showing a failure is left be,
@@ -290,7 +360,7 @@ export abstract class PageContentBloc<I, T> extends Bloc<PageContentEvent, PageC
    */
   reloadIfNecessary(): void {
     const s = this.state;
-    if (this.reloadQueued || s.data.length > 0 || s.error !== "" || s.isLoading) return;
+    if (this.reloadQueued || this.opening > 0 || s.data.length > 0 || s.error !== "" || s.isLoading) return;
     this.reloadQueued = true;
     this.add(new PageContentReload());
   }
@@ -309,6 +379,10 @@ export abstract class PageContentBloc<I, T> extends Bloc<PageContentEvent, PageC
         this.reloadQueued = false;
         input = this.state.input;
         break;
+      case "PageContentOpen":
+        this.opening -= 1;
+        await this.handleOpen(event.input as I | undefined, emit);
+        return;
       default:
         exhaustive(typeName);
         return;
@@ -317,24 +391,31 @@ export abstract class PageContentBloc<I, T> extends Bloc<PageContentEvent, PageC
     const loading = this.state.copy({ newInput: input, newIsLoading: true });
     emit(loading);
     try {
-      const output = await this.loadData(input);
-      emit(
-        loading.copy({
-          newInput: output.input,
-          newMaxInput: output.maxInput,
-          newMinInput: output.minInput,
-          newNextInput: output.nextInput,
-          newPreviousInput: output.previousInput,
-          newIsLoading: false,
-          newError: "",
-          newData: output.data,
-        }),
-      );
+      emit(loaded(loading, await this.loadData(input)));
     } catch (error) {
       const text = textOf(error);
       // The view shows the failure from the state; the console keeps it for whoever is debugging.
       log.debug(text);
       emit(loading.copy({ newIsLoading: false, newError: text }));
     }
+  }
+
+  private async handleOpen(input: I | undefined, emit: Emitter<PageContentState<I, T>>): Promise<void> {
+    const before = this.state;
+    const loading = before.copy({ newInput: input, newIsLoading: true });
+    emit(loading);
+    this.lastOpenAccepted = false;
+    try {
+      const output = await this.loadData(input);
+      if (opensWithin(input, output)) {
+        emit(loaded(loading, output));
+        this.lastOpenAccepted = true;
+        return;
+      }
+      log.debug(`${this.blocName}: the page ${inputText(input)} lies outside the feed; not opened`);
+    } catch (error) {
+      log.debug(`${this.blocName}: the page ${inputText(input)} could not be opened: ${textOf(error)}`);
+    }
+    emit(before);
   }
 }

@@ -1,0 +1,212 @@
+// Keeps the address in step with the page the reader sees (section, feed, page), opens the page an address
+// names at start or a link names later, and sends an address that names no page to the normal start. The
+// address is replaced, never pushed: Back keeps closing what is open over the reader and nothing else.
+import type { AppSettings } from "#/api/app_settings";
+import { DateTime } from "#/api/models/date_time";
+import { ContentType, PostsType } from "#/api/models/types";
+import { type AppBloc, AppChangeContentType } from "#/app/app_bloc";
+import { isNormalStart } from "#/start_address";
+import type { FeedLoaders } from "./content/feeds";
+import type { PageContentBloc } from "./content/page_content_bloc";
+import { type PageAddress, pageAddressPath, parsePageAddress } from "./page_address";
+import { type TypeBloc, TypeUpdated } from "./type_bloc";
+
+export interface AddressBar {
+  readonly hash: string;
+  readonly search: string;
+  /**
+   * Replaces the current history entry's address with the page's own ("" for the plain one), keeping its
+   * state; a section the query asked for gives way to it.
+   */
+  replace(hash: string): void;
+  /** Calls `listener` after each move through the history; returns the function that stops it. */
+  onTraverse(listener: () => void): () => void;
+  /** Calls `listener` with the hash of each address the reader opens in the page, without a reload. */
+  onOpen(listener: (hash: string) => void): () => void;
+}
+
+/** The page an address asks for at start; none for the normal start and for an address that names no page. */
+export function startPage(bar: Pick<AddressBar, "hash" | "search">, now: DateTime): PageAddress | undefined {
+  if (isNormalStart(bar.search, bar.hash)) return undefined;
+  return parsePageAddress(bar.hash.replace(/^#/, ""), now);
+}
+
+type AnyLoader = PageContentBloc<unknown, unknown>;
+
+export class PageAddressKeeper {
+  private readonly listeners = new Set<() => void>();
+  private _generation = 0;
+  /** An address being opened: the address bar keeps it until the page is shown or refused. */
+  private opening = 0;
+  private started = false;
+  private written: string | undefined;
+
+  constructor(
+    private readonly typeBloc: TypeBloc,
+    private readonly appBloc: AppBloc,
+    private readonly loaders: FeedLoaders,
+    private readonly bar: AddressBar,
+    /** The page the start address names, already shown by the section the type container starts with. */
+    private readonly start: PageAddress | undefined,
+    private readonly clock: () => DateTime = () => DateTime.now(),
+  ) {}
+
+  /** Grows each time the home screen must show its section anew at the selected feed. */
+  get generation(): number {
+    return this._generation;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /**
+   * Starts following the reader (and opens the start address's page, the first time); returns the function
+   * that stops it. A view that is mounted again attaches again.
+   */
+  attach(): () => void {
+    const stops: (() => void)[] = [];
+    let loaderStop: (() => void) | undefined;
+    let followed: AnyLoader | undefined;
+    const follow = () => {
+      const loader = this.shownLoader();
+      if (loader !== followed) {
+        loaderStop?.();
+        followed = loader;
+        loaderStop = loader.subscribe(() => this.write());
+      }
+      this.write();
+    };
+    stops.push(this.typeBloc.subscribe(follow));
+    stops.push(this.appBloc.subscribe(follow));
+    // Back and Forward land on entries written before the last move; the address is the page shown.
+    stops.push(this.bar.onTraverse(() => this.rewrite()));
+    stops.push(this.bar.onOpen((hash) => this.openPath(hash.replace(/^#/, ""))));
+    if (!this.started) {
+      this.started = true;
+      if (this.start !== undefined) void this.open(this.start, false);
+    }
+    follow();
+    return () => {
+      for (const stop of stops) stop();
+      loaderStop?.();
+    };
+  }
+
+  /** Opens the page a link names ("abyss/best/2026-12-20"); one that names none opens the normal start. */
+  openPath(path: string): void {
+    const address = parsePageAddress(path, this.clock());
+    if (address === undefined) void this.toNormalStart();
+    else void this.open(address, true);
+  }
+
+  /** The start's section: the start address's, else the one the installed app's shortcut asked for. */
+  static startSection(start: PageAddress | undefined, fallback: ContentType): ContentType {
+    return start?.section ?? fallback;
+  }
+
+  /**
+   * The store's selected feeds with the start address's one: made before the first build, so the home
+   * screen opens on that feed's tab from its first frame.
+   */
+  static startSettings(settings: AppSettings, start: PageAddress | undefined): AppSettings {
+    return start === undefined ? settings : settings.setSelectedType(start.section, start.feed);
+  }
+
+  private async open(address: PageAddress, moveThere: boolean): Promise<void> {
+    this.opening += 1;
+    try {
+      if (moveThere) await this.show(address.section, address.feed);
+      const loader = this.loaders.of(address.feed) as AnyLoader;
+      if (!(await loader.open(address.input))) await this.toNormalStart();
+    } finally {
+      this.opening -= 1;
+      this.write();
+    }
+  }
+
+  private async toNormalStart(): Promise<void> {
+    await this.show(ContentType.main, PostsType.fresh);
+  }
+
+  /** Selects the feed in its section, shows the section and has the home screen show it anew there. */
+  private async show(section: ContentType, feed: PostsType): Promise<void> {
+    this.appBloc.add(new AppChangeContentType(section, feed));
+    this.typeBloc.add(new TypeUpdated(section));
+    await Promise.all([this.appBloc.settled(), this.typeBloc.settled()]);
+    this._generation += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private shownLoader(): AnyLoader {
+    const section = this.typeBloc.state;
+    return this.loaders.of(this.appBloc.appSettings.getSelectedType(section)) as AnyLoader;
+  }
+
+  /** The address of the page shown; a page still loading or failed leaves the last one shown. */
+  private write(): void {
+    if (this.opening > 0) return;
+    const section = this.typeBloc.state;
+    const feed = this.appBloc.appSettings.getSelectedType(section);
+    const state = this.shownLoader().state;
+    if (state.isLoading || state.error !== "") return;
+    const hash = `#/${pageAddressPath(feed, state)}`;
+    // The normal start keeps the plain address, the one every start without a link opens.
+    this.written = isNormalStart("", hash) ? "" : hash;
+    this.rewrite();
+  }
+
+  private rewrite(): void {
+    if (this.written === undefined) return;
+    if (this.bar.hash !== this.written || this.bar.search.includes("section="))
+      this.bar.replace(this.written);
+  }
+}
+
+/** The browser's address bar: the location's hash, replaced through the history. */
+export function browserAddressBar(): AddressBar {
+  return {
+    get hash() {
+      return location.hash;
+    },
+    get search() {
+      return location.search;
+    },
+    replace(hash) {
+      const query = new URLSearchParams(location.search);
+      query.delete("section");
+      const search = query.size > 0 ? `?${query}` : "";
+      history.replaceState(history.state, "", `${location.pathname}${search}${hash}`);
+    },
+    onTraverse(listener) {
+      window.addEventListener("popstate", listener);
+      return () => window.removeEventListener("popstate", listener);
+    },
+    onOpen(listener) {
+      // Only the Navigation API tells an address typed or followed from a move back or forward; without
+      // it, an address opened in the page waits for the next load.
+      const navigation = (globalThis as { navigation?: NavigationLike }).navigation;
+      if (navigation === undefined) return () => {};
+      const onNavigate = (event: NavigateEventLike) => {
+        if (!event.hashChange || event.navigationType !== "push") return;
+        const hash = new URL(event.destination.url).hash;
+        // After the new entry is in place, so the page's own address replaces that one.
+        window.addEventListener("hashchange", () => listener(hash), { once: true });
+      };
+      navigation.addEventListener("navigate", onNavigate);
+      return () => navigation.removeEventListener("navigate", onNavigate);
+    },
+  };
+}
+
+interface NavigateEventLike {
+  readonly hashChange: boolean;
+  readonly navigationType: string;
+  readonly destination: { readonly url: string };
+}
+
+interface NavigationLike {
+  addEventListener(type: "navigate", listener: (event: NavigateEventLike) => void): void;
+  removeEventListener(type: "navigate", listener: (event: NavigateEventLike) => void): void;
+}
