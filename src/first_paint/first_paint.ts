@@ -16,6 +16,7 @@ import { formatDatePattern } from "#/i18n/date_format";
 import { _votes } from "#/main/content/post/post_view_model";
 import type { EarlyRequest } from "#/platform/http";
 import { readWebStore, WebSettingsSnapshot } from "#/platform/settings_snapshot";
+import { isNormalStart } from "#/start_address";
 import { part, partAttribute, type SlotName, slot, templateId } from "./template_slots";
 
 export interface FirstPaint {
@@ -200,7 +201,10 @@ export function startFirstPaint(
   early: EarlyRequest | undefined = globalThis.__quilloraFirstRequest,
 ): Promise<void> {
   const root = document.getElementById("root");
-  if (early === undefined || root === null) return Promise.resolve();
+  // An address naming another page must not show the newest quotes first (nor is their request started).
+  if (early === undefined || root === null || !isNormalStart(location.search, location.hash)) {
+    return Promise.resolve();
+  }
   // The template is the start's usual screen; a start in another section (an app shortcut) is not it.
   const section = new URLSearchParams(location.search).get("section");
   const { themeSettings, appSettings } = readSettingsSnapshot(
