@@ -1,7 +1,7 @@
 // Pages you can link to: the address names the section, feed and page shown, opening it (or reloading)
 // shows that page, and an address that names no page opens the normal start without a word of failure.
 import { expect, type Page, test } from "@playwright/test";
-import { menuButton, waitForHome } from "./support/app";
+import { menuButton, screenshot, waitForHome } from "./support/app";
 import { cards, feedPage, waitForCards } from "./support/feeds";
 
 function pad(n: number): string {
@@ -57,6 +57,7 @@ test.describe("an address opens its page", () => {
     expect(requests.filter(freshRequest)).toEqual([]);
     expect(await page.evaluate(() => "__quilloraFirstRequest" in window)).toBe(false);
     expect(await hash(page)).toBe(`#/abyss/best/${day.text}`);
+    await screenshot(page, "address-abyss-best");
   });
 
   test("a month of the strips, and a month of the best", async ({ page }) => {

@@ -29,8 +29,9 @@
     if (!api || api.startsWith("%") || native || typeof fetch !== "function") return;
     // Only the normal start shows the newest quotes first; an address naming another page must not fetch
     // (or paint) them. The rule of isNormalStart in src/start_address.ts, which this script cannot import.
-    const path = location.hash.replace(/^#/, "").replace(/^\/+|\/+$/g, "");
-    const section = new URLSearchParams(location.search).get("section");
+    const where = window.location ?? { hash: "", search: "" };
+    const path = where.hash.replace(/^#/, "").replace(/^\/+|\/+$/g, "");
+    const section = new URLSearchParams(where.search).get("section");
     const normal =
       path === "" ? section === null || section === "main" : path === "main" || path === "main/fresh";
     if (!normal) return;

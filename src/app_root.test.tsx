@@ -66,6 +66,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  // The reader keeps its page in the address; each test starts at the plain one.
+  history.replaceState(null, "", "/");
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   Bloc.misuseLog = misuseLog;

@@ -29,10 +29,9 @@ describe("isNormalStart", () => {
 /** Runs the page's early script at an address; whether it started the first feed's request. */
 function startsEarlyRequest(search: string, hash: string): boolean {
   const script = readFileSync(new URL("../public/first_request.js", import.meta.url), "utf8");
-  const window: Record<string, unknown> = {};
+  const window: Record<string, unknown> = { location: { search, hash } };
   runInNewContext(script, {
     window,
-    location: { search, hash },
     URLSearchParams,
     AbortController,
     setTimeout: () => 0,

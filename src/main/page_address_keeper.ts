@@ -167,11 +167,12 @@ export class PageAddressKeeper {
 /** The browser's address bar: the location's hash, replaced through the history. */
 export function browserAddressBar(): AddressBar {
   return {
+    // Rendered at build time too, where there is no address: the plain one.
     get hash() {
-      return location.hash;
+      return globalThis.location?.hash ?? "";
     },
     get search() {
-      return location.search;
+      return globalThis.location?.search ?? "";
     },
     replace(hash) {
       const query = new URLSearchParams(location.search);
