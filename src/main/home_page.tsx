@@ -79,7 +79,8 @@ export function HomePage() {
 
   // A link opened while the section is shown shows it anew, at the link's feed.
   const keeper = useOptionalService(PageAddressKeeper);
-  const generation = useSyncExternalStore(keeper?.subscribe ?? noStore, () => keeper?.generation ?? 0);
+  const readGeneration = () => keeper?.generation ?? 0;
+  const generation = useSyncExternalStore(keeper?.subscribe ?? noStore, readGeneration, readGeneration);
 
   // The same list for each drawing of a section, so its pages keep their scroll and visibility watchers.
   const feeds = useMemo(() => feedsOf(section), [section]);
