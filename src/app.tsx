@@ -153,12 +153,8 @@ export function sectionOfAddress(search: string): ContentType {
  */
 function RootRoute({ children }: { children: ReactNode }) {
   const appBloc = useService(AppBloc);
-  // The page the address names, once per route; its feed is the section's selected one from the first build.
-  const [start] = useState(() => {
-    const page = startPage(addressBar, DateTime.now());
-    appBloc.storage.appSettings = PageAddressKeeper.startSettings(appBloc.appSettings, page);
-    return page;
-  });
+  // The page the address names, read once per route.
+  const [start] = useState(() => startPage(addressBar, DateTime.now()));
   return (
     <ServiceProvider
       services={[

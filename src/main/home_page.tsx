@@ -84,7 +84,8 @@ export function HomePage() {
 
   // The same list for each drawing of a section, so its pages keep their scroll and visibility watchers.
   const feeds = useMemo(() => feedsOf(section), [section]);
-  const selected = Math.max(0, feeds.indexOf(settings.getSelectedType(section)));
+  const selectedFeed = keeper?.selectedFeed(section, settings) ?? settings.getSelectedType(section);
+  const selected = Math.max(0, feeds.indexOf(selectedFeed));
 
   return (
     <div className={styles.scaffold}>

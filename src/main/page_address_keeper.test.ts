@@ -80,7 +80,6 @@ function setUp(hash: string, search = "") {
   const bar = new MemoryBar(hash, search);
   const appBloc = new AppBloc(new LocalStorage(new MemoryPreferences()));
   const start = startPage(bar, now);
-  appBloc.storage.appSettings = PageAddressKeeper.startSettings(appBloc.appSettings, start);
   const typeBloc = new TypeBloc(PageAddressKeeper.startSection(start, ContentType.main));
   const repo = repository();
   const loaders = new FeedLoaders(repo, () => now);
@@ -98,7 +97,10 @@ describe("PageAddressKeeper", () => {
   it("opens the page the start address names in its section and feed, and keeps that address", async () => {
     const t = setUp("#/abyss/fresh/4");
     expect(t.typeBloc.state).toBe(ContentType.abyss);
-    expect(t.appBloc.appSettings.getSelectedType(ContentType.abyss)).toBe(PostsType.abyssNew);
+    const settings = t.appBloc.appSettings;
+    // The first build opens on the address's feed, before the settings have it.
+    expect(t.keeper.selectedFeed(ContentType.abyss, settings)).toBe(PostsType.abyssNew);
+    expect(t.keeper.selectedFeed(ContentType.main, settings)).toBe(PostsType.fresh);
     t.keeper.attach();
     await t.loaders.of(PostsType.abyssNew).settled();
     await t.settle();
@@ -106,6 +108,17 @@ describe("PageAddressKeeper", () => {
     expect(t.loaders.of(PostsType.abyssNew).state.input).toBe(4);
     expect(t.bar.hash).toBe("#/abyss/fresh/4");
     expect(t.keeper.generation).toBe(0);
+    expect(t.appBloc.appSettings.getSelectedType(ContentType.abyss)).toBe(PostsType.abyssNew);
+  });
+
+  it("selects the address's feed among several of its section", async () => {
+    const t = setUp("#/main/rating/2");
+    expect(t.keeper.selectedFeed(ContentType.main, t.appBloc.appSettings)).toBe(PostsType.rating);
+    t.keeper.attach();
+    await t.loaders.of(PostsType.rating).settled();
+    await t.settle();
+    expect(t.appBloc.appSettings.getSelectedType(ContentType.main)).toBe(PostsType.rating);
+    expect(t.bar.hash).toBe("#/main/rating/2");
   });
 
   it("sends a page out of bounds to the normal start, which keeps the plain address", async () => {

@@ -40,6 +40,7 @@ export class PageAddressKeeper {
   private opening = 0;
   private started = false;
   private written: string | undefined;
+  private startSelected = false;
 
   constructor(
     private readonly typeBloc: TypeBloc,
@@ -85,7 +86,15 @@ export class PageAddressKeeper {
     stops.push(this.bar.onOpen((hash) => this.openPath(hash.replace(/^#/, ""))));
     if (!this.started) {
       this.started = true;
-      if (this.start !== undefined) void this.open(this.start, false);
+      const start = this.start;
+      if (start !== undefined) {
+        // As if the reader had chosen the feed's tab: the section reopens on it during the run.
+        this.appBloc.add(new AppChangeContentType(start.section, start.feed));
+        void this.appBloc.settled().then(() => {
+          this.startSelected = true;
+        });
+        void this.open(start, false);
+      }
     }
     follow();
     return () => {
@@ -107,11 +116,13 @@ export class PageAddressKeeper {
   }
 
   /**
-   * The store's selected feeds with the start address's one: made before the first build, so the home
-   * screen opens on that feed's tab from its first frame.
+   * The feed a section opens on: the start address's until the settings have taken it (the first build
+   * comes before they can), then the settings' selected one.
    */
-  static startSettings(settings: AppSettings, start: PageAddress | undefined): AppSettings {
-    return start === undefined ? settings : settings.setSelectedType(start.section, start.feed);
+  selectedFeed(section: ContentType, settings: Pick<AppSettings, "getSelectedType">): PostsType {
+    const start = this.start;
+    if (start !== undefined && !this.startSelected && start.section === section) return start.feed;
+    return settings.getSelectedType(section);
   }
 
   private async open(address: PageAddress, moveThere: boolean): Promise<void> {
@@ -139,16 +150,18 @@ export class PageAddressKeeper {
     for (const listener of [...this.listeners]) listener();
   }
 
+  private shownFeed(): PostsType {
+    return this.selectedFeed(this.typeBloc.state, this.appBloc.appSettings);
+  }
+
   private shownLoader(): AnyLoader {
-    const section = this.typeBloc.state;
-    return this.loaders.of(this.appBloc.appSettings.getSelectedType(section)) as AnyLoader;
+    return this.loaders.of(this.shownFeed()) as AnyLoader;
   }
 
   /** The address of the page shown; a page still loading or failed leaves the last one shown. */
   private write(): void {
     if (this.opening > 0) return;
-    const section = this.typeBloc.state;
-    const feed = this.appBloc.appSettings.getSelectedType(section);
+    const feed = this.shownFeed();
     const state = this.shownLoader().state;
     if (state.isLoading || state.error !== "") return;
     const hash = `#/${pageAddressPath(feed, state)}`;
