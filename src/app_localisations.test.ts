@@ -15,6 +15,11 @@ type TextKey = Exclude<MessageKey, "version" | "pageCounter">;
 
 // English and Russian side by side, as the reader sees them.
 const texts: [TextKey, string, string][] = [
+  [
+    "appFailedMessage",
+    "Something went wrong. Reload the app to go on.",
+    "Что-то пошло не так. Перезагрузите приложение.",
+  ],
   ["appTitle", "Quillora", "Quillora"],
   ["basedOnThe", "based on", "основано на"],
   ["bottomOffsetTitle", "Enable safe area", "Отступ снизу"],
@@ -29,6 +34,11 @@ const texts: [TextKey, string, string][] = [
   ["loadFailedMessage", "The page could not be loaded.", "Не удалось загрузить страницу."],
   ["newVersionReady", "A new version is ready.", "Доступна новая версия."],
   ["okButton", "OK", "OK"],
+  [
+    "openFailedMessage",
+    "Could not open it. Check the connection and try again.",
+    "Не удалось открыть. Проверьте подключение и попробуйте ещё раз.",
+  ],
   ["paletteTitle", "Choose color palette", "Выберите цвет оформления"],
   ["postsTimeFormat", "dd.MM.yyyy on hh:mm", "dd.MM.yyyy в hh:mm"],
   ["postsTypeBest", "Best", "Лучшее"],

@@ -53,6 +53,9 @@ export class AppLocalizations {
   get drawnByShort(): string {
     return this.text("drawnByShort");
   }
+  get appFailedMessage(): string {
+    return this.text("appFailedMessage");
+  }
   get errorTitle(): string {
     return this.text("errorTitle");
   }
@@ -67,6 +70,9 @@ export class AppLocalizations {
   }
   get okButton(): string {
     return this.text("okButton");
+  }
+  get openFailedMessage(): string {
+    return this.text("openFailedMessage");
   }
   get paletteTitle(): string {
     return this.text("paletteTitle");

@@ -10,6 +10,10 @@ interface MessageDefinition {
 }
 
 export const messageDefinitions = {
+  appFailedMessage: {
+    text: "Something went wrong. Reload the app to go on.",
+    desc: "Screen shown when the app has failed as a whole",
+  },
   appTitle: { text: "Quillora", desc: "Title for the Quillora application" },
   basedOnThe: { text: "based on", desc: "Comics based on the post id" },
   bottomOffsetTitle: { text: "Enable safe area", desc: "Show bottom padding in safe area" },
@@ -24,6 +28,10 @@ export const messageDefinitions = {
   loadFailedMessage: { text: "The page could not be loaded.", desc: "Feed list after its first load failed" },
   newVersionReady: { text: "A new version is ready.", desc: "Notice of an installed update" },
   okButton: { text: "OK", desc: "Title for OK button" },
+  openFailedMessage: {
+    text: "Could not open it. Check the connection and try again.",
+    desc: "Notice when the code of a drawer, dialog, list or gallery could not be loaded",
+  },
   pageCounter: { text: (current: MessageArg, total: MessageArg) => `(${current} of ${total})` },
   paletteTitle: { text: "Choose color palette", desc: "Title of color palette" },
   postsTimeFormat: { text: "dd.MM.yyyy on hh:mm", desc: "Date time format for post" },

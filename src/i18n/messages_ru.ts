@@ -5,6 +5,7 @@ import type { MessageCatalogue } from "./messages_all";
 export const messages: MessageCatalogue<Omit<Messages, "pageCounter" | "buttonClose">> = {
   localeName: "ru",
   messages: {
+    appFailedMessage: "Что-то пошло не так. Перезагрузите приложение.",
     appTitle: "Quillora",
     basedOnThe: "основано на",
     bottomOffsetTitle: "Отступ снизу",
@@ -19,6 +20,7 @@ export const messages: MessageCatalogue<Omit<Messages, "pageCounter" | "buttonCl
     loadFailedMessage: "Не удалось загрузить страницу.",
     newVersionReady: "Доступна новая версия.",
     okButton: "OK",
+    openFailedMessage: "Не удалось открыть. Проверьте подключение и попробуйте ещё раз.",
     paletteTitle: "Выберите цвет оформления",
     postsTimeFormat: "dd.MM.yyyy в hh:mm",
     postsTypeBest: "Лучшее",

@@ -8,6 +8,7 @@ import { useA11yLabels, useLocalizations } from "../app_context";
 import { svgAsset } from "../base/custom_theme_view";
 import { useBlocState, useOptionalService, useService } from "../bloc_react";
 import type { A11yLabels } from "../i18n/a11y_labels";
+import { retryingImport, whenLoaded } from "../platform/chunks";
 import { useCloseOnBack } from "../widgets/close_on_back";
 import { feedsOf } from "./content/feeds";
 import styles from "./home_page.module.css";
@@ -33,7 +34,8 @@ export function sectionLabel(section: ContentType, labels: A11yLabels): string {
 
 const noStore = () => () => {};
 
-const loadSideMenu = () => import("./side_menu");
+// Rendered only once its chunk has come, so a failed load never reaches React.
+const loadSideMenu = retryingImport("the settings drawer", () => import("./side_menu"));
 const SideMenu = lazy(loadSideMenu);
 
 /** Loads the drawer's code when the browser has nothing better to do, so its edge swipe works soon. */
@@ -53,17 +55,26 @@ function useDrawer() {
   useEffect(
     () =>
       whenIdle(() => {
-        void loadSideMenu().then(() => setWanted(true));
+        // Failed, it is loaded again when the reader asks for the drawer.
+        loadSideMenu().then(
+          () => setWanted(true),
+          () => {},
+        );
       }),
     [],
   );
+  // From the menu button: the drawer opens once its code is there.
   const openDrawer = useCallback(() => {
-    setWanted(true);
-    setOpen(true);
+    whenLoaded(loadSideMenu, () => {
+      setWanted(true);
+      setOpen(true);
+    });
   }, []);
+  // From the drawer's own edge swipe: its code is there already.
+  const swipeOpen = useCallback(() => setOpen(true), []);
   const closeDrawer = useCallback(() => setOpen(false), []);
   useCloseOnBack(open, closeDrawer);
-  return { wanted, open, openDrawer, closeDrawer };
+  return { wanted, open, openDrawer, swipeOpen, closeDrawer };
 }
 
 export function HomePage() {
@@ -113,7 +124,7 @@ export function HomePage() {
       />
       {drawer.wanted && (
         <Suspense fallback={null}>
-          <SideMenu open={drawer.open} onOpen={drawer.openDrawer} onClose={drawer.closeDrawer} />
+          <SideMenu open={drawer.open} onOpen={drawer.swipeOpen} onClose={drawer.closeDrawer} />
         </Suspense>
       )}
     </div>

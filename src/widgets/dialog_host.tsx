@@ -1,7 +1,8 @@
 // The one place dialogs are shown from. Anything may open a dialog (views, event handlers, code after an
 // await); the host, mounted once under the root view, draws them with the MUI chunk loaded on first use.
-import { lazy, type ReactNode, Suspense, useSyncExternalStore } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from "react";
 import { openOverlay } from "#/platform/back_stack";
+import { reportChunkFailure, retryingImport } from "#/platform/chunks";
 
 export interface DialogOptions {
   /** The dialog's accessible name when it has no title of its own. */
@@ -80,20 +81,49 @@ class DialogStore {
 
 export const dialogStore = new DialogStore();
 
-const loadDialogs = () => import("./dialogs");
+// Rendered only once their chunk has come, so a failed load never reaches React.
+const loadDialogs = retryingImport("the dialogs", () => import("./dialogs"));
 const Dialogs = lazy(loadDialogs);
 
 /** Starts loading the dialog code before the first dialog needs it. */
 export function prefetchDialogs(): void {
-  void loadDialogs();
+  // Failed, it is loaded again when a dialog opens.
+  loadDialogs().catch(() => {});
 }
 
 export function DialogHost() {
   const entries = useSyncExternalStore(dialogStore.subscribe, dialogStore.snapshot, dialogStore.snapshot);
-  if (entries.length === 0) return null;
+  const ready = useDialogCode(entries.some((entry) => !entry.closing));
+  if (entries.length === 0 || !ready) return null;
   return (
     <Suspense fallback={null}>
       <Dialogs entries={entries} />
     </Suspense>
   );
+}
+
+/**
+ * Whether the dialog code is there, loading it while a dialog waits for it. When it fails, the waiting
+ * dialogs are closed (their callers go on) and the reader is told; the next dialog loads it again.
+ */
+function useDialogCode(waiting: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!waiting || ready) return;
+    let live = true;
+    loadDialogs().then(
+      () => {
+        if (live) setReady(true);
+      },
+      (error: unknown) => {
+        if (!live) return;
+        reportChunkFailure(loadDialogs.chunk, error);
+        for (const entry of dialogStore.open()) entry.close();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [waiting, ready]);
+  return ready;
 }

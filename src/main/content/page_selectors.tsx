@@ -3,6 +3,7 @@
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { DateTime } from "#/api/models/date_time";
 import { useA11yLabels, useLocalizations } from "#/app_context";
+import { retryingImport, whenLoaded } from "#/platform/chunks";
 import { useCloseOnBack } from "#/widgets/close_on_back";
 import { type PageContentBloc, PageContentLoad, type PageContentState } from "./page_content_bloc";
 import { _generateDates, _isValidInput, filterPageDigits, parsePageNumber } from "./page_inputs";
@@ -108,8 +109,11 @@ function useFieldFocus(controller: TextController): (on: boolean) => void {
   };
 }
 
-const MonthMenu = lazy(() => import("./month_menu"));
-const DatePickerDialog = lazy(() => import("./date_picker_dialog"));
+// Rendered only once their chunk has come (see `whenLoaded`), so a failed load never reaches React.
+const loadMonthMenu = retryingImport("the month list", () => import("./month_menu"));
+const MonthMenu = lazy(loadMonthMenu);
+const loadDatePicker = retryingImport("the date picker", () => import("./date_picker_dialog"));
+const DatePickerDialog = lazy(loadDatePicker);
 
 export class YearMonthSelectorBuilder extends PageSelectorBuilder<DateTime> {
   buildPageSelector(loader: AnyPageLoader<DateTime>, state: PageContentState<DateTime, unknown>): ReactNode {
@@ -137,7 +141,10 @@ function MonthSelector(props: {
         aria-expanded={anchor !== null}
         aria-label={`${labels.month}: ${shown}`}
         disabled={state.input === undefined}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          const target = event.currentTarget;
+          whenLoaded(loadMonthMenu, () => setAnchor(target));
+        }}
         data-testid="month-selector"
       >
         <span className={styles.selectorText}>{shown}</span>
@@ -189,7 +196,7 @@ function DateSelector(props: {
         aria-haspopup="dialog"
         aria-label={`${labels.date}: ${shown}`}
         disabled={input === undefined}
-        onClick={() => setOpen(true)}
+        onClick={() => whenLoaded(loadDatePicker, () => setOpen(true))}
         data-testid="date-selector"
       >
         <span className={styles.selectorText}>{shown}</span>

@@ -3,6 +3,7 @@
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { openOverlay } from "#/platform/back_stack";
+import { reportChunkFailure, retryingImport } from "#/platform/chunks";
 import { prefersReducedMotion } from "#/widgets/reduced_motion";
 import type { GalleryItem } from "./gallery_item";
 import { heroName } from "./gallery_model";
@@ -29,7 +30,7 @@ let root: Root | null = null;
 let host: HTMLElement | null = null;
 let open: OpenState | null = null;
 
-const loadPage = () => import("./gallery_photo_view_wrapper");
+const loadPage = retryingImport("the gallery page", () => import("./gallery_photo_view_wrapper"));
 
 /** Opens the gallery; resolves once the reader has left it. A second open while one is shown is ignored. */
 export async function openGallery(options: OpenGalleryOptions): Promise<void> {
@@ -46,7 +47,15 @@ export async function openGallery(options: OpenGalleryOptions): Promise<void> {
     cleanup: [],
   };
   open = state;
-  const page = await loadPage();
+  let page: Awaited<ReturnType<typeof loadPage>>;
+  try {
+    page = await loadPage();
+  } catch (error) {
+    // Nothing was shown: the next tap opens afresh.
+    if (open === state) open = null;
+    reportChunkFailure(loadPage.chunk, error);
+    return;
+  }
   if (open !== state) return closed;
 
   // Back closes the page; closed by its own button or a key, it takes its history entry off.

@@ -1,10 +1,11 @@
 // Cards open the gallery through this: it gathers the texts of the current language for the page.
 import { useCallback } from "react";
 import { useA11yLabels, useLocalizations } from "#/app_context";
+import { retryingImport, whenLoaded } from "#/platform/chunks";
 import type { GalleryItem } from "./gallery_item";
 
 // The opener comes on the first tap, like the gallery page it loads: a start shows no gallery.
-const loadOpener = () => import("./open_gallery");
+const loadOpener = retryingImport("the gallery", () => import("./open_gallery"));
 
 export type OpenGallery = (
   galleryItems: readonly GalleryItem[],
@@ -17,7 +18,7 @@ export function useOpenGallery(): OpenGallery {
   const labels = useA11yLabels();
   return useCallback(
     (galleryItems, initialIndex, source) => {
-      void loadOpener().then(({ openGallery }) =>
+      whenLoaded(loadOpener, ({ openGallery }) =>
         openGallery({
           galleryItems,
           initialIndex,

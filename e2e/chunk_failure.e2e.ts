@@ -1,0 +1,125 @@
+// Overlays whose code comes on first use, when that code cannot be loaded (the network is down, or a deploy
+// took it away and the one reload for that is spent): the reader keeps the screen, is told in a short
+// notice, and a later tap, with the network back, opens the overlay.
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { menuButton, openApp } from "./support/app";
+import { cards, type Feed, feedPage, showFeed, waitForCards } from "./support/feeds";
+
+const notice = "Не удалось открыть. Проверьте подключение и попробуйте ещё раз.";
+
+interface Overlay {
+  name: string;
+  /** The start of the name of the chunk file whose request fails. */
+  chunk: string;
+  /** The feed shown while it is opened. */
+  feed: Feed;
+  /** The tap that opens it. */
+  tap(page: Page): Promise<void>;
+  /** What stands for it on screen once open. */
+  shown(page: Page): Locator;
+}
+
+const comicsStrip = (page: Page) => cards(page, "comics").first().getByTestId("strip-image");
+
+const overlays: Overlay[] = [
+  {
+    name: "settings drawer",
+    chunk: "side_menu-",
+    feed: "fresh",
+    tap: (page) => menuButton(page).click(),
+    shown: (page) => page.getByTestId("app-version"),
+  },
+  {
+    name: "month menu",
+    chunk: "month_menu-",
+    feed: "best",
+    tap: (page) => feedPage(page, "best").getByTestId("month-selector").first().click(),
+    shown: (page) => page.getByRole("listbox"),
+  },
+  {
+    name: "date picker",
+    chunk: "date_picker_dialog-",
+    feed: "abyssBest",
+    tap: (page) => feedPage(page, "abyssBest").getByTestId("date-selector").first().click(),
+    shown: (page) => page.getByRole("dialog").getByRole("grid"),
+  },
+  {
+    name: "strip's source-quote dialog",
+    chunk: "dialogs-",
+    feed: "comics",
+    tap: (page) => cards(page, "comics").first().getByTestId("comics-quote-link").click(),
+    shown: (page) => page.getByTestId("comics-quote-dialog"),
+  },
+  {
+    name: "gallery (its opener)",
+    chunk: "open_gallery-",
+    feed: "comics",
+    tap: (page) => comicsStrip(page).click(),
+    shown: (page) => page.getByTestId("gallery"),
+  },
+  {
+    name: "gallery (its page)",
+    chunk: "gallery_photo_view_wrapper-",
+    feed: "comics",
+    tap: (page) => comicsStrip(page).click(),
+    shown: (page) => page.getByTestId("gallery"),
+  },
+];
+
+/**
+ * Makes every request for the chunk fail while `blocked` is set, from the page's first request on (the
+ * drawer and the dialogs load theirs when the browser is idle). The one reload on a missing chunk counts
+ * as done for this build, so the page stays and the failure reaches the app.
+ */
+async function blockChunk(page: Page, chunk: string): Promise<{ blocked: boolean; failed: number }> {
+  const state = { blocked: true, failed: 0 };
+  await page.route(`**/assets/${chunk}*.js`, async (route) => {
+    if (!state.blocked) return route.continue();
+    state.failed += 1;
+    return route.abort("internetdisconnected");
+  });
+  await page.addInitScript(() => {
+    window.addEventListener("vite:preloadError", () => {
+      const scripts = Array.from(document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]'));
+      sessionStorage.setItem("quillora.reloadedForBuild", scripts.map((script) => script.src).join(" "));
+    });
+  });
+  return state;
+}
+
+test.describe("an overlay whose code fails to load", () => {
+  // A service worker would answer the chunk's request from its cache, out of reach of the failing route.
+  test.use({ serviceWorkers: "block" });
+
+  for (const overlay of overlays) {
+    test(`${overlay.name}: the screen stays, a notice tells it, a later tap opens it`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      const network = await blockChunk(page, overlay.chunk);
+      await openApp(page);
+      await showFeed(page, overlay.feed);
+      await waitForCards(page, overlay.feed);
+      if (overlay.feed === "comics") await expect(comicsStrip(page)).toHaveAttribute("data-status", "loaded");
+      // A mark on this document: a reload or a new tree would lose it.
+      await page.evaluate(() => {
+        (window as { __before?: boolean }).__before = true;
+      });
+      const before = await cards(page, overlay.feed).allTextContents();
+      const failedBefore = network.failed;
+
+      await overlay.tap(page);
+      await expect(page.getByText(notice)).toBeVisible();
+      expect(network.failed).toBeGreaterThan(failedBefore);
+      await expect(overlay.shown(page)).toHaveCount(0);
+      expect(await cards(page, overlay.feed).allTextContents()).toEqual(before);
+      await expect(page.locator("header h1")).toBeVisible();
+      expect(await page.evaluate(() => (window as { __before?: boolean }).__before)).toBe(true);
+
+      network.blocked = false;
+      await overlay.tap(page);
+      await expect(overlay.shown(page)).toBeVisible();
+      expect(await page.evaluate(() => (window as { __before?: boolean }).__before)).toBe(true);
+      expect(errors).toEqual([]);
+    });
+  }
+});
