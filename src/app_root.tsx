@@ -5,18 +5,21 @@ import { Analytics } from "./app/analytics";
 import { AppBloc } from "./app/app_bloc";
 import { provideService, ServiceProvider } from "./bloc_react";
 import type { AppRoot } from "./startup";
+import { RootErrorBoundary } from "./widgets/root_error_boundary";
 
 /** Rendered as the child of `<StrictMode>` (see main.tsx). */
 export function AppRootView({ root }: { root: AppRoot }) {
   return (
-    <ServiceProvider
-      services={[
-        provideService(Analytics, () => root.analytics()),
-        provideService(Storage, () => root.storage),
-        provideService(AppBloc, () => root.appBloc()),
-      ]}
-    >
-      <QuilloraApp />
-    </ServiceProvider>
+    <RootErrorBoundary>
+      <ServiceProvider
+        services={[
+          provideService(Analytics, () => root.analytics()),
+          provideService(Storage, () => root.storage),
+          provideService(AppBloc, () => root.appBloc()),
+        ]}
+      >
+        <QuilloraApp />
+      </ServiceProvider>
+    </RootErrorBoundary>
   );
 }
