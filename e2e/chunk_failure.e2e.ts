@@ -44,6 +44,17 @@ const overlays: Overlay[] = [
     shown: (page) => page.getByRole("dialog").getByRole("grid"),
   },
   {
+    name: "quote's share menu",
+    chunk: "share_menu-",
+    feed: "fresh",
+    // From the keyboard, as a long press opens it by touch.
+    tap: async (page) => {
+      await cards(page, "fresh").first().getByRole("button", { name: "Поделиться" }).focus();
+      await page.keyboard.press("Shift+F10");
+    },
+    shown: (page) => page.getByRole("menuitem", { name: "Поделиться картинкой" }),
+  },
+  {
     name: "strip's source-quote dialog",
     chunk: "dialogs-",
     feed: "comics",

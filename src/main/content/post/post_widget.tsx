@@ -10,6 +10,7 @@ import { useBlocState, useOptionalService, useOwnedBloc } from "#/bloc_react";
 import { config } from "#/config";
 import { formatDatePattern } from "#/i18n/date_format";
 import { useOpenGallery } from "#/main/gallery/use_gallery";
+import { reportChunkFailure, retryingImport, whenLoaded } from "#/platform/chunks";
 import { getHaptics } from "#/platform/haptics";
 import { textOf } from "#/platform/log";
 import { share } from "#/platform/share";
@@ -29,8 +30,10 @@ import {
 } from "./post_view_model";
 import styles from "./post_widget.module.css";
 
-const loadPicture = () => import("./post_picture");
-const ShareMenu = lazy(() => import("./share_menu"));
+const loadPicture = retryingImport("the share picture", () => import("./post_picture"));
+// Rendered only once its chunk has come, so a failed load never reaches React.
+const loadShareMenu = retryingImport("the share menu", () => import("./share_menu"));
+const ShareMenu = lazy(loadShareMenu);
 
 export interface PostWidgetProps {
   post: PostEntity;
@@ -135,9 +138,9 @@ function BottomBar(
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   useCloseOnBack(menuAnchor !== null, () => setMenuAnchor(null));
   const { handlers, takeLongPress } = useLongPress((anchor) => {
-    setMenuAnchor(anchor);
-    // The drawing code, ready by the time the reader picks the picture.
-    void loadPicture();
+    whenLoaded(loadShareMenu, () => setMenuAnchor(anchor));
+    // The drawing code, ready by the time the reader picks the picture; failed, the pick loads it again.
+    loadPicture().catch(() => {});
   });
 
   const onShare = () => {
@@ -151,9 +154,15 @@ function BottomBar(
   const onSharePicture = async () => {
     setMenuAnchor(null);
     if (analytics) void analytics.sendSingleEvent("share_image", postShareSection(post), post.uid ?? "");
+    let picture: Awaited<ReturnType<typeof loadPicture>>;
     try {
-      const { sharePostPicture } = await loadPicture();
-      await sharePostPicture({
+      picture = await loadPicture();
+    } catch (error) {
+      reportChunkFailure(loadPicture.chunk, error);
+      return;
+    }
+    try {
+      await picture.sharePostPicture({
         post,
         date: props.date,
         theme,
