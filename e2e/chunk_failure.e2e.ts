@@ -134,3 +134,24 @@ test.describe("an overlay whose code fails to load", () => {
     });
   }
 });
+
+test.describe("the error dialog whose code fails to load", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("a failed feed still shows its retry and the notice; the next failure, with the code back, shows the dialog", async ({
+    page,
+  }) => {
+    const network = await blockChunk(page, "dialogs-");
+    await page.route("**/api/v1/posts/list**", (route) => route.fulfill({ status: 500, body: "" }));
+    await openApp(page);
+    const failed = feedPage(page, "fresh").getByTestId("load-failed");
+    await expect(failed).toBeVisible();
+    await expect(page.getByText(notice)).toBeVisible();
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+
+    network.blocked = false;
+    await failed.getByRole("button", { name: "Повторить" }).click();
+    await expect(page.getByRole("alertdialog")).toBeVisible();
+    await expect(failed).toBeVisible();
+  });
+});
