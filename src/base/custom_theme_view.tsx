@@ -79,7 +79,7 @@ export function assetUrl(path: string): string {
 const svgAssetClass: string = styles.svgAsset ?? "";
 
 export interface SvgAssetProps {
-  /** "assets/icons/plus.svg" and the like, as the design names them. */
+  /** "assets/icons/plus.svg" and the like: the icon files by their path under the app's base. */
   path: string;
   /** ARGB number or any CSS colour. */
   color: number | string;
