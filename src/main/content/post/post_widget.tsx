@@ -175,38 +175,40 @@ function BottomBar(
     }
   };
 
+  // A vote button is lit, in its vote's colour, while the reader's reaction is that vote.
+  const voteButton = (reaction: PostReaction, path: string, lit: boolean, colour: number, label: string) =>
+    buildIconButton({
+      className: styles.barButton,
+      path,
+      color: lit ? colour : undefined,
+      pressed: lit,
+      label,
+      onPressed: react && (() => react(reaction)),
+    });
+
   return (
     <>
       <div className={styles.divider} />
       <div className={styles.bottomBar}>
-        {buildIconButton({
-          className: styles.barButton,
-          path: "assets/icons/bayan.svg",
-          color: state.highlightBayan ? highlightDown : undefined,
-          pressed: state.highlightBayan,
-          label: labels.voteBayan,
-          onPressed: react && (() => react(PostReaction.bayan)),
-        })}
+        {voteButton(
+          PostReaction.bayan,
+          "assets/icons/bayan.svg",
+          state.highlightBayan,
+          highlightDown,
+          labels.voteBayan,
+        )}
         <span className={styles.gap} />
-        {buildIconButton({
-          className: styles.barButton,
-          path: "assets/icons/minus.svg",
-          color: state.highlightDown ? highlightDown : undefined,
-          pressed: state.highlightDown,
-          label: labels.voteDown,
-          onPressed: react && (() => react(PostReaction.down)),
-        })}
+        {voteButton(
+          PostReaction.down,
+          "assets/icons/minus.svg",
+          state.highlightDown,
+          highlightDown,
+          labels.voteDown,
+        )}
         <span className={`q-postDateStyle ${styles.rating}`} data-testid="post-rating">
           {_votes(post, state)}
         </span>
-        {buildIconButton({
-          className: styles.barButton,
-          path: "assets/icons/plus.svg",
-          color: state.highlightUp ? highlightUp : undefined,
-          pressed: state.highlightUp,
-          label: labels.voteUp,
-          onPressed: react && (() => react(PostReaction.up)),
-        })}
+        {voteButton(PostReaction.up, "assets/icons/plus.svg", state.highlightUp, highlightUp, labels.voteUp)}
         <span className={styles.gap} />
         {buildIconButton({
           className: styles.barButton,
