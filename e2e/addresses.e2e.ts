@@ -1,6 +1,7 @@
 // Pages you can link to: the address names the section, feed and page shown, opening it (or reloading)
-// shows that page, and an address that names no page opens the normal start without a word of failure.
-import { expect, type Page, test } from "@playwright/test";
+// shows that page, and an address that names no page opens the normal start without a word of failure;
+// one whose page fails to load says so.
+import { expect, type Page, type Route, test } from "@playwright/test";
 import { menuButton, screenshot, waitForHome } from "./support/app";
 import { cards, feedPage, waitForCards } from "./support/feeds";
 
@@ -131,6 +132,83 @@ test.describe("an address opens its page", () => {
     await waitForCards(page, "random");
     await expect.poll(() => hash(page)).toBe("#/main/random");
   });
+});
+
+test.describe("an address without a page opens that feed's start page", () => {
+  const startPages = [
+    { address: "#/main/best", title: "Новые", tab: "Лучшее", feed: "best", request: "/api/v1/posts/best?" },
+    {
+      address: "#/abyss/best",
+      title: "Бездна",
+      tab: "Лучшее",
+      feed: "abyssBest",
+      request: "/api/v1/abyss/best?",
+    },
+    { address: "#/comics/comics", title: "Комиксы", feed: "comics", request: "/api/v1/comics/list?" },
+    { address: "#/comics", title: "Комиксы", feed: "comics", request: "/api/v1/comics/list?" },
+    { address: "#comics", title: "Комиксы", feed: "comics", request: "/api/v1/comics/list?" },
+    { address: "#/abyss", title: "Бездна", tab: "Новые", feed: "abyssNew", request: "/api/v1/abyss/new?" },
+  ] as const;
+
+  for (const { address, title: sectionTitle, feed, request, ...shown } of startPages) {
+    test(address, async ({ page }) => {
+      const requests = recordRequests(page);
+      await page.goto(`/${address}`);
+      await waitForHome(page);
+      await expect(title(page)).toHaveText(sectionTitle);
+      if ("tab" in shown) await expect(tab(page, shown.tab)).toHaveAttribute("aria-selected", "true");
+      await waitForCards(page, feed);
+      // The current month or day, as the feed starts when its tab is opened.
+      const today = await page.evaluate(() => {
+        const d = new Date();
+        return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+      });
+      const asked = requests.filter((path) => path.startsWith(request));
+      expect(asked).toHaveLength(1);
+      if (feed !== "abyssNew") expect(asked[0]).toContain(`year=${today.year}&month=${today.month}`);
+      if (feed === "abyssBest") expect(asked[0]).toContain(`&day=${today.day}`);
+      expect(requests.filter(freshRequest)).toEqual([]);
+      await expect(page.getByRole("alertdialog")).toHaveCount(0);
+      expect(await hash(page)).not.toBe("");
+    });
+  }
+});
+
+test.describe("a good address whose page fails to load says so", () => {
+  const failures = [
+    {
+      name: "a server error",
+      fail: (route: Route) => route.fulfill({ status: 500, body: "" }),
+      text: "Exception: HTTP error [500]: Internal Server Error",
+    },
+    { name: "no answer", fail: (route: Route) => route.abort("connectionrefused"), text: "Failed to fetch" },
+  ];
+
+  for (const { name, fail, text } of failures) {
+    test(`${name}: the error, the feed asked for and its address, and trying again shows the page`, async ({
+      page,
+    }) => {
+      const requests = recordRequests(page);
+      await page.route("**/api/v1/posts/list?*order_by=votes*", fail);
+      await page.goto("/#/main/rating/3");
+      await waitForHome(page);
+      const dialog = page.getByRole("alertdialog");
+      await expect(dialog).toContainText(text);
+      await screenshot(page, `address-failed-${name.replaceAll(" ", "-")}`);
+      await dialog.getByRole("button", { name: "OK" }).click();
+      await expect(tab(page, "По рейтингу")).toHaveAttribute("aria-selected", "true");
+      await expect(feedPage(page, "rating").getByTestId("load-failed")).toBeVisible();
+      expect(await hash(page)).toBe("#/main/rating/3");
+      expect(requests.filter(freshRequest)).toEqual([]);
+
+      await page.unrouteAll();
+      await feedPage(page, "rating").getByRole("button", { name: "Повторить" }).click();
+      await waitForCards(page, "rating");
+      await expect(feedPage(page, "rating").getByTestId("page-number-field").first()).toHaveValue("3");
+      await expect(page.getByRole("alertdialog")).toHaveCount(0);
+      expect(await hash(page)).toBe("#/main/rating/3");
+    });
+  }
 });
 
 test.describe("an address that names no page opens the normal start", () => {

@@ -1,17 +1,29 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalStorage } from "#/api/local/local_storage";
 import { DateTime } from "#/api/models/date_time";
-import { PostList } from "#/api/models/post_list";
 import { ContentType, PostsType } from "#/api/models/types";
-import type { Repository } from "#/api/repository";
+import { RemoteRepository } from "#/api/remote/remote_repository";
 import { AppBloc, AppChangeContentType } from "#/app/app_bloc";
+import type { HttpResponse } from "#/platform/http";
 import { MemoryPreferences } from "#/platform/preferences";
+import { comicsJson, dateListJson, postJson, postListJson } from "#/test_support/content_json";
+import { FakeHttpClient, jsonResponse, textResponse } from "#/test_support/fake_http";
 import { FeedLoaders } from "./content/feeds";
-import { PageContentLoad } from "./content/page_content_bloc";
+import { PageContentLoad, PageContentReload } from "./content/page_content_bloc";
+import { parsePageAddress } from "./page_address";
 import { type AddressBar, PageAddressKeeper, startPage } from "./page_address_keeper";
 import { TypeBloc } from "./type_bloc";
 
 const now = DateTime.local(2026, 12, 20, 9, 30);
+
+// The loaders write what they refused or failed to the debug console.
+let debug: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+afterEach(() => {
+  debug.mockRestore();
+});
 
 /** An address bar in memory: its hash, what replaced it, and moves through the history on demand. */
 class MemoryBar implements AddressBar {
@@ -46,47 +58,74 @@ class MemoryBar implements AddressBar {
   }
 }
 
-/** Pages 1 to 9 of the numbered feeds; a page outside them fails as the server's answer does. */
-function repository(): Repository & { asked: string[] } {
+type Answer = HttpResponse | "no answer";
+
+/**
+ * The API as the app's own client reads it: pages 1 to 9 of the numbered feeds (a page outside them is
+ * refused in the answer's envelope, as the server does), months from January 2024 to this one and abyss
+ * days from 15 January 2024 to today. `fail` answers a request its own way instead.
+ */
+function repository(fail: (url: URL) => Answer | undefined = () => undefined) {
   const asked: string[] = [];
-  const list = (page: number | undefined) => {
-    const p = page ?? 1;
-    if (p < 1 || p > 9) throw new Error("Exception: page outside the feed");
-    return new PostList({
-      currentPage: p,
-      minPage: 1,
-      maxPage: 9,
-      nextPage: p + 1,
-      previousPage: p - 1,
-      hasNext: p < 9,
-      hasPrevious: p > 1,
-      items: [],
-    });
-  };
-  return {
-    asked,
-    loadPosts: async (page: number | undefined, _size: number, order: string) => {
-      asked.push(`${order} ${page}`);
-      return list(page);
-    },
-    loadAbyssNew: async (page: number | undefined) => {
-      asked.push(`abyss ${page}`);
-      return list(page);
-    },
-  } as unknown as Repository & { asked: string[] };
+  const ok = (data: unknown) => jsonResponse({ success: true, data });
+  const http = new FakeHttpClient((request) => {
+    const url = new URL(request.url);
+    const query = url.searchParams;
+    const page = query.get("page") ?? undefined;
+    const month = `${query.get("year")}-${query.get("month")}`;
+    const paths: Record<string, string> = {
+      "/api/v1/posts/list": `${query.get("order_by")} ${page}`,
+      "/api/v1/abyss/new": `abyss ${page}`,
+      "/api/v1/posts/best": `best ${month}`,
+      "/api/v1/abyss/best": `abyssBest ${month}-${query.get("day")}`,
+      "/api/v1/comics/list": `comics ${month}`,
+    };
+    asked.push(paths[url.pathname] ?? url.pathname);
+    const failed = fail(url);
+    if (failed === "no answer") throw new TypeError("Failed to fetch");
+    if (failed !== undefined) return failed;
+    switch (url.pathname) {
+      case "/api/v1/posts/list":
+      case "/api/v1/abyss/new": {
+        const p = Number(page ?? 1);
+        if (p < 1 || p > 9) {
+          return jsonResponse({
+            success: false,
+            message: `Page ${p} is out of range: pages run from 1 to 9`,
+          });
+        }
+        return ok(postListJson(p, [p], { maxPage: 9 }));
+      }
+      case "/api/v1/posts/best":
+        return ok(dateListJson("2024-01-01T00:00:00", "2026-12-01T00:00:00", [postJson(1)]));
+      case "/api/v1/abyss/best":
+        return ok(dateListJson("2024-01-15T00:00:00", "2026-12-20T00:00:00", [postJson(2)]));
+      case "/api/v1/comics/list":
+        return ok(dateListJson("2024-01-01T00:00:00", "2026-12-01T00:00:00", [comicsJson(3)]));
+      default:
+        return ok([postJson(4), postJson(5)]);
+    }
+  });
+  const repository = new RemoteRepository({
+    http,
+    apiBaseUrl: "https://api.example",
+    siteBaseUrl: "https://site.example",
+  });
+  return Object.assign(repository, { asked });
 }
 
-function setUp(hash: string, search = "") {
+function setUp(hash: string, search = "", fail?: (url: URL) => Answer | undefined) {
   const bar = new MemoryBar(hash, search);
   const appBloc = new AppBloc(new LocalStorage(new MemoryPreferences()));
   const start = startPage(bar, now);
   const typeBloc = new TypeBloc(PageAddressKeeper.startSection(start, ContentType.main));
-  const repo = repository();
+  const repo = repository(fail);
   const loaders = new FeedLoaders(repo, () => now);
   const keeper = new PageAddressKeeper(typeBloc, appBloc, loaders, bar, start, () => now);
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
-      await Promise.all([appBloc.settled(), typeBloc.settled(), loaders.of(PostsType.fresh).settled()]);
+      const feeds = Object.values(PostsType).map((feed) => loaders.of(feed).settled());
+      await Promise.all([appBloc.settled(), typeBloc.settled(), ...feeds]);
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
   };
@@ -168,6 +207,98 @@ describe("PageAddressKeeper", () => {
     await t.settle();
     expect(t.typeBloc.state).toBe(ContentType.main);
     expect(t.appBloc.appSettings.getSelectedType(ContentType.main)).toBe(PostsType.fresh);
+  });
+
+  it.each([
+    ["#/main/best", ContentType.main, PostsType.best, "best 2026-12"],
+    ["#/abyss/best", ContentType.abyss, PostsType.abyssBest, "abyssBest 2026-12-20"],
+    ["#/comics/comics", ContentType.comics, PostsType.comics, "comics 2026-12"],
+    ["#/comics", ContentType.comics, PostsType.comics, "comics 2026-12"],
+    ["#comics", ContentType.comics, PostsType.comics, "comics 2026-12"],
+    ["#/abyss", ContentType.abyss, PostsType.abyssNew, "abyss undefined"],
+    ["#/main/rating", ContentType.main, PostsType.rating, "votes undefined"],
+    ["#/main/random", ContentType.main, PostsType.random, "/api/v1/posts/random"],
+    ["#/abyss/top", ContentType.abyss, PostsType.abyssTop, "/api/v1/abyss/top"],
+  ])("opens %s at that feed's start page", async (hash, section, feed, request) => {
+    const t = setUp(hash);
+    t.keeper.attach();
+    await t.settle();
+    expect(t.repo.asked).toEqual([request]);
+    expect(t.typeBloc.state).toBe(section);
+    expect(t.appBloc.appSettings.getSelectedType(section)).toBe(feed);
+    expect(t.keeper.generation).toBe(0);
+    const state = t.loaders.of(feed).state;
+    expect([state.error, state.data.length > 0]).toEqual(["", true]);
+    expect(t.bar.hash).not.toBe("");
+  });
+
+  describe("a page that fails to load stays asked for, with its error", () => {
+    const serverError = () => textResponse("", { status: 500, reasonPhrase: "Internal Server Error" });
+    it.each<[string, string, (url: URL) => Answer | undefined, string]>([
+      ["a 500", "#/main/rating/3", serverError, "Exception: HTTP error [500]: Internal Server Error"],
+      ["no answer", "#/main/rating/3", () => "no answer", "TypeError: Failed to fetch"],
+      [
+        "an answer that is not the API's",
+        "#/main/rating/3",
+        () => textResponse("<html>down for maintenance</html>", { contentType: "text/html" }),
+        "SyntaxError: ",
+      ],
+      ["a 500 for a start page", "#/abyss/best", serverError, "Exception: HTTP error [500]"],
+    ])("%s (%s)", async (_name, hash, fail, error) => {
+      const t = setUp(hash, "", fail);
+      t.keeper.attach();
+      await t.settle();
+      const path = hash.replace(/^#\/?/, "");
+      const address = parsePageAddress(path, now);
+      if (address === undefined) throw new Error(`${hash} names no page`);
+      const state = t.loaders.of(address.feed).state;
+      expect(state.error.startsWith(error), state.error).toBe(true);
+      expect([state.isLoading, state.input]).toEqual([false, address.input ?? state.input]);
+      // Not the normal start: the section, the feed and the address are the ones asked for.
+      expect(t.keeper.generation).toBe(0);
+      expect(t.typeBloc.state).toBe(address.section);
+      expect(t.appBloc.appSettings.getSelectedType(address.section)).toBe(address.feed);
+      expect(t.bar.hash).toBe(hash);
+      expect(t.loaders.of(PostsType.fresh).state.data).toEqual([]);
+      expect(debug).toHaveBeenCalledWith(expect.stringContaining(error));
+    });
+
+    it("and trying again shows it under its address", async () => {
+      let down = true;
+      const t = setUp("#/main/rating/3", "", () => (down ? serverError() : undefined));
+      t.keeper.attach();
+      await t.settle();
+      down = false;
+      t.loaders.of(PostsType.rating).add(new PageContentReload());
+      await t.settle();
+      expect(t.repo.asked).toEqual(["votes 3", "votes 3"]);
+      expect(t.loaders.of(PostsType.rating).state.error).toBe("");
+      expect(t.bar.hash).toBe("#/main/rating/3");
+    });
+
+    it("also for a link opened while running, which moves to its feed", async () => {
+      const t = setUp("", "", (url) => (url.pathname.includes("abyss") ? serverError() : undefined));
+      t.keeper.attach();
+      t.loaders.of(PostsType.fresh).add(new PageContentLoad(1));
+      await t.settle();
+      t.bar.open("#/abyss/fresh/2");
+      await t.settle();
+      expect(t.typeBloc.state).toBe(ContentType.abyss);
+      expect(t.loaders.of(PostsType.abyssNew).state.error).toBe(
+        "Exception: HTTP error [500]: Internal Server Error",
+      );
+      expect(t.bar.hash).toBe("#/abyss/fresh/2");
+    });
+  });
+
+  it("sends a day outside the feed's days to the normal start", async () => {
+    const t = setUp("#/abyss/best/2023-05-01");
+    t.keeper.attach();
+    await t.settle();
+    expect(t.typeBloc.state).toBe(ContentType.main);
+    expect(t.keeper.generation).toBe(1);
+    expect(t.loaders.of(PostsType.abyssBest).state.error).toBe("");
+    expect(t.bar.hash).toBe("");
   });
 
   it("opens the start address once, however often the view attaches", async () => {

@@ -130,7 +130,8 @@ export class PageAddressKeeper {
     try {
       if (moveThere) await this.show(address.section, address.feed);
       const loader = this.loaders.of(address.feed) as AnyLoader;
-      if (!(await loader.open(address.input))) await this.toNormalStart();
+      // A page that failed to load stays, with its error and its address, for the reader to try again.
+      if ((await loader.open(address.input)) === "refused") await this.toNormalStart();
     } finally {
       this.opening -= 1;
       this.write();

@@ -8,7 +8,14 @@ import { decodeBody } from "./charset";
 export class ApiClientError extends Error {
   override name = "ApiClientError";
 
-  constructor(readonly apiMessage?: string) {
+  constructor(
+    readonly apiMessage?: string,
+    /**
+     * The API understood the request and said no in its own envelope (a page outside the feed, say), as
+     * opposed to failing to answer it: that is the answer, and asking again gives the same.
+     */
+    readonly refused = false,
+  ) {
     super(apiMessage ?? "");
   }
 
@@ -25,5 +32,10 @@ export function processAnswer<T>(response: HttpResponse, decoder: PayloadDecoder
   const text = decodeBody(response.body, response.headers["content-type"]);
   const envelope = BaseResponse.fromJson(text, decoder);
   if (envelope.success) return envelope.data as T;
-  throw new ApiClientError(envelope.message);
+  throw new ApiClientError(envelope.message, true);
+}
+
+/** Whether a failure is the API's own refusal of the request, not a failure to get its answer. */
+export function isRefusal(error: unknown): boolean {
+  return error instanceof ApiClientError && error.refused;
 }

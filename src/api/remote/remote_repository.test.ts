@@ -8,7 +8,7 @@ import { DecodingError } from "../models/json";
 import { PostDateList } from "../models/post_date_list";
 import { PostEntity } from "../models/post_entity";
 import { PostList } from "../models/post_list";
-import { ApiClientError, RemoteRepository } from "./remote_repository";
+import { ApiClientError, isRefusal, RemoteRepository } from "./remote_repository";
 
 interface Recorded {
   method: string;
@@ -540,5 +540,35 @@ describe("the page's early first request", () => {
     ]);
     expect((await repository().loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(900);
     expect(requests).toHaveLength(1);
+  });
+});
+
+describe("a refusal in the API's answer, told from a failure to get one", () => {
+  it.each<[string, Reply, boolean]>([
+    [
+      "a failure envelope",
+      { headers: { "content-type": JSON_UTF8 }, body: '{"success":false,"message":"x"}' },
+      true,
+    ],
+    [
+      "a failure envelope without message",
+      { headers: { "content-type": JSON_UTF8 }, body: '{"success":false}' },
+      true,
+    ],
+    ["500 with a failure envelope", { status: 500, body: '{"success":false,"message":"x"}' }, false],
+    ["404", { status: 404, reason: "Not Found" }, false],
+    ["malformed JSON", { headers: { "content-type": JSON_UTF8 }, body: '{"success":tru' }, false],
+  ])("%s: %s", async (_, reply, refused) => {
+    handler = () => reply;
+    const error = await repository()
+      .loadPosts(40, 25, "votes")
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(isRefusal(error)).toBe(refused);
+  });
+
+  it("counts no answer at all as a failure", () => {
+    expect(isRefusal(new TypeError("Failed to fetch"))).toBe(false);
+    expect(isRefusal(new HttpTimeoutError("https://api.example/", REQUEST_TIMEOUT_MS))).toBe(false);
   });
 });

@@ -18,7 +18,7 @@ import type { PostList } from "../models/post_list";
 import { Repository } from "../repository";
 import { processAnswer } from "./api_answer";
 
-export { ApiClientError } from "./api_answer";
+export { ApiClientError, isRefusal } from "./api_answer";
 
 const _headers: HttpHeaders = {
   "content-type": "application/json; charset=utf-8",

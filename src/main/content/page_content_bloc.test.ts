@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DateTime } from "#/api/models/date_time";
+import { DecodingError } from "#/api/models/json";
 import { PostsType } from "#/api/models/types";
+import { ApiClientError } from "#/api/remote/api_answer";
 import type { Repository } from "#/api/repository";
 import { type AnyBloc, Bloc } from "#/platform/bloc";
 import {
@@ -37,6 +39,28 @@ class ScriptedBloc extends PageContentBloc<number, Item> {
   protected loadData(input: number | undefined): Promise<PageContentOutput<number, Item>> {
     this.requested.push(input);
     return this.script(input);
+  }
+}
+
+/** A date-paged loader whose loads answer with the bounds of a short feed, recording what it was asked. */
+class ScriptedDateBloc extends PageContentBloc<DateTime, Item> {
+  readonly requested: (DateTime | undefined)[] = [];
+
+  constructor(initialInput: DateTime) {
+    super({} as Repository, PostsType.abyssBest, initialInput, ["DateTime", "Item"], "ScriptedDateBloc");
+  }
+
+  get hasPagination(): boolean {
+    return true;
+  }
+
+  protected async loadData(input: DateTime | undefined): Promise<PageContentOutput<DateTime, Item>> {
+    this.requested.push(input);
+    // Like the API client, which reads the year of the date it is given.
+    if (input === undefined) throw new TypeError("Cannot read properties of undefined (reading 'year')");
+    const minInput = DateTime.local(2026, 12, 20);
+    const maxInput = DateTime.local(2024, 1, 15);
+    return new PageContentOutput({ input, minInput, maxInput, data: [new Item(1)] });
   }
 }
 
@@ -355,27 +379,27 @@ describe("PageContentBloc", () => {
 
 describe("opening the page an address names", () => {
   it.each([
-    ["a page within the bounds", 4, page(4, [new Item(4)]), true],
-    ["the first page", 1, page(1, []), true],
-    ["the last page", 9, page(9, []), true],
-    ["a page the server answered with another", 3, page(2, []), false],
-    ["a page beyond the bounds", 12, page(12, [], { minInput: 1, maxInput: 9 }), false],
-    ["bounds given the other way round", 4, page(4, [], { minInput: 9, maxInput: 1 }), true],
-  ])("%s", async (_name, asked, output, accepted) => {
+    ["a page within the bounds", 4, page(4, [new Item(4)]), "shown"],
+    ["the first page", 1, page(1, []), "shown"],
+    ["the last page", 9, page(9, []), "shown"],
+    ["a page the server answered with another", 3, page(2, []), "refused"],
+    ["a page beyond the bounds", 12, page(12, [], { minInput: 1, maxInput: 9 }), "refused"],
+    ["bounds given the other way round", 4, page(4, [], { minInput: 9, maxInput: 1 }), "shown"],
+  ])("%s", async (_name, asked, output, outcome) => {
     const bloc = new ScriptedBloc();
     bloc.script = async () => output;
-    expect(await bloc.open(asked)).toBe(accepted);
-    expect(bloc.state.data).toEqual(accepted ? output.data : []);
+    expect(await bloc.open(asked)).toBe(outcome);
+    expect(bloc.state.data).toEqual(outcome === "shown" ? output.data : []);
   });
 
   it("goes back to the state before a refused page, with no failure to show", async () => {
     const bloc = new ScriptedBloc();
     const before = bloc.state;
     bloc.script = async () => {
-      throw new Error("Exception: page outside the feed");
+      throw new ApiClientError("Page 999 is out of range", true);
     };
     const states = record(bloc);
-    expect(await bloc.open(999)).toBe(false);
+    expect(await bloc.open(999)).toBe("refused");
     expect(states.map((s) => [s.input, s.isLoading, s.error])).toEqual([
       [999, true, ""],
       [undefined, false, ""],
@@ -410,9 +434,44 @@ describe("opening the page an address names", () => {
     const day = (y: number, m: number, d: number) => DateTime.local(y, m, d);
     const open = (input: DateTime) =>
       new DateBloc(new PageContentOutput({ input, ...bounds, data: [] })).open(input);
-    expect(await open(day(2026, 12, 20))).toBe(true);
-    expect(await open(day(2023, 9, 1))).toBe(true);
-    expect(await open(day(2023, 8, 31))).toBe(false);
+    expect(await open(day(2026, 12, 20))).toBe("shown");
+    expect(await open(day(2023, 9, 1))).toBe("shown");
+    expect(await open(day(2023, 8, 31))).toBe("refused");
+  });
+
+  it.each([
+    ["an answer that is not 200", new ApiClientError("HTTP error [500]: Internal Server Error")],
+    ["no answer at all", new TypeError("Failed to fetch")],
+    ["an answer that cannot be read", new DecodingError('PostList."items": an array expected')],
+  ])("shows the failure of a page that may exist: %s", async (_name, error) => {
+    const bloc = new ScriptedBloc();
+    bloc.script = async () => {
+      throw error;
+    };
+    const states = record(bloc);
+    expect(await bloc.open(4)).toBe("failed");
+    // The asked page with its error, so that trying again asks for it again.
+    expect(states.map((s) => [s.input, s.isLoading, s.error])).toEqual([
+      [4, true, ""],
+      [4, false, String(error)],
+    ]);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining(String(error)));
+    bloc.script = async (input) => page(input ?? 1, [new Item(4)]);
+    bloc.add(new PageContentReload());
+    await bloc.settled();
+    expect(bloc.requested).toEqual([4, 4]);
+    expect(bloc.state.error).toBe("");
+  });
+
+  it("opens a date-paged feed without a page at the day it starts from, whatever it shows since", async () => {
+    const start = DateTime.local(2026, 12, 20, 9, 30);
+    const bloc = new ScriptedDateBloc(start);
+    bloc.add(new PageContentLoad(DateTime.local(2025, 3, 1)));
+    await bloc.settled();
+    expect(await bloc.open(undefined)).toBe("shown");
+    expect(bloc.requested.map(String)).toEqual([String(DateTime.local(2025, 3, 1)), String(start)]);
+    expect(bloc.state.input).toBe(start);
+    expect(bloc.state.error).toBe("");
   });
 
   it("holds back the first show's reload while the page is on its way", async () => {

@@ -3,6 +3,7 @@
 // order in which states are emitted.
 import { DateTime } from "#/api/models/date_time";
 import { type PostsType, postsTypeText } from "#/api/models/types";
+import { isRefusal } from "#/api/remote/api_answer";
 import type { Repository } from "#/api/repository";
 import { Bloc, type Emitter, type Equatable, valueEquals } from "#/platform/bloc";
 import { blocEvent, exhaustive } from "#/platform/bloc_event";
@@ -170,9 +171,9 @@ export class PageContentLoad<I> extends blocEvent("PageContentLoad", { textOnly:
 export class PageContentReload extends blocEvent("PageContentReload") {}
 
 /**
- * Open the page an address names: loaded like any other, unless the load fails or the page lies outside
- * the bounds the answer reports; then the loader goes back to the state it had, and nothing is shown as a
- * failure.
+ * Open the page an address names: loaded like any other, unless the server refuses it or the page lies
+ * outside the bounds the answer reports; then the loader goes back to the state it had, and nothing is shown
+ * as a failure. A load that fails for any other reason fails as any load does, showing its error.
  */
 export class PageContentOpen<I> extends blocEvent("PageContentOpen", { textOnly: ["typeArgument"] }) {
   constructor(
@@ -188,6 +189,14 @@ export class PageContentOpen<I> extends blocEvent("PageContentOpen", { textOnly:
 }
 
 export type PageContentEvent = PageContentLoad<unknown> | PageContentReload | PageContentOpen<unknown>;
+
+/** How opening an address ended: its page shown, its failure shown, or refused as no page of the feed. */
+export type OpenOutcome = "shown" | "failed" | "refused";
+
+/** Whether two inputs name the same page: the same number, or the same calendar day. */
+export function samePage(a: unknown, b: unknown): boolean {
+  return compareInputs(a, b) === 0;
+}
 
 /** Orders two inputs: page numbers by value, dates by their calendar day. */
 function compareInputs(a: unknown, b: unknown): number {
@@ -319,7 +328,8 @@ export abstract class PageContentBloc<I, T> extends Bloc<PageContentEvent, PageC
   protected constructor(
     readonly repository: Repository,
     readonly type: PostsType,
-    initialInput: I | undefined,
+    /** The feed's start page: none for the numbered feeds (the server picks), the current month or day. */
+    private readonly initialInput: I | undefined,
     typeArguments: TypeArguments,
     /** The name the log gives the loader; class names do not survive a release build's minifier. */
     private readonly _blocName: string,
@@ -341,17 +351,17 @@ export abstract class PageContentBloc<I, T> extends Bloc<PageContentEvent, PageC
   private reloadQueued = false;
   /** Opens sent and not yet started: the view's first show must not load the start page over them. */
   private opening = 0;
-  private lastOpenAccepted = false;
+  private lastOpen: OpenOutcome = "refused";
 
   /**
-   * Opens the page an address names (none: the feed's start page); true once it is shown, false when the
-   * loader refused it and went back to the state it had.
+   * Opens the page an address names (none: the feed's start page), and tells how that ended; when refused,
+   * the loader is back in the state it had.
    */
-  async open(input: I | undefined): Promise<boolean> {
+  async open(input: I | undefined): Promise<OpenOutcome> {
     this.opening += 1;
     this.add(new PageContentOpen(input));
     await this.settled();
-    return this.lastOpenAccepted;
+    return this.lastOpen;
   }
 
   /**
@@ -400,21 +410,31 @@ export abstract class PageContentBloc<I, T> extends Bloc<PageContentEvent, PageC
     }
   }
 
-  private async handleOpen(input: I | undefined, emit: Emitter<PageContentState<I, T>>): Promise<void> {
+  private async handleOpen(asked: I | undefined, emit: Emitter<PageContentState<I, T>>): Promise<void> {
     const before = this.state;
+    // No page named: the feed's own start, wherever the reader has been in it since.
+    const input = asked ?? this.initialInput;
     const loading = before.copy({ newInput: input, newIsLoading: true });
     emit(loading);
-    this.lastOpenAccepted = false;
+    this.lastOpen = "refused";
     try {
       const output = await this.loadData(input);
-      if (opensWithin(input, output)) {
+      if (opensWithin(asked, output)) {
         emit(loaded(loading, output));
-        this.lastOpenAccepted = true;
+        this.lastOpen = "shown";
         return;
       }
       log.debug(`${this.blocName}: the page ${inputText(input)} lies outside the feed; not opened`);
     } catch (error) {
-      log.debug(`${this.blocName}: the page ${inputText(input)} could not be opened: ${textOf(error)}`);
+      const text = textOf(error);
+      if (!isRefusal(error)) {
+        // The page may well exist: the reader is told why it is not shown, and can try again.
+        log.debug(text);
+        emit(loading.copy({ newIsLoading: false, newError: text }));
+        this.lastOpen = "failed";
+        return;
+      }
+      log.debug(`${this.blocName}: the page ${inputText(input)} was refused: ${text}`);
     }
     emit(before);
   }
