@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectNoSeriousA11yViolations, openApp } from "./support/app";
+import { expectNoSeriousA11yViolations, openApp, waitForHome } from "./support/app";
 import {
   cardIds,
   cards,
@@ -177,6 +177,71 @@ test.describe("paginator buttons", () => {
     await nextButton(page, "abyssBest").click();
     await expect(date).toHaveText(/^1 /);
     await expect(previousButton(page, "abyssBest")).toBeEnabled();
+  });
+});
+
+test.describe("the day feed's paginator", () => {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  /** A day of the month `months` before this one, as the address and the API write it. */
+  function dayOf(months: number, day: number): string {
+    const date = new Date();
+    date.setDate(1);
+    date.setMonth(date.getMonth() - months);
+    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(day)}`;
+  }
+  // Days of the test's own: from the 10th of one month to the 20th of the month two later, so that both the
+  // newest and the oldest month have days that a step of a month from them would pass the bound.
+  const oldest = dayOf(4, 10);
+  const newest = dayOf(2, 20);
+  const asked = (search: string) => {
+    const q = new URLSearchParams(search);
+    return `${q.get("year")}-${pad(Number(q.get("month")))}-${pad(Number(q.get("day")))}`;
+  };
+
+  test("enables a button only where it moves: by months where a month lies within, else to the bound", async ({
+    page,
+  }) => {
+    const days: string[] = [];
+    await page.route("**/api/v1/abyss/best?*", async (route) => {
+      days.push(asked(new URL(route.request().url()).search));
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data.min_date = `${oldest}T00:00:00`;
+      body.data.max_date = `${newest}T00:00:00`;
+      await route.fulfill({ response, json: body });
+    });
+    const date = first(page, "abyssBest").getByTestId("date-selector");
+    const settled = async (day: string) => {
+      await expect.poll(() => days.at(-1)).toBe(day);
+      await expect(first(page, "abyssBest")).toHaveAttribute("data-loading", "false");
+      await expect(date).toHaveText(new RegExp(`^${Number(day.slice(8))} `));
+    };
+
+    // In the newest month no month follows: "<" is off, "|<" goes to the newest day.
+    const inNewest = dayOf(2, 3);
+    await page.goto(`/#/abyss/best/${inNewest}`);
+    await waitForHome(page);
+    await settled(inNewest);
+    await expect(previousButton(page, "abyssBest")).toBeDisabled();
+    await expect(firstButton(page, "abyssBest")).toBeEnabled();
+    await expect(nextButton(page, "abyssBest")).toBeEnabled();
+    await expect(lastButton(page, "abyssBest")).toBeEnabled();
+    await firstButton(page, "abyssBest").click();
+    await settled(newest);
+    for (const back of [firstButton, previousButton]) await expect(back(page, "abyssBest")).toBeDisabled();
+
+    // In the oldest month, after its first day: ">" is off, ">|" goes to the oldest day.
+    const inOldest = dayOf(4, 25);
+    await page.goto(`/#/abyss/best/${inOldest}`);
+    await settled(inOldest);
+    await expect(nextButton(page, "abyssBest")).toBeDisabled();
+    await expect(lastButton(page, "abyssBest")).toBeEnabled();
+    await expect(previousButton(page, "abyssBest")).toBeEnabled();
+    await previousButton(page, "abyssBest").click();
+    await settled(dayOf(3, 1));
+    await lastButton(page, "abyssBest").click();
+    await settled(oldest);
+    for (const on of [nextButton, lastButton]) await expect(on(page, "abyssBest")).toBeDisabled();
   });
 });
 

@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { DateTime } from "#/api/models/date_time";
 import { PaginatorAction } from "#/api/models/types";
-import { type PageContentEvent, PageContentLoad, PageContentState } from "./page_content_bloc";
+import {
+  dayPageOutput,
+  monthPageOutput,
+  type PageContentEvent,
+  PageContentLoad,
+  PageContentOutput,
+  PageContentState,
+  samePage,
+} from "./page_content_bloc";
 import {
   _createModels,
   contentEntities,
@@ -12,7 +20,7 @@ import {
   paginatorButtons,
   processPaginatorAction,
 } from "./page_content_view_model";
-import { DateInputSwitcher, NumberInputSwitcher } from "./page_inputs";
+import { DateInputSwitcher, NumberInputSwitcher, type PageInputSwitcher } from "./page_inputs";
 
 function shape(models: readonly ListItemModel[]): string[] {
   return models.map((m) => {
@@ -79,18 +87,104 @@ describe("paginatorButtons", () => {
   it.each([
     { name: "first page", prev: undefined, next: 2, want: [false, false, true, true] },
     { name: "last page", prev: 4, next: undefined, want: [true, true, false, false] },
-    { name: "middle page", prev: 1, next: 3, want: [true, true, true, true] },
+    { name: "middle page", prev: 2, next: 4, want: [true, true, true, true] },
     { name: "no pages", prev: undefined, next: undefined, want: [false, false, false, false] },
   ])("$name", ({ prev, next, want }) => {
-    const b = paginatorButtons({ previousInput: prev, nextInput: next, isLoading: false });
+    const place = { input: 3, minInput: 1, maxInput: 5, previousInput: prev, nextInput: next };
+    const b = paginatorButtons({ ...place, isLoading: false });
     expect([b.first, b.previous, b.next, b.last]).toEqual(want);
     expect(b.interactive).toBe(true);
   });
 
   it("ignores touches while loading but keeps the enabled look", () => {
-    const b = paginatorButtons({ previousInput: 1, nextInput: 3, isLoading: true });
+    const place = { input: 3, minInput: 1, maxInput: 5, previousInput: 2, nextInput: 4 };
+    const b = paginatorButtons({ ...place, isLoading: true });
     expect(b.interactive).toBe(false);
     expect(b.next).toBe(true);
+  });
+
+  /** The state a loader reaches with this answer. */
+  function loaded<I>(output: PageContentOutput<I, unknown>): PageContentState<I, unknown> {
+    return PageContentState.initial<I, unknown>(output.input).copy({
+      newMaxInput: output.maxInput,
+      newMinInput: output.minInput,
+      newNextInput: output.nextInput,
+      newPreviousInput: output.previousInput,
+      newIsLoading: false,
+    });
+  }
+
+  const local = DateTime.local;
+  // Abyss days from 15 June 2023 to 20 December 2026; months from January 2024 to December 2026.
+  const days = { minDate: local(2023, 6, 15), maxDate: local(2026, 12, 20), items: [] };
+  const months = { minDate: local(2024, 1, 1), maxDate: local(2026, 12, 1), items: [] };
+  const pages = (page: number, last: number) =>
+    new PageContentOutput<number, unknown>({
+      input: page,
+      minInput: 1,
+      maxInput: last,
+      previousInput: page > 1 ? page - 1 : undefined,
+      nextInput: page < last ? page + 1 : undefined,
+      data: [],
+    });
+  /** Each button of the bar at this state: whether it is enabled, and whether pressing it loads another page. */
+  function pressEach<I>(state: PageContentState<I, unknown>, switcher: PageInputSwitcher<I>) {
+    const buttons = paginatorButtons(state, switcher);
+    const actions = [
+      PaginatorAction.first,
+      PaginatorAction.previous,
+      PaginatorAction.next,
+      PaginatorAction.last,
+    ];
+    return actions.map((action) => {
+      const sent: PageContentEvent[] = [];
+      processPaginatorAction(action, { state, add: (e) => sent.push(e) }, switcher);
+      const moves = sent.some((e) => e instanceof PageContentLoad && !samePage(e.input, state.input));
+      return { action, enabled: buttons[action], moves };
+    });
+  }
+  const dayFeed = (date: DateTime, bounds = days) =>
+    pressEach(loaded(dayPageOutput(date, bounds)), new DateInputSwitcher());
+  const monthFeed = (date: DateTime) =>
+    pressEach(loaded(monthPageOutput(date, months)), new DateInputSwitcher());
+  const numberFeed = (page: number, last = 9) =>
+    pressEach(loaded(pages(page, last)), new NumberInputSwitcher());
+
+  it.each([
+    ["a day in the newest month, before the newest day", dayFeed(local(2026, 12, 3))],
+    ["the newest day", dayFeed(local(2026, 12, 20))],
+    ["the newest day at the time it was first shown", dayFeed(local(2026, 12, 20, 9, 30))],
+    ["a day of the month before the newest", dayFeed(local(2026, 11, 25))],
+    ["a day in the middle", dayFeed(local(2025, 5, 17))],
+    ["a day of the month after the oldest", dayFeed(local(2023, 7, 3))],
+    ["a day in the oldest month, after the oldest day", dayFeed(local(2023, 6, 20))],
+    ["the oldest day", dayFeed(local(2023, 6, 15))],
+    // A server may give its newest day with a time: that day at midnight lies before it, yet is that day.
+    [
+      "the newest day, given with a time",
+      dayFeed(local(2026, 12, 20), { ...days, maxDate: local(2026, 12, 20, 8) }),
+    ],
+    ["the newest month", monthFeed(local(2026, 12, 1))],
+    ["the month before the newest", monthFeed(local(2026, 11, 1))],
+    ["a month in the middle", monthFeed(local(2025, 6, 1))],
+    ["the month after the oldest", monthFeed(local(2024, 2, 1))],
+    ["the oldest month", monthFeed(local(2024, 1, 1))],
+    ["the first page", numberFeed(1)],
+    ["a middle page", numberFeed(5)],
+    ["the last page", numberFeed(9)],
+    ["the only page", numberFeed(1, 1)],
+  ])("at %s, a button is enabled exactly where it moves", (_name, presses) => {
+    for (const { action, enabled, moves } of presses) expect([action, enabled]).toEqual([action, moves]);
+  });
+
+  it.each([
+    // The day feed steps by months: from a day of the newest month no month follows, yet newer days do.
+    ["a day in the newest month", [true, false, true, true], dayFeed(local(2026, 12, 3))],
+    ["a day in the oldest month", [true, true, false, true], dayFeed(local(2023, 6, 20))],
+    ["a day of the month after the oldest", [true, true, false, true], dayFeed(local(2023, 7, 3))],
+    ["a day in the middle", [true, true, true, true], dayFeed(local(2025, 5, 17))],
+  ])("at %s of the day feed, enables first, previous, next, last: %j", (_name, enabled, presses) => {
+    expect(presses.map((press) => press.enabled)).toEqual(enabled);
   });
 });
 

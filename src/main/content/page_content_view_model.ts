@@ -1,8 +1,8 @@
 // The rows of a feed list, derived from the loader's state. Kept free of the view so the rules
 // (where paginators go, when placeholders show) can be checked on their own.
 import { PaginatorAction } from "#/api/models/types";
-import { type PageContentEvent, PageContentLoad } from "./page_content_bloc";
-import type { PageInputSwitcher, PageStateHolder } from "./page_inputs";
+import { type PageContentEvent, PageContentLoad, samePage } from "./page_content_bloc";
+import type { PageInputSwitcher, PagePlace, PageStateHolder } from "./page_inputs";
 
 export abstract class ListItemModel {
   abstract toString(): string;
@@ -65,9 +65,7 @@ export function contentEntities<T>(models: readonly ListItemModel[]): T[] {
 }
 
 /** What the paginator bar reads of a loader's state. */
-export interface PaginatorSource<I> {
-  readonly previousInput: I | undefined;
-  readonly nextInput: I | undefined;
+export interface PaginatorSource<I> extends PagePlace<I> {
   readonly isLoading: boolean;
 }
 
@@ -80,10 +78,26 @@ export interface PaginatorButtonsState {
   readonly interactive: boolean;
 }
 
-export function paginatorButtons<I>(state: PaginatorSource<I>): PaginatorButtonsState {
+/**
+ * A button is enabled only where pressing it loads another page: first and last where the loader knows a
+ * page that way and the bound is not the page shown; previous and next where the feed's neighbour rule (the
+ * switcher) also gives one. The date feeds step by whole months, which may fall past a bound even where the
+ * loader knows a nearer day. Without a switcher, the loader's neighbours alone decide.
+ */
+export function paginatorButtons<I>(
+  state: PaginatorSource<I>,
+  switcher?: PageInputSwitcher<I>,
+): PaginatorButtonsState {
   const back = state.previousInput !== undefined;
   const forward = state.nextInput !== undefined;
-  return { first: back, previous: back, next: forward, last: forward, interactive: !state.isLoading };
+  const holder = { state };
+  return {
+    first: back && !samePage(state.minInput, state.input),
+    previous: back && (switcher === undefined || switcher.getPreviousInput(holder) !== undefined),
+    next: forward && (switcher === undefined || switcher.getNextInput(holder) !== undefined),
+    last: forward && !samePage(state.maxInput, state.input),
+    interactive: !state.isLoading,
+  };
 }
 
 /** A loader as the paginator drives it: its state, and where load events go. */

@@ -80,6 +80,7 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
     <div key={key} className={`${styles.row} ${styles.fullRow}`}>
       <Paginator
         state={shown}
+        switcher={switcher}
         middle={selector.buildPageSelector(loader, shown)}
         onAction={(action) => processPaginatorAction(action, loader, switcher)}
       />

@@ -5,9 +5,15 @@ import type { DateTime } from "#/api/models/date_time";
 import { firstDayOfMonth } from "#/utils";
 import type { PageContentState } from "./page_content_bloc";
 
+/** Where a loader's state places the shown page among the feed's pages. */
+export type PagePlace<I> = Pick<
+  PageContentState<I, unknown>,
+  "input" | "minInput" | "maxInput" | "nextInput" | "previousInput"
+>;
+
 /** Anything that holds a loader state: a loader, or a stand-in for one. */
 export interface PageStateHolder<I> {
-  readonly state: PageContentState<I, unknown>;
+  readonly state: PagePlace<I>;
 }
 
 export abstract class PageInputSwitcher<I> {
@@ -49,14 +55,14 @@ export class DateInputSwitcher extends PageInputSwitcher<DateTime> {
 }
 
 /** Whether a submitted page number lies within the loader's bounds, both ends included, in either order. */
-export function _isValidInput(value: number | undefined, state: PageContentState<number, unknown>): boolean {
+export function _isValidInput(value: number | undefined, state: PagePlace<number>): boolean {
   const { minInput, maxInput } = state;
   if (value === undefined || minInput === undefined || maxInput === undefined) return false;
   return Math.min(minInput, maxInput) <= value && value <= Math.max(minInput, maxInput);
 }
 
 /** The months of the month list, newest first: from `minInput` down to the month of `maxInput`. */
-export function _generateDates(state: PageContentState<DateTime, unknown>): DateTime[] {
+export function _generateDates(state: PagePlace<DateTime>): DateTime[] {
   const { minInput, maxInput } = state;
   if (minInput === undefined) return [];
   const dates: DateTime[] = [];

@@ -5,18 +5,21 @@ import { useA11yLabels, useIsDark } from "#/app_context";
 import { svgAsset } from "#/base/custom_theme_view";
 import type { PageContentState } from "./page_content_bloc";
 import { paginatorButtons } from "./page_content_view_model";
+import type { PageInputSwitcher } from "./page_inputs";
 import styles from "./paginator.module.css";
 
 export interface PaginatorProps<I> {
   state: PageContentState<I, unknown>;
+  /** The feed's neighbour rule, which previous and next follow. */
+  switcher: PageInputSwitcher<I>;
   /** The middle control, as the feed's selector builds it. */
   middle: ReactNode;
   onAction: (action: PaginatorAction) => void;
 }
 
-export function Paginator<I>({ state, middle, onAction }: PaginatorProps<I>) {
+export function Paginator<I>({ state, switcher, middle, onAction }: PaginatorProps<I>) {
   const labels = useA11yLabels();
-  const buttons = paginatorButtons(state);
+  const buttons = paginatorButtons(state, switcher);
   return (
     // While a page loads the whole bar ignores touches (and keys).
     <nav
