@@ -124,3 +124,42 @@ test.describe("Back", () => {
     });
   }
 });
+
+test.describe("Back through layers", () => {
+  async function openLanguageList(page: Page): Promise<{ drawer: Locator; list: Locator }> {
+    await openDrawer(page);
+    const drawer = page.getByRole("dialog");
+    await drawer.getByRole("combobox").click();
+    const list = page.getByRole("listbox");
+    await expect(list).toBeVisible();
+    return { drawer, list };
+  }
+
+  test("the language list in the drawer takes one Back, the drawer the next, and the one after leaves", async ({
+    page,
+  }) => {
+    await openReader(page);
+    const { drawer, list } = await openLanguageList(page);
+    await page.goBack();
+    await expect(list).toBeHidden();
+    await expect(drawer).toBeVisible();
+    await page.goBack();
+    await expect(drawer).toBeHidden();
+    await expectInReader(page);
+    await page.goBack();
+    await expect(page).toHaveURL(before);
+  });
+
+  test("a language picked from the list leaves the drawer open for the next Back", async ({ page }) => {
+    await openReader(page);
+    const { drawer, list } = await openLanguageList(page);
+    await list.getByRole("option", { name: "English" }).click();
+    await expect(list).toBeHidden();
+    await expect(drawer.getByRole("combobox")).toHaveText("English");
+    await page.goBack();
+    await expect(drawer).toBeHidden();
+    await expectInReader(page);
+    await page.goBack();
+    await expect(page).toHaveURL(before);
+  });
+});

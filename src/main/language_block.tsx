@@ -8,6 +8,7 @@ import { Analytics } from "../app/analytics";
 import { AppBloc, AppChangeLocale, AppSettingsChanged } from "../app/app_bloc";
 import { useLocalizations } from "../app_context";
 import { useBlocState, useService } from "../bloc_react";
+import { useDropDownOnBack } from "../widgets/close_on_back";
 import styles from "./side_menu.module.css";
 
 /** "English", "Русский", or the language tag of any other locale. */
@@ -24,6 +25,7 @@ export function LanguageBlock() {
   useBlocState(appBloc, (_previous, next) => next instanceof AppSettingsChanged);
   const current = appBloc.appSettings.locale;
   const titleId = useId();
+  const list = useDropDownOnBack();
 
   const onChange = (event: SelectChangeEvent) => {
     const locale = supportedLocales.find((l) => l.toString() === event.target.value);
@@ -42,6 +44,7 @@ export function LanguageBlock() {
         fullWidth
         value={current.toString()}
         onChange={onChange}
+        {...list}
         className={styles.select}
         renderValue={(value) => (
           <span className={`q-textStyle ${styles.selectValue}`}>

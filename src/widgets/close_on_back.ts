@@ -1,5 +1,5 @@
 // Views whose overlay (drawer, menu, picker) is open while a flag is set close it on Back through this.
-import { useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { openOverlay } from "#/platform/back_stack";
 
 /** While `open`, Back calls `close`; when `open` turns false any other way, the history entry goes too. */
@@ -11,4 +11,16 @@ export function useCloseOnBack(open: boolean, close: () => void): void {
     const overlay = openOverlay(() => latest.current());
     return () => overlay.release();
   }, [open]);
+}
+
+/**
+ * The open state of a drop-down list whose list Back closes, for a select's `open`, `onOpen` and `onClose`:
+ * inside the drawer it is a layer of its own, closed by one Back before the drawer takes the next.
+ */
+export function useDropDownOnBack(): { open: boolean; onOpen: () => void; onClose: () => void } {
+  const [open, setOpen] = useState(false);
+  const onOpen = useCallback(() => setOpen(true), []);
+  const onClose = useCallback(() => setOpen(false), []);
+  useCloseOnBack(open, onClose);
+  return { open, onOpen, onClose };
 }
