@@ -123,38 +123,56 @@ async function shownVersion(page: Page): Promise<string> {
   return text;
 }
 
+/** How the page that gets the notice was started. */
+const paths = [
+  {
+    // The worker was first installed while this page was open: the page had none when it started.
+    name: "a first visit left open across the deploy",
+    startedAgain: false,
+  },
+  {
+    // A new start under the installed worker, without a reload from the notice: the old version still runs.
+    name: "a page started again under the installed worker",
+    startedAgain: true,
+  },
+];
+
 test.describe("an installed reader", () => {
-  test("deploys a second build over the first: the reader is offered it, and gets it on reload", async ({
-    page,
-  }) => {
-    await page.goto(host.origin);
-    await waitForHome(page);
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    expect(await shownVersion(page)).toBe(`Версия: ${versions.first}`);
-    const notice = page.getByTestId("update-notice");
-    await expect(notice).toHaveCount(0);
+  for (const path of paths) {
+    test(`${path.name}: the reader is offered the new build, and gets it on reload`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      await page.goto(host.origin);
+      await waitForHome(page);
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      expect(await shownVersion(page)).toBe(`Версия: ${versions.first}`);
+      const notice = page.getByTestId("update-notice");
+      await expect(notice).toHaveCount(0);
 
-    host.deploy(folders.second);
-    // The reader comes back to the app: it looks for a new version.
-    await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
-    await expect(notice).toBeVisible();
-    await expect(notice).toContainText("Доступна новая версия.");
-    // Nothing changed under the reader in the meantime.
-    expect(await shownVersion(page)).toBe(`Версия: ${versions.first}`);
+      host.deploy(folders.second);
+      // The reader comes back to the app: it looks for a new version.
+      await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+      await expect(notice).toBeVisible();
+      await expect(notice).toContainText("Доступна новая версия.");
+      // Nothing changed under the reader in the meantime.
+      expect(await shownVersion(page)).toBe(`Версия: ${versions.first}`);
 
-    // A new start without a reload from the notice still runs the old version, and offers the new again.
-    await page.reload();
-    await waitForHome(page);
-    await expect(notice).toBeVisible();
-    expect(await shownVersion(page)).toBe(`Версия: ${versions.first}`);
+      if (path.startedAgain) {
+        await page.reload();
+        await waitForHome(page);
+        await expect(notice).toBeVisible();
+        expect(await shownVersion(page)).toBe(`Версия: ${versions.first}`);
+      }
 
-    const reloaded = page.waitForEvent("load");
-    await notice.getByRole("button", { name: "Обновить" }).click();
-    await reloaded;
-    await waitForHome(page);
-    expect(await shownVersion(page)).toBe(`Версия: ${versions.second}`);
-    await expect(notice).toHaveCount(0);
-  });
+      const reloaded = page.waitForEvent("load");
+      await notice.getByRole("button", { name: "Обновить" }).click();
+      await reloaded;
+      await waitForHome(page);
+      expect(await shownVersion(page)).toBe(`Версия: ${versions.second}`);
+      await expect(notice).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 test.describe("a reader without a service worker", () => {

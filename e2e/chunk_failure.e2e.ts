@@ -1,6 +1,6 @@
-// Overlays whose code comes on first use, when that code cannot be loaded (the network is down, or a deploy
-// took it away and the one reload for that is spent): the reader keeps the screen, is told in a short
-// notice, and a later tap, with the network back, opens the overlay.
+// Code that comes on first use, when it cannot be loaded for the network (down, or a server error): the
+// reader keeps the screen and their place, is told in a short notice, and a later tap, with the network back,
+// opens the overlay. Only a deploy that took the code away reloads the page (app_update.e2e.ts).
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { menuButton, openApp } from "./support/app";
 import { cards, type Feed, feedPage, showFeed, waitForCards } from "./support/feeds";
@@ -79,21 +79,18 @@ const overlays: Overlay[] = [
 
 /**
  * Makes every request for the chunk fail while `blocked` is set, from the page's first request on (the
- * drawer and the dialogs load theirs when the browser is idle). The one reload on a missing chunk counts
- * as done for this build, so the page stays and the failure reaches the app.
+ * drawer and the dialogs load theirs when the browser is idle): dropped, or answered with `status`.
  */
-async function blockChunk(page: Page, chunk: string): Promise<{ blocked: boolean; failed: number }> {
+async function blockChunk(
+  page: Page,
+  chunk: string,
+  status?: number,
+): Promise<{ blocked: boolean; failed: number }> {
   const state = { blocked: true, failed: 0 };
   await page.route(`**/assets/${chunk}*.js`, async (route) => {
     if (!state.blocked) return route.continue();
     state.failed += 1;
-    return route.abort("internetdisconnected");
-  });
-  await page.addInitScript(() => {
-    window.addEventListener("vite:preloadError", () => {
-      const scripts = Array.from(document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]'));
-      sessionStorage.setItem("quillora.reloadedForBuild", scripts.map((script) => script.src).join(" "));
-    });
+    return status === undefined ? route.abort("internetdisconnected") : route.fulfill({ status, body: "" });
   });
   return state;
 }
@@ -153,5 +150,40 @@ test.describe("the error dialog whose code fails to load", () => {
     await failed.getByRole("button", { name: "Повторить" }).click();
     await expect(page.getByRole("alertdialog")).toBeVisible();
     await expect(failed).toBeVisible();
+  });
+});
+
+test.describe("the drawer's code, loaded in the background, failing for the network", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("a server error keeps the reader on page 3 without a reload; the drawer opens on the next tap", async ({
+    page,
+  }) => {
+    let loads = 0;
+    page.on("load", () => {
+      loads += 1;
+    });
+    const network = await blockChunk(page, "side_menu-", 503);
+    await openApp(page);
+    const field = feedPage(page, "fresh").getByTestId("page-number-field").first();
+    const next = feedPage(page, "fresh")
+      .getByRole("button", { name: /Следующая страница/ })
+      .first();
+    for (const number of ["2", "3"]) {
+      await next.click();
+      await expect(field).toHaveValue(number);
+    }
+    await waitForCards(page, "fresh");
+    const shown = await cards(page, "fresh").allTextContents();
+    // Loaded when the browser is idle, then asked for once more: a deploy's removal is told from this.
+    await expect.poll(() => network.failed).toBeGreaterThanOrEqual(2);
+
+    network.blocked = false;
+    await menuButton(page).click();
+    await expect(page.getByTestId("app-version")).toBeVisible();
+    expect(loads).toBe(1);
+    await page.keyboard.press("Escape");
+    await expect(field).toHaveValue("3");
+    expect(await cards(page, "fresh").allTextContents()).toEqual(shown);
   });
 });

@@ -21,7 +21,7 @@ export function UpdateNotice() {
       {ready && !dismissed && (
         <div className={`${styles.snackbar} q-textStyle`} data-testid="update-notice">
           <span className={styles.message}>{localizations.newVersionReady}</span>
-          <button type="button" className={styles.action} onClick={() => void updates.reloadToUpdate()}>
+          <button type="button" className={styles.action} onClick={() => updates.reloadToUpdate()}>
             {localizations.reloadButton}
           </button>
           <button
