@@ -1,9 +1,9 @@
 // Code that comes on first use, when it cannot be loaded for the network (down, or a server error): the
 // reader keeps the screen and their place, is told in a short notice, and a later tap, with the network back,
 // opens the overlay. Only a deploy that took the code away reloads the page (app_update.e2e.ts).
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { menuButton, openApp } from "./support/app";
-import { cards, type Feed, feedPage, showFeed, waitForCards } from "./support/feeds";
+import { expect, type Locator, type Page, type Route, test } from "@playwright/test";
+import { menuButton, openApp, type StoredValue, seedStore, waitForHome } from "./support/app";
+import { cards, type Feed, feedPage, holdRequests, showFeed, waitForCards } from "./support/feeds";
 
 const notice = "Не удалось открыть. Проверьте подключение и попробуйте ещё раз.";
 
@@ -185,5 +185,124 @@ test.describe("the drawer's code, loaded in the background, failing for the netw
     await page.keyboard.press("Escape");
     await expect(field).toHaveValue("3");
     expect(await cards(page, "fresh").allTextContents()).toEqual(shown);
+  });
+});
+
+interface StartFailure {
+  name: string;
+  /** The start of the name of the chunk file whose requests fail. */
+  chunk: string;
+  fail: (route: Route) => Promise<void>;
+  address: string;
+  store?: Readonly<Record<string, StoredValue>>;
+  message: string;
+  reload: string;
+}
+
+const startFailures: StartFailure[] = [
+  {
+    name: "a server error on the app's code, at the normal start",
+    chunk: "main-",
+    fail: (route) => route.fulfill({ status: 500, body: "" }),
+    address: "/",
+    message: "Не удалось загрузить приложение. Проверьте подключение и попробуйте ещё раз.",
+    reload: "Обновить",
+  },
+  {
+    name: "a dropped connection on React's code, for an English reader in dark mode",
+    chunk: "react-",
+    fail: (route) => route.abort("connectionreset"),
+    address: "/",
+    store: { _localeLanguageKey: "en", _localeCountryKey: "US", _isDarkKey: true },
+    message: "The app could not be loaded. Check the connection and try again.",
+    reload: "Reload",
+  },
+  {
+    name: "a server error on the app's code, at a linked page (nothing painted)",
+    chunk: "main-",
+    fail: (route) => route.fulfill({ status: 503, body: "" }),
+    address: "/#/abyss/best",
+    message: "Не удалось загрузить приложение. Проверьте подключение и попробуйте ещё раз.",
+    reload: "Обновить",
+  },
+];
+
+test.describe("the app's code failing to load at start", () => {
+  test.use({ serviceWorkers: "block" });
+
+  for (const start of startFailures) {
+    test(`${start.name}: tried once more, then a message and a reload that starts the app`, async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      const network = { blocked: true, failed: 0 };
+      await page.route(`**/assets/${start.chunk}*.js`, (route) => {
+        if (!network.blocked) return route.continue();
+        network.failed += 1;
+        return start.fail(route);
+      });
+      if (start.store) await seedStore(page, start.store);
+      await page.goto(start.address);
+
+      const message = page.getByRole("alert");
+      await expect(message).toContainText(start.message);
+      await expect(page.locator("#root > [inert]")).toHaveCount(0);
+      await expect(page.locator("header h1")).toHaveCount(0);
+      // The page's preload and the import, then the import once more.
+      expect(network.failed).toBeGreaterThanOrEqual(2);
+      expect(errors).toEqual([expect.stringContaining("Failed to fetch dynamically imported module")]);
+      if (start.store?._isDarkKey) await expect(page.locator("html")).toHaveClass(/q-dark/);
+      const button = message.getByRole("button", { name: start.reload });
+      await expect(button).toBeVisible();
+
+      network.blocked = false;
+      const reloaded = page.waitForEvent("load");
+      await button.click();
+      await reloaded;
+      await waitForHome(page);
+      await expect(page.getByRole("alert")).toHaveCount(0);
+    });
+  }
+
+  test("a dropped connection until the first import has failed: the second try brings the app, no message", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      window.addEventListener("vite:preloadError", () => {
+        (window as { __importFailed?: boolean }).__importFailed = true;
+      });
+    });
+    // Every request before the page has seen its import fail (its preload, the import) is dropped; the
+    // second try's is not.
+    await page.route("**/assets/main-*.js", async (route) => {
+      const failed = await page.evaluate(() => (window as { __importFailed?: boolean }).__importFailed);
+      return failed === true ? route.continue() : route.abort("connectionreset");
+    });
+    await openApp(page);
+    await waitForCards(page, "fresh");
+    expect(await page.evaluate(() => (window as { __importFailed?: boolean }).__importFailed)).toBe(true);
+    await expect(page.getByRole("alert")).toHaveCount(0);
+  });
+
+  test("an early answer that comes after the message does not paint the feed over it", async ({ page }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.route("**/assets/main-*.js", (route) => route.fulfill({ status: 500, body: "" }));
+    const answer = await holdRequests(page, "**/api/v1/posts/list**");
+    const answered = page.waitForEvent("requestfinished", (request) =>
+      request.url().includes("/api/v1/posts/list"),
+    );
+    await page.goto("/");
+    const message = page.getByRole("alert");
+    await expect(message).toBeVisible();
+
+    answer.release();
+    await answered;
+    // A frame after the answer was read: a paint would be on screen by now.
+    await page.evaluate(() => new Promise((shown) => requestAnimationFrame(() => setTimeout(shown, 0))));
+    await expect(message).toBeVisible();
+    await expect(page.locator("#root > [inert]")).toHaveCount(0);
+    expect(errors).toEqual([expect.stringContaining("Failed to fetch dynamically imported module")]);
   });
 });

@@ -1,6 +1,7 @@
 // The page's module: the first paint, then the app. The app's code (React above all) is loaded alongside but
 // run only once the first paint is on screen, or has nothing to paint: run earlier, its long evaluation would
-// hold back the frame that shows the first quotes.
+// hold back the frame that shows the first quotes. Code that fails to load gives way to a message.
 import { startFirstPaint } from "./first_paint/first_paint";
+import { loadApp } from "./start_failure";
 
-void startFirstPaint().then(() => import("./main"));
+void startFirstPaint().then(() => loadApp(() => import("./main")));

@@ -200,3 +200,16 @@ export async function waitForTransitions(page: Page): Promise<void> {
     }
   });
 }
+
+/** Holds every request matching `url` until `release` is called; then they go on to the server. */
+export async function holdRequests(page: Page, url: string): Promise<{ release: () => void }> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { release: () => release() };
+}

@@ -3,7 +3,7 @@
 // app's own views. It reads the answer by the app's own rules; an answer they refuse paints nothing, and the
 // app meets the failure as usual. React's first commit replaces the copy in one go (it empties its root).
 // The copy is hidden from assistive technology and inert; a tap on it is replayed on the app's own screen.
-import { readSettingsSnapshot, settingsKeys } from "#/api/local/local_storage";
+import { readStartSettings } from "#/api/local/local_storage";
 import { decodePostList } from "#/api/models/base_response";
 import type { PostEntity } from "#/api/models/post_entity";
 import type { PostList } from "#/api/models/post_list";
@@ -15,7 +15,6 @@ import { config } from "#/config";
 import { formatDatePattern } from "#/i18n/date_format";
 import { _votes } from "#/main/content/post/post_view_model";
 import type { EarlyRequest } from "#/platform/http";
-import { readWebStore, WebSettingsSnapshot } from "#/platform/settings_snapshot";
 import { isNormalStart } from "#/start_address";
 import { part, partAttribute, type SlotName, slot, templateId } from "./template_slots";
 
@@ -207,9 +206,7 @@ export function startFirstPaint(
   }
   // The template is the start's usual screen; a start in another section (an app shortcut) is not it.
   const section = new URLSearchParams(location.search).get("section");
-  const { themeSettings, appSettings } = readSettingsSnapshot(
-    new WebSettingsSnapshot().read() ?? readWebStore(settingsKeys),
-  );
+  const { themeSettings, appSettings } = readStartSettings();
   const template = document.getElementById(templateId(appSettings.locale.languageCode, themeSettings.isDark));
   // The theme first, as the app's first build puts it on the page, whatever else is painted.
   const html = document.documentElement;

@@ -2,7 +2,12 @@
 // construction; after that the records in memory are the truth and every write goes through them.
 
 import type { Preferences, PreferenceValue } from "#/platform/preferences";
-import type { SettingsSnapshot, SnapshotValues } from "#/platform/settings_snapshot";
+import {
+  readWebStore,
+  type SettingsSnapshot,
+  type SnapshotValues,
+  WebSettingsSnapshot,
+} from "#/platform/settings_snapshot";
 import { AppSettings, maxTextScale, minTextScale, supportedLocales } from "../app_settings";
 import { Locale } from "../locale";
 import { DateTime } from "../models/date_time";
@@ -75,6 +80,14 @@ export function readSettingsSnapshot(values: SnapshotValues | undefined) {
     getInt: (key) => get<number>(key, "number"),
     getString: (key) => get<string>(key, "string"),
   });
+}
+
+/**
+ * The settings a start shows before the preference store has answered: the web copy, else what the web
+ * store holds under the settings' keys.
+ */
+export function readStartSettings() {
+  return readSettingsSnapshot(new WebSettingsSnapshot().read() ?? readWebStore(settingsKeys));
 }
 
 export class LocalStorage extends Storage {

@@ -1,0 +1,122 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Locale } from "./api/locale";
+import { AppLocalizations } from "./app_localisations";
+import { settingsSnapshotKey } from "./platform/settings_snapshot";
+import { loadApp, retryWaitMs, type StartEnvironment, startFailedTexts } from "./start_failure";
+
+const failure = new TypeError(
+  "Failed to fetch dynamically imported module: http://127.0.0.1/assets/main-a1.js",
+);
+
+function environment(): StartEnvironment & { waits: number[] } {
+  const waits: number[] = [];
+  return {
+    waits,
+    wait: async (ms) => void waits.push(ms),
+    reload: vi.fn(),
+  };
+}
+
+/** An import whose outcomes the test gives one call at a time. */
+function scriptedImport(...outcomes: ("loads" | Error)[]) {
+  return vi.fn(async () => {
+    const next = outcomes.shift();
+    if (next instanceof Error) throw next;
+    return {};
+  });
+}
+
+const root = () => document.getElementById("root") as HTMLElement;
+const alert = () => root().querySelector('[role="alert"]');
+
+beforeEach(() => {
+  // The painted copy of the first screen, as the first paint leaves it.
+  document.body.innerHTML = '<div id="root"><div inert aria-hidden="true">the painted feed</div></div>';
+  globalThis.__quilloraFirstPaint = { claim: vi.fn(() => Promise.resolve(false)), replayTap: vi.fn() };
+});
+
+afterEach(() => {
+  localStorage.clear();
+  document.documentElement.lang = "";
+  document.documentElement.className = "";
+  globalThis.__quilloraFirstPaint = undefined;
+});
+
+describe("loadApp", () => {
+  it("runs the app's import once when it loads, and shows nothing of its own", async () => {
+    const env = environment();
+    const load = scriptedImport("loads");
+    await loadApp(load, env);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(env.waits).toEqual([]);
+    expect(root().textContent).toBe("the painted feed");
+  });
+
+  it("tries once more after a failure, and the painted screen stays while it does", async () => {
+    const env = environment();
+    const load = scriptedImport(failure, "loads");
+    await loadApp(load, env);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(env.waits).toEqual([retryWaitMs]);
+    expect(alert()).toBeNull();
+    expect(root().textContent).toBe("the painted feed");
+  });
+
+  it("after a second failure replaces the painted screen with the message, ends the first paint and throws on", async () => {
+    const env = environment();
+    const load = scriptedImport(failure, failure, "loads");
+    await expect(loadApp(load, env)).rejects.toBe(failure);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(globalThis.__quilloraFirstPaint?.claim).toHaveBeenCalled();
+    expect(root().querySelector("[inert]")).toBeNull();
+    expect(alert()?.querySelector("p")?.textContent).toBe(startFailedTexts.ru[0]);
+
+    const button = alert()?.querySelector("button") as HTMLButtonElement;
+    expect(button.textContent).toBe("Обновить");
+    button.click();
+    expect(env.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => void, keyof typeof startFailedTexts]>([
+    ["nothing stored", () => {}, "ru"],
+    [
+      "English in the settings copy",
+      () => localStorage.setItem(settingsSnapshotKey, '{"_localeLanguageKey":"en"}'),
+      "en",
+    ],
+    [
+      "English only in the store of an older version",
+      () => localStorage.setItem("CapacitorStorage._localeLanguageKey", "s:en"),
+      "en",
+    ],
+    [
+      "a language the app does not speak",
+      () => localStorage.setItem(settingsSnapshotKey, '{"_localeLanguageKey":"de"}'),
+      "ru",
+    ],
+  ])("speaks the reader's language: %s", async (_, store, language) => {
+    store();
+    await expect(loadApp(scriptedImport(failure, failure), environment())).rejects.toBe(failure);
+    expect(alert()?.textContent).toBe(startFailedTexts[language].join(""));
+    expect(document.documentElement.lang).toBe(language);
+  });
+
+  it("puts the reader's theme on the page: no view tree will", async () => {
+    localStorage.setItem(settingsSnapshotKey, '{"_isDarkKey":true}');
+    await expect(loadApp(scriptedImport(failure, failure), environment())).rejects.toBe(failure);
+    expect(document.documentElement.classList.contains("q-dark")).toBe(true);
+    expect(document.documentElement.style.getPropertyValue("--q-canvas")).not.toBe("");
+  });
+
+  it("shows its message without a first paint as well (a start at another address)", async () => {
+    globalThis.__quilloraFirstPaint = undefined;
+    root().replaceChildren();
+    await expect(loadApp(scriptedImport(failure, failure), environment())).rejects.toBe(failure);
+    expect(alert()).not.toBeNull();
+  });
+
+  it.each(["ru", "en"] as const)("names its button as the app does in %s", (language) => {
+    expect(startFailedTexts[language][1]).toBe(AppLocalizations.load(Locale.parse(language)).reloadButton);
+  });
+});

@@ -1,0 +1,73 @@
+// The app's code failing to load at start (a server error, a dropped connection) would leave the painted
+// first screen up for good: it looks live and answers no tap. The import is tried once more, which is safe
+// since nothing of the app has run, then the screen gives way to a short message and a reload. The app's
+// texts are in the code that failed, so these two come with the entry, in the language of the stored
+// settings that the first paint reads too. Every byte here loads before the first quote: keep it small.
+import { readStartSettings } from "./api/local/local_storage";
+import { applyThemeToDocument } from "./base/document_theme";
+
+/** The message and the button, in the app's two languages; Russian for any other, as the app does. */
+export const startFailedTexts = {
+  en: ["The app could not be loaded. Check the connection and try again.", "Reload"],
+  ru: ["Не удалось загрузить приложение. Проверьте подключение и попробуйте ещё раз.", "Обновить"],
+} as const;
+
+/** How long the second try waits: a dropped connection is often back by then. */
+export const retryWaitMs = 1000;
+
+export interface StartEnvironment {
+  wait(ms: number): Promise<void>;
+  reload(): void;
+}
+
+const browserStart: StartEnvironment = {
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  reload: () => location.reload(),
+};
+
+/**
+ * Runs `load` (the app's import), once more after a failure; a second failure shows the message and is
+ * thrown on, for the console.
+ */
+export async function loadApp(
+  load: () => Promise<unknown>,
+  env: StartEnvironment = browserStart,
+): Promise<void> {
+  try {
+    await load();
+    return;
+  } catch {
+    await env.wait(retryWaitMs);
+  }
+  try {
+    await load();
+  } catch (error) {
+    showStartFailed(env);
+    throw error;
+  }
+}
+
+function showStartFailed(env: StartEnvironment): void {
+  // An early answer that comes later must not paint the feed over the message.
+  void globalThis.__quilloraFirstPaint?.claim();
+  const root = document.getElementById("root");
+  if (root === null) return;
+  const { themeSettings, appSettings } = readStartSettings();
+  const html = document.documentElement;
+  applyThemeToDocument(themeSettings, appSettings.textScale, html);
+  const language = appSettings.locale.languageCode === "en" ? "en" : "ru";
+  html.lang = language;
+  const [message, reload] = startFailedTexts[language];
+  // Its look is the failed view tree's (root_error_boundary.module.css), in the stylesheet the page links.
+  const box = document.createElement("div");
+  box.className = "q-textStyle q-startFailed";
+  box.setAttribute("role", "alert");
+  const text = document.createElement("p");
+  text.textContent = message;
+  const button = document.createElement("button");
+  button.type = "button";
+  button.textContent = reload;
+  button.onclick = () => env.reload();
+  box.append(text, button);
+  root.replaceChildren(box);
+}
