@@ -42,6 +42,8 @@ export function pwaOptions(siteBaseUrl: string): Partial<VitePWAOptions> {
       globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
       navigateFallback: "index.html",
       cleanupOutdatedCaches: true,
+      // A worker that activates takes the open pages over: the reload the reader asked for waits for that
+      // (platform/app_update.ts), on a first visit too, when the page started without a worker.
       clientsClaim: true,
       runtimeCaching: [
         {
