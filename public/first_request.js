@@ -43,8 +43,9 @@
     const early = {
       url,
       settled: false,
+      // No content-type on this GET without a body: a simple request, which needs no preflight when the API
+      // is on another origin (the app's web HTTP client sends its GETs the same way).
       answer: fetch(url, {
-        headers: { "content-type": "application/json; charset=utf-8" },
         credentials: "omit",
         signal: controller.signal,
       })

@@ -1,6 +1,6 @@
 import type { HttpOptions, HttpResponse as HttpResponseFromPlugin } from "@capacitor/core";
 import { describe, expect, it } from "vitest";
-import { CapacitorHttpClient, fromNativeResponse } from "./http";
+import { CapacitorHttpClient, FetchHttpClient, fromNativeResponse } from "./http";
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
@@ -59,6 +59,43 @@ describe("fromNativeResponse", () => {
   );
 });
 
+const apiHeaders = { "content-type": "application/json; charset=utf-8", "accept-charset": "utf-8" };
+const formHeaders = {
+  "content-type": "application/x-www-form-urlencoded; charset=utf-8",
+  referer: "https://s/",
+};
+
+describe("FetchHttpClient", () => {
+  /** The web client over a fetch that records what it is given and answers `answer`. */
+  function client(answer: (init: RequestInit) => Promise<Response> = async () => new Response("ok")) {
+    const sent: RequestInit[] = [];
+    const fetch = (async (_url: string, init: RequestInit) => {
+      sent.push(init);
+      return answer(init);
+    }) as typeof globalThis.fetch;
+    return { http: new FetchHttpClient({ fetch, timeoutMs: 200 }), sent };
+  }
+
+  it.each<[string, "get" | "post", Record<string, string>, Record<string, string>]>([
+    // A content-type makes a cross-origin GET need a preflight: one more round trip per load.
+    ["a GET without a body loses its content-type", "get", apiHeaders, { "accept-charset": "utf-8" }],
+    ["a GET without a content-type goes as it is", "get", { "x-a": "1" }, { "x-a": "1" }],
+    ["a POST keeps its form content-type", "post", formHeaders, formHeaders],
+  ])("%s", async (_, method, headers, sentHeaders) => {
+    const { http, sent } = client();
+    await (method === "get" ? http.get("https://a/x", headers) : http.post("https://a/x", headers, "q=1"));
+    expect(sent.map((init) => init.headers)).toEqual([sentHeaders]);
+    expect(sent[0]?.credentials).toBe("omit");
+  });
+
+  it("leaves the caller's headers as they were", async () => {
+    const { http } = client();
+    const headers = { ...apiHeaders };
+    await http.get("https://a/x", headers);
+    expect(headers).toEqual(apiHeaders);
+  });
+});
+
 describe("CapacitorHttpClient", () => {
   function client(answer: Omit<HttpResponseFromPlugin, "url">) {
     const calls: HttpOptions[] = [];
@@ -90,6 +127,12 @@ describe("CapacitorHttpClient", () => {
     expect([response.status, response.reasonPhrase, text(response.body)]).toEqual([200, "OK", "ok"]);
     // The plugin's header names come in any case; ours are lower case.
     expect(response.headers).toEqual({ "content-type": "text/plain" });
+  });
+
+  it("sends a GET with the API's header set as given: the native request has no preflight", async () => {
+    const { http, calls } = client({ status: 200, headers: {}, data: btoa("ok") });
+    await http.get("https://a.example/api", apiHeaders);
+    expect(calls.map((call) => [call.method, call.headers])).toEqual([["GET", apiHeaders]]);
   });
 
   it("gives a parsed JSON answer the bytes the server sent, for a body written plainly", async () => {

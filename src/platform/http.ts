@@ -127,10 +127,27 @@ export class FetchHttpClient implements HttpClient {
     signal: AbortSignal,
   ): Promise<HttpResponse> {
     // The client keeps no session: no cookies go out with any request.
-    const init: RequestInit = { method, headers, signal, credentials: "omit" };
+    const init: RequestInit = {
+      method,
+      headers: webHeaders(method, headers, body),
+      signal,
+      credentials: "omit",
+    };
     if (body !== undefined) init.body = body;
     return readFetchResponse(await this.fetchImpl(url, init));
   }
+}
+
+/**
+ * The headers a browser sends with the request. A GET without a body loses its content-type, which
+ * describes no body here: with it, a request to the API on another origin is not a simple one, and the
+ * browser first asks the server for leave (a preflight, one more round trip on every load). The other
+ * header, accept-charset, the browser leaves out by itself. The native client sends the set as it is.
+ */
+function webHeaders(method: string, headers: HttpHeaders, body: string | undefined): HttpHeaders {
+  if (method !== "GET" || body !== undefined || !("content-type" in headers)) return headers;
+  const { "content-type": _, ...rest } = headers;
+  return rest;
 }
 
 /** Hands out the page's early request once, to the first GET of the same URL. */

@@ -2,7 +2,13 @@ import { readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { FetchHttpClient, HttpTimeoutError, REQUEST_TIMEOUT_MS } from "#/platform/http";
+import {
+  FetchHttpClient,
+  type HttpClient,
+  type HttpHeaders,
+  HttpTimeoutError,
+  REQUEST_TIMEOUT_MS,
+} from "#/platform/http";
 import { DateTime } from "../models/date_time";
 import { DecodingError } from "../models/json";
 import { PostDateList } from "../models/post_date_list";
@@ -37,6 +43,8 @@ let server: Server;
 let origin: string;
 let handler: Handler;
 const requests: Recorded[] = [];
+/** The headers the repository handed to the HTTP adapter, before the adapter had its say. */
+const handed: HttpHeaders[] = [];
 const hanging = new Set<ServerResponse>();
 
 beforeAll(async () => {
@@ -76,6 +84,7 @@ beforeAll(async () => {
 
 afterEach(() => {
   requests.length = 0;
+  handed.length = 0;
   for (const res of hanging) res.destroy();
   hanging.clear();
   globalThis.__quilloraFirstRequest = undefined;
@@ -87,7 +96,17 @@ afterAll(async () => {
 });
 
 function repository(options: { timeoutMs?: number } = {}): RemoteRepository {
-  const http = new FetchHttpClient(options);
+  const web = new FetchHttpClient(options);
+  const http: HttpClient = {
+    get: (url, headers) => {
+      handed.push(headers);
+      return web.get(url, headers);
+    },
+    post: (url, headers, body) => {
+      handed.push(headers);
+      return web.post(url, headers, body);
+    },
+  };
   return new RemoteRepository({ http, apiBaseUrl: `${origin}/apihost`, siteBaseUrl: `${origin}/site` });
 }
 
@@ -139,17 +158,17 @@ describe("API requests", () => {
     const [request] = requests;
     expect(request?.method).toBe("GET");
     expect(request?.url).toBe(`/apihost${path}`);
-    expect(header(request, "content-type")).toEqual(["application/json; charset=utf-8"]);
-    expect(header(request, "accept-charset")).toEqual(["utf-8"]);
+    expect(handed).toEqual([
+      { "content-type": "application/json; charset=utf-8", "accept-charset": "utf-8" },
+    ]);
+    // The web adapter sends the GET as a simple request: without the content-type of a body it has not.
+    expect(header(request, "content-type")).toEqual([]);
   });
 
-  it("sends the API headers in their order", async () => {
+  it("hands the adapter the API headers in their order", async () => {
     handler = () => envelope(null);
     await repository().loadAbyssTop();
-    const names = requests[0]?.headers
-      .map(([n]) => n)
-      .filter((n) => n === "content-type" || n === "accept-charset");
-    expect(names).toEqual(["content-type", "accept-charset"]);
+    expect(handed.map((headers) => Object.keys(headers))).toEqual([["content-type", "accept-charset"]]);
   });
 
   it("uses the calendar fields of a UTC date as UTC", async () => {
