@@ -7,6 +7,7 @@ import { type MessageKey, messageDefinitions } from "./i18n/message_definitions"
 import { messages as en } from "./i18n/messages_en";
 import { messages as messagesCatalogue } from "./i18n/messages_messages";
 import { messages as ru } from "./i18n/messages_ru";
+import { FailureKind } from "./platform/failure_kind";
 
 const ruRU = new Locale("ru", "RU");
 const enUS = new Locale("en", "US");
@@ -30,6 +31,18 @@ const texts: [TextKey, string, string][] = [
   ["drawnBy", "Drawn by", "Автор"],
   ["drawnByShort", "by", "автор"],
   ["errorTitle", "Error", "Ошибка"],
+  [
+    "failureOffline",
+    "No connection to the server. Check the internet connection.",
+    "Нет связи с сервером. Проверьте подключение к интернету.",
+  ],
+  ["failureServer", "The server failed. Try again later.", "Сбой на сервере. Попробуйте позже."],
+  [
+    "failureTimeout",
+    "The server did not answer in time. Try again later.",
+    "Сервер не ответил вовремя. Попробуйте позже.",
+  ],
+  ["failureUnreadable", "The server's answer could not be read.", "Не удалось прочитать ответ сервера."],
   ["languageTitle", "Language", "Выберите язык"],
   ["loadFailedMessage", "The page could not be loaded.", "Не удалось загрузить страницу."],
   ["newVersionReady", "A new version is ready.", "Доступна новая версия."],
@@ -58,6 +71,18 @@ describe("AppLocalizations texts", () => {
     expect((await AppLocalizations.load(enUS))[key]).toBe(english);
     expect((await AppLocalizations.load(ruRU))[key]).toBe(russian);
     expect(AppLocalizations.load(new Locale("messages"))[key]).toBe(english);
+  });
+
+  it.each<[FailureKind | undefined, TextKey | undefined]>([
+    [FailureKind.offline, "failureOffline"],
+    [FailureKind.timeout, "failureTimeout"],
+    [FailureKind.server, "failureServer"],
+    [FailureKind.unreadable, "failureUnreadable"],
+    [undefined, undefined],
+  ])("tells a failure of kind %s by its sentence", (kind, key) => {
+    for (const texts of [AppLocalizations.load(enUS), AppLocalizations.load(ruRU)]) {
+      expect(texts.failure(kind)).toBe(key === undefined ? undefined : texts[key]);
+    }
   });
 
   it("puts the version string in", async () => {

@@ -5,6 +5,7 @@ import { type DateFormat, fixedDateFormat, skeletonDateFormat } from "./i18n/dat
 import { englishMessages, type MessageKey } from "./i18n/message_definitions";
 import { initializeMessages, messageLookup } from "./i18n/messages_all";
 import { feedOf } from "./main/content/feeds";
+import { FailureKind } from "./platform/failure_kind";
 
 /** "ru_RU" for Russian (Russia), "ru" for a locale without a country. */
 export function canonicalLocaleName(locale: Locale): string {
@@ -58,6 +59,18 @@ export class AppLocalizations {
   }
   get errorTitle(): string {
     return this.text("errorTitle");
+  }
+  get failureOffline(): string {
+    return this.text("failureOffline");
+  }
+  get failureServer(): string {
+    return this.text("failureServer");
+  }
+  get failureTimeout(): string {
+    return this.text("failureTimeout");
+  }
+  get failureUnreadable(): string {
+    return this.text("failureUnreadable");
   }
   get languageTitle(): string {
     return this.text("languageTitle");
@@ -123,6 +136,22 @@ export class AppLocalizations {
       messageLookup.lookupMessage(this.localeName, "pageCounter", [current, total]) ??
       englishMessages.pageCounter(current, total)
     );
+  }
+
+  /** The sentence a reader can act on for a failure of this kind; undefined when there is none. */
+  failure(kind: FailureKind | undefined): string | undefined {
+    switch (kind) {
+      case FailureKind.offline:
+        return this.failureOffline;
+      case FailureKind.timeout:
+        return this.failureTimeout;
+      case FailureKind.server:
+        return this.failureServer;
+      case FailureKind.unreadable:
+        return this.failureUnreadable;
+      case undefined:
+        return undefined;
+    }
   }
 
   /** The feed's tab label; the comics feed has none. */

@@ -9,6 +9,7 @@ import {
   type TextStyleName,
   textStyleData,
 } from "./base/custom_theme_view";
+import type { FailureKind } from "./platform/failure_kind";
 import { getUrlLauncher } from "./platform/url_launcher";
 import styles from "./utils_view.module.css";
 import { type DialogOptions, dialogStore } from "./widgets/dialog_host";
@@ -129,9 +130,12 @@ export function buildIconButton({
   );
 }
 
-/** Shows the one error dialog (title, the message, an OK button); resolves when it is closed. */
-export function displayError(message: string): Promise<void> {
-  return dialogStore.openError(message);
+/**
+ * Shows the one error dialog (title, the message, an OK button); resolves when it is closed. With the kind
+ * of the failure, a sentence the reader can act on goes above the message, which stays as it is.
+ */
+export function displayError(message: string, failure?: FailureKind): Promise<void> {
+  return dialogStore.openError(message, failure);
 }
 
 /** Shows a dialog with the content given; `close` closes it, as do Escape and a tap outside. */

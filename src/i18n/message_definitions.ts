@@ -24,6 +24,22 @@ export const messageDefinitions = {
   drawnBy: { text: "Drawn by", desc: "Drawn by user" },
   drawnByShort: { text: "by", desc: "Drawn by user" },
   errorTitle: { text: "Error", desc: "Title for error dialog" },
+  failureOffline: {
+    text: "No connection to the server. Check the internet connection.",
+    desc: "Error dialog and failed feed: the request did not reach the server",
+  },
+  failureServer: {
+    text: "The server failed. Try again later.",
+    desc: "Error dialog and failed feed: the server answered with a 5xx status",
+  },
+  failureTimeout: {
+    text: "The server did not answer in time. Try again later.",
+    desc: "Error dialog and failed feed: no answer within the request's time",
+  },
+  failureUnreadable: {
+    text: "The server's answer could not be read.",
+    desc: "Error dialog and failed feed: the answer came but could not be decoded",
+  },
   languageTitle: { text: "Language", desc: "Title for language selector" },
   loadFailedMessage: { text: "The page could not be loaded.", desc: "Feed list after its first load failed" },
   newVersionReady: { text: "A new version is ready.", desc: "Notice of an installed update" },

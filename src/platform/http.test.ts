@@ -1,6 +1,7 @@
 import type { HttpOptions, HttpResponse as HttpResponseFromPlugin } from "@capacitor/core";
 import { describe, expect, it } from "vitest";
-import { CapacitorHttpClient, FetchHttpClient, fromNativeResponse } from "./http";
+import { FailureKind, failureKindOf } from "./failure_kind";
+import { CapacitorHttpClient, FetchHttpClient, fromNativeResponse, HttpTimeoutError } from "./http";
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
@@ -94,6 +95,35 @@ describe("FetchHttpClient", () => {
     await http.get("https://a/x", headers);
     expect(headers).toEqual(apiHeaders);
   });
+
+  it.each<[string, (init: RequestInit) => Promise<Response>]>([
+    ["no connection", async () => Promise.reject(new TypeError("Failed to fetch"))],
+    [
+      "a body cut off half way",
+      async () =>
+        ({
+          status: 200,
+          statusText: "OK",
+          headers: new Headers(),
+          arrayBuffer: () => Promise.reject(new TypeError("network error")),
+        }) as unknown as Response,
+    ],
+  ])("passes the transport's own error on for %s, noted as a failure to connect", async (_, answer) => {
+    const { http } = client(answer);
+    const error = await http.get("https://a/x", apiHeaders).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(failureKindOf(error)).toBe(FailureKind.offline);
+  });
+
+  it("ends a request without an answer with the time-out, not with the aborted fetch", async () => {
+    const { http } = client(
+      (init) =>
+        new Promise((_, reject) => init.signal?.addEventListener("abort", () => reject(init.signal?.reason))),
+    );
+    const error = await http.get("https://a/x", apiHeaders).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpTimeoutError);
+    expect(failureKindOf(error)).toBe(FailureKind.timeout);
+  });
 });
 
 describe("CapacitorHttpClient", () => {
@@ -133,6 +163,14 @@ describe("CapacitorHttpClient", () => {
     const { http, calls } = client({ status: 200, headers: {}, data: btoa("ok") });
     await http.get("https://a.example/api", apiHeaders);
     expect(calls.map((call) => [call.method, call.headers])).toEqual([["GET", apiHeaders]]);
+  });
+
+  it("passes the plugin's own error on, noted as a failure to connect", async () => {
+    const failure = new Error("Unable to resolve host");
+    const http = new CapacitorHttpClient({ plugin: { request: () => Promise.reject(failure) } });
+    const error = await http.get("https://a.example/api", apiHeaders).catch((e: unknown) => e);
+    expect(error).toBe(failure);
+    expect(failureKindOf(error)).toBe(FailureKind.offline);
   });
 
   it("gives a parsed JSON answer the bytes the server sent, for a body written plainly", async () => {

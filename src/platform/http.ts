@@ -1,6 +1,7 @@
 // The HTTP adapter: the one way the app talks to the network. The web build uses fetch, the native shells
 // CapacitorHttp (it is not bound by the web view's CORS rules); tests answer from a real local server.
 import { Capacitor, CapacitorHttp } from "@capacitor/core";
+import { FailureKind, noteFailureKind } from "./failure_kind";
 
 /** Header names are lower case. */
 export type HttpHeaders = Record<string, string>;
@@ -23,6 +24,7 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 
 export class HttpTimeoutError extends Error {
   override name = "HttpTimeoutError";
+  readonly failureKind = FailureKind.timeout;
 
   constructor(
     readonly url: string,
@@ -134,7 +136,12 @@ export class FetchHttpClient implements HttpClient {
       credentials: "omit",
     };
     if (body !== undefined) init.body = body;
-    return readFetchResponse(await this.fetchImpl(url, init));
+    try {
+      return await readFetchResponse(await this.fetchImpl(url, init));
+    } catch (error) {
+      // Given up on by the deadline, the request ends with the deadline's error instead.
+      throw signal.aborted ? error : noteFailureKind(error, FailureKind.offline);
+    }
   }
 }
 
@@ -200,16 +207,20 @@ export class CapacitorHttpClient implements HttpClient {
   private send(method: string, url: string, headers: HttpHeaders, body: string | undefined) {
     // The native request cannot be cancelled from here; the deadline still ends the wait for it.
     return withDeadline(url, this.timeoutMs, async () => {
-      const response = await this.plugin.request({
-        url,
-        method,
-        headers,
-        data: body,
-        // The exact bytes for every body the plugin does not parse itself (see fromNativeResponse).
-        responseType: "arraybuffer",
-        connectTimeout: this.timeoutMs,
-        readTimeout: this.timeoutMs,
-      });
+      const response = await this.plugin
+        .request({
+          url,
+          method,
+          headers,
+          data: body,
+          // The exact bytes for every body the plugin does not parse itself (see fromNativeResponse).
+          responseType: "arraybuffer",
+          connectTimeout: this.timeoutMs,
+          readTimeout: this.timeoutMs,
+        })
+        .catch((error: unknown) => {
+          throw noteFailureKind(error, FailureKind.offline);
+        });
       return fromNativeResponse(response.status, lowerCaseHeaders(response.headers), response.data);
     });
   }

@@ -3,6 +3,7 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from "react";
 import { openOverlay } from "#/platform/back_stack";
 import { reportChunkFailure, retryingImport } from "#/platform/chunks";
+import type { FailureKind } from "#/platform/failure_kind";
 
 export interface DialogOptions {
   /** The dialog's accessible name when it has no title of its own. */
@@ -17,7 +18,12 @@ interface EntryBase {
 }
 
 export type DialogEntry =
-  | (EntryBase & { readonly kind: "error"; readonly message: string })
+  | (EntryBase & {
+      readonly kind: "error";
+      readonly message: string;
+      /** Tells the dialog which sentence to put above the message. */
+      readonly failure: FailureKind | undefined;
+    })
   | (EntryBase & {
       readonly kind: "custom";
       readonly render: (close: () => void) => ReactNode;
@@ -47,8 +53,8 @@ class DialogStore {
   /** The dialogs not yet closed. */
   open = (): readonly DialogEntry[] => this.entries.filter((entry) => !entry.closing);
 
-  openError(message: string): Promise<void> {
-    return this.add((id, close) => ({ id, kind: "error", message, close, closing: false }));
+  openError(message: string, failure?: FailureKind): Promise<void> {
+    return this.add((id, close) => ({ id, kind: "error", message, failure, close, closing: false }));
   }
 
   openCustom(render: (close: () => void) => ReactNode, options: DialogOptions): Promise<void> {

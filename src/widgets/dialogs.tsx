@@ -7,6 +7,7 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { ThemeProvider } from "@mui/material/styles";
 import { useId } from "react";
+import type { FailureKind } from "#/platform/failure_kind";
 import { useLocale, useLocalizations, useThemeSettings } from "../app_context";
 import type { DialogEntry } from "./dialog_host";
 import { buildMuiTheme } from "./mui_theme";
@@ -17,7 +18,13 @@ export default function Dialogs({ entries }: { entries: readonly DialogEntry[] }
     <ThemeProvider theme={theme}>
       {entries.map((entry) =>
         entry.kind === "error" ? (
-          <ErrorDialog key={entry.id} open={!entry.closing} message={entry.message} close={entry.close} />
+          <ErrorDialog
+            key={entry.id}
+            open={!entry.closing}
+            message={entry.message}
+            failure={entry.failure}
+            close={entry.close}
+          />
         ) : (
           <Dialog
             key={entry.id}
@@ -34,21 +41,42 @@ export default function Dialogs({ entries }: { entries: readonly DialogEntry[] }
   );
 }
 
-function ErrorDialog({ open, message, close }: { open: boolean; message: string; close: () => void }) {
+interface ErrorDialogProps {
+  open: boolean;
+  message: string;
+  failure: FailureKind | undefined;
+  close: () => void;
+}
+
+function ErrorDialog({ open, message, failure, close }: ErrorDialogProps) {
   const texts = useLocalizations();
   const titleId = useId();
+  const sentenceId = useId();
   const messageId = useId();
+  const sentence = texts.failure(failure);
   return (
     <Dialog
       open={open}
       onClose={close}
       aria-labelledby={titleId}
-      aria-describedby={messageId}
+      aria-describedby={sentence === undefined ? messageId : `${sentenceId} ${messageId}`}
       role="alertdialog"
     >
       <DialogTitle id={titleId}>{texts.errorTitle}</DialogTitle>
       <DialogContent>
-        <DialogContentText id={messageId}>{message}</DialogContentText>
+        {sentence !== undefined && (
+          // In the text colour, above the message's grey: this is the line to read first.
+          <DialogContentText
+            id={sentenceId}
+            data-testid="error-sentence"
+            style={{ color: "var(--q-text)", marginBottom: 8 }}
+          >
+            {sentence}
+          </DialogContentText>
+        )}
+        <DialogContentText id={messageId} data-testid="error-message">
+          {message}
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={close} autoFocus>

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { FailureKind, failureKindOf } from "#/platform/failure_kind";
 import {
   FetchHttpClient,
   type HttpClient,
@@ -221,41 +222,53 @@ describe("API answers", () => {
     expect(await call(repository())).toEqual(result);
   });
 
-  it.each<[string, Reply, string]>([
-    ["404 Not Found", { status: 404, reason: "Not Found" }, "Exception: HTTP error [404]: Not Found"],
+  // The kind picks the sentence the reader is shown above the text; only a server failure has one here.
+  it.each<[string, Reply, string, FailureKind | undefined]>([
+    [
+      "404 Not Found",
+      { status: 404, reason: "Not Found" },
+      "Exception: HTTP error [404]: Not Found",
+      undefined,
+    ],
     [
       "a custom reason",
       { status: 503, reason: "Come Back Later" },
       "Exception: HTTP error [503]: Come Back Later",
+      FailureKind.server,
     ],
     // Only exactly 200 is a success; the body of any other answer is not looked at.
     [
       "201 with a good body",
       { status: 201, reason: "Created", ...envelope([quote]) },
       "Exception: HTTP error [201]: Created",
+      undefined,
     ],
     [
       "500 with a failure envelope",
       { status: 500, reason: "Internal Server Error", body: '{"success":false,"message":"x"}' },
       "Exception: HTTP error [500]: Internal Server Error",
+      FailureKind.server,
     ],
     [
       "a failure envelope",
       { headers: { "content-type": JSON_UTF8 }, body: '{"success":false,"message":"Цитата не найдена"}' },
       "Exception: Цитата не найдена",
+      undefined,
     ],
     [
       "a failure envelope without message",
       { headers: { "content-type": JSON_UTF8 }, body: '{"success":false}' },
       "Exception",
+      undefined,
     ],
-  ])("fails with the right text for %s", async (_, reply, text) => {
+  ])("fails with the right text for %s", async (_, reply, text, kind) => {
     handler = () => reply;
     const error = await repository()
       .loadRandom()
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiClientError);
     expect(String(error)).toBe(text);
+    expect(failureKindOf(error)).toBe(kind);
   });
 
   it("gives an empty reason phrase when the status line has none", async () => {
@@ -266,18 +279,20 @@ describe("API answers", () => {
     expect(String(error)).toBe("Exception: HTTP error [502]: ");
   });
 
-  it.each<[string, string]>([
-    ["malformed JSON", '{"success":tru'],
-    ["a wrong member type", '{"success":true,"data":[{"id":1,"votes":"15"}]}'],
-    ["an envelope without success", '{"data":[]}'],
-    ["a fraction in an id", '{"success":true,"data":[{"id":15.0}]}'],
-  ])("fails with the decoding error for %s", async (_, body) => {
+  it.each<[string, string | Uint8Array, new (message: string) => Error]>([
+    ["malformed JSON", '{"success":tru', SyntaxError],
+    ["a wrong member type", '{"success":true,"data":[{"id":1,"votes":"15"}]}', DecodingError],
+    ["an envelope without success", '{"data":[]}', DecodingError],
+    ["a fraction in an id", '{"success":true,"data":[{"id":15.0}]}', DecodingError],
+    ["malformed UTF-8", new Uint8Array([0x7b, 0xd0, 0x7d]), DecodingError],
+  ])("fails with the decoding error for %s, as an answer that cannot be read", async (_, body, type) => {
     handler = () => ({ headers: { "content-type": JSON_UTF8 }, body });
     const error = await repository()
       .loadRandom()
       .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(Error);
-    expect(error).not.toBeInstanceOf(ApiClientError);
+    // The parser's or the decoder's own error, text and all.
+    expect(error).toBeInstanceOf(type);
+    expect(failureKindOf(error)).toBe(FailureKind.unreadable);
   });
 });
 
@@ -403,6 +418,7 @@ describe("transport", () => {
     // fetch's own error, not one of ours.
     expect(error).toBeInstanceOf(TypeError);
     expect(error).not.toBeInstanceOf(ApiClientError);
+    expect(failureKindOf(error)).toBe(FailureKind.offline);
   });
 
   it.each<["hang" | "hang-body", string]>([
@@ -416,6 +432,7 @@ describe("transport", () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpTimeoutError);
     expect(String(error)).toMatch(/^Exception: /);
+    expect(failureKindOf(error)).toBe(FailureKind.timeout);
     expect(Date.now() - started).toBeLessThan(5000);
   });
 

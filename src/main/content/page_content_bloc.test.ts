@@ -5,6 +5,8 @@ import { PostsType } from "#/api/models/types";
 import { ApiClientError } from "#/api/remote/api_answer";
 import type { Repository } from "#/api/repository";
 import { type AnyBloc, Bloc } from "#/platform/bloc";
+import { FailureKind, noteFailureKind } from "#/platform/failure_kind";
+import { HttpTimeoutError } from "#/platform/http";
 import {
   invalidTypeError,
   PageContentBloc,
@@ -165,6 +167,7 @@ describe("PageContentState", () => {
       ["previousInput", { newPreviousInput: undefined }],
       ["isLoading", { newIsLoading: true }],
       ["error", { newError: "e" }],
+      ["error kind", { newError: "", newErrorKind: FailureKind.server }],
       ["data order", { newData: [b, a] }],
       ["data length", { newData: [a] }],
     ])("tells states apart by %s", (_field, options) => {
@@ -280,6 +283,31 @@ describe("PageContentBloc", () => {
     expect(bloc.state.toString()).toBe(
       "PageContentState<int, Item> (3, null, null, null, null, false, [], [Item (9)])",
     );
+  });
+
+  it("keeps the kind of a failure with its text: through the next load, until a new outcome", async () => {
+    const bloc = new ScriptedBloc();
+    const states = record(bloc);
+    const offline = noteFailureKind(new TypeError("Failed to fetch"), FailureKind.offline);
+    const outcomes: (() => Promise<PageContentOutput<number, Item>>)[] = [
+      async () => Promise.reject(new HttpTimeoutError("https://a/x", 30_000)),
+      async () => Promise.reject(new Error("not one a reader can act on")),
+      async () => Promise.reject(offline),
+      async () => page(1, [new Item(1)]),
+    ];
+    bloc.script = () => (outcomes.shift() as () => Promise<PageContentOutput<number, Item>>)();
+    for (let i = 0; i < 4; i++) bloc.add(new PageContentReload());
+    await bloc.settled();
+    expect(states.map((s) => [s.isLoading, s.error, s.errorKind])).toEqual([
+      [true, "", undefined],
+      [false, "Exception: No answer within 30 s", FailureKind.timeout],
+      [true, "Exception: No answer within 30 s", FailureKind.timeout],
+      [false, "Error: not one a reader can act on", undefined],
+      [true, "Error: not one a reader can act on", undefined],
+      [false, "TypeError: Failed to fetch", FailureKind.offline],
+      [true, "TypeError: Failed to fetch", FailureKind.offline],
+      [false, "", undefined],
+    ]);
   });
 
   it("catches the failures of a load, so the observer sees none", async () => {

@@ -7,6 +7,7 @@ import { isRefusal } from "#/api/remote/api_answer";
 import type { Repository } from "#/api/repository";
 import { Bloc, type Emitter, type Equatable, valueEquals } from "#/platform/bloc";
 import { blocEvent, exhaustive } from "#/platform/bloc_event";
+import { type FailureKind, failureKindOf } from "#/platform/failure_kind";
 import { log, textOf } from "#/platform/log";
 import { dateTimeOffset, firstDayOfMonth } from "#/utils";
 
@@ -35,6 +36,8 @@ export interface PageContentStateCopy<I, T> {
   newPreviousInput?: I | undefined;
   newIsLoading: boolean;
   newError?: string;
+  /** Goes with `newError`: a new error text without it has no kind. */
+  newErrorKind?: FailureKind | undefined;
   newData?: readonly T[];
 }
 
@@ -46,6 +49,7 @@ export interface PageContentStateFields<I, T> {
   previousInput: I | undefined;
   isLoading: boolean;
   error: string;
+  errorKind?: FailureKind | undefined;
   data: readonly T[];
 }
 
@@ -65,6 +69,8 @@ export class PageContentState<I, T> implements Equatable {
   readonly isLoading: boolean;
   /** The text of the last load's failure; "" after a success or before any load has finished. */
   readonly error: string;
+  /** What the reader can make of that failure; undefined when there is none, or nothing to tell. */
+  readonly errorKind: FailureKind | undefined;
   /** The items of the page last loaded successfully. */
   readonly data: readonly T[];
 
@@ -79,6 +85,7 @@ export class PageContentState<I, T> implements Equatable {
     this.previousInput = fields.previousInput;
     this.isLoading = fields.isLoading;
     this.error = fields.error;
+    this.errorKind = fields.errorKind;
     this.data = fields.data;
   }
 
@@ -114,6 +121,7 @@ export class PageContentState<I, T> implements Equatable {
         previousInput: pick("newPreviousInput", "previousInput"),
         isLoading: options.newIsLoading,
         error: options.newError ?? this.error,
+        errorKind: options.newError === undefined ? this.errorKind : options.newErrorKind,
         data: options.newData ?? this.data,
       },
       this.typeArguments,
@@ -131,6 +139,7 @@ export class PageContentState<I, T> implements Equatable {
       valueEquals(this.previousInput, other.previousInput) &&
       this.isLoading === other.isLoading &&
       this.error === other.error &&
+      this.errorKind === other.errorKind &&
       sameItems(this.data, other.data)
     );
   }
@@ -406,7 +415,7 @@ export abstract class PageContentBloc<I, T> extends Bloc<PageContentEvent, PageC
       const text = textOf(error);
       // The view shows the failure from the state; the console keeps it for whoever is debugging.
       log.debug(text);
-      emit(loading.copy({ newIsLoading: false, newError: text }));
+      emit(loading.copy({ newIsLoading: false, newError: text, newErrorKind: failureKindOf(error) }));
     }
   }
 

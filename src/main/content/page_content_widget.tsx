@@ -94,7 +94,7 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
   const content = (
     <div className={styles.grid}>
       {first instanceof PaginatorListItemModel && paginator("paginator-top")}
-      {failed && <LoadFailed onRetry={() => loader.add(new PageContentReload())} />}
+      {failed && <LoadFailed failure={shown.errorKind} onRetry={() => loader.add(new PageContentReload())} />}
       {complete ? rows : rows.slice(0, firstRows)}
       {complete && last instanceof PaginatorListItemModel && paginator("paginator-bottom")}
     </div>
@@ -131,7 +131,7 @@ function useFollowLoader<I, T>(
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useBlocListener(loader, (next) => {
     // A loading state still carries the error of the load before it; only the failed state itself reports.
-    if (next.error !== "" && !next.isLoading) void displayError(next.error);
+    if (next.error !== "" && !next.isLoading) void displayError(next.error, next.errorKind);
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       // Measured in a frame, where the layout is due anyway, rather than forcing one of its own.

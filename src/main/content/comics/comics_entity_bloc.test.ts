@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ComicsEntity } from "#/api/models/comics_entity";
 import type { JsonObject } from "#/api/models/json";
 import { RemoteRepository } from "#/api/remote/remote_repository";
+import { FailureKind } from "#/platform/failure_kind";
 import { comicsJson, postJson } from "#/test_support/content_json";
 import { failure, JsonServer, ok, type Reply } from "#/test_support/json_server";
 import {
@@ -83,10 +84,10 @@ describe("ComicsEntityBloc", () => {
     expect(server.urls).toHaveLength(1);
   });
 
-  it.each<[string, Reply, string]>([
-    ["a 500 answer", serverError, "Exception: HTTP error [500]: Internal Server Error"],
-    ["a failure envelope", failure("No such quote"), "Exception: No such quote"],
-  ])("turns %s into the error text, with no quote", async (_label, reply, error) => {
+  it.each<[string, Reply, string, FailureKind | undefined]>([
+    ["a 500 answer", serverError, "Exception: HTTP error [500]: Internal Server Error", FailureKind.server],
+    ["a failure envelope", failure("No such quote"), "Exception: No such quote", undefined],
+  ])("turns %s into the error text and its kind, with no quote", async (_label, reply, error, kind) => {
     answer(reply);
     const { states, send } = setUp();
     await send(new ShowComicsPostEvent());
@@ -94,6 +95,7 @@ describe("ComicsEntityBloc", () => {
       [null, true, false, ""],
       [null, false, false, error],
     ]);
+    expect(states.map((s) => s.errorKind)).toEqual([undefined, kind]);
   });
 
   it("keeps the old error while retrying, and clears it when the retry succeeds", async () => {
@@ -107,6 +109,12 @@ describe("ComicsEntityBloc", () => {
       [null, false, false, error],
       [null, true, false, error],
       [7, false, true, ""],
+    ]);
+    expect(states.map((s) => s.errorKind)).toEqual([
+      undefined,
+      FailureKind.server,
+      FailureKind.server,
+      undefined,
     ]);
     expect(server.urls).toHaveLength(2);
   });

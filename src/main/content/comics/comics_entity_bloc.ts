@@ -6,12 +6,15 @@ import type { PostEntity } from "#/api/models/post_entity";
 import type { Repository } from "#/api/repository";
 import { Bloc, type Emitter } from "#/platform/bloc";
 import { blocEvent, exhaustive } from "#/platform/bloc_event";
+import { type FailureKind, failureKindOf } from "#/platform/failure_kind";
 
 export interface ComicsEntityStateCopy {
   readonly newPost?: PostEntity;
   readonly newDisplayPost?: boolean;
   readonly newIsLoading?: boolean;
   readonly newError?: string;
+  /** Goes with `newError`: a new error text without it has no kind. */
+  readonly newErrorKind?: FailureKind | undefined;
 }
 
 export class ComicsEntityState {
@@ -24,6 +27,8 @@ export class ComicsEntityState {
     readonly isLoading: boolean = false,
     /** Text form of the last failed fetch; "" when there is none. */
     readonly error: string = "",
+    /** What the reader can make of that failure; undefined when there is nothing to tell. */
+    readonly errorKind: FailureKind | undefined = undefined,
   ) {}
 
   copy(options: ComicsEntityStateCopy = {}): ComicsEntityState {
@@ -33,6 +38,7 @@ export class ComicsEntityState {
       options.newDisplayPost ?? this.displayPost,
       options.newIsLoading ?? this.isLoading,
       options.newError ?? this.error,
+      options.newError === undefined ? this.errorKind : options.newErrorKind,
     );
   }
 
@@ -44,7 +50,8 @@ export class ComicsEntityState {
       other.post === this.post &&
       other.displayPost === this.displayPost &&
       other.isLoading === this.isLoading &&
-      other.error === this.error
+      other.error === this.error &&
+      other.errorKind === this.errorKind
     );
   }
 
@@ -105,7 +112,9 @@ export class ComicsEntityBloc extends Bloc<ComicsEntityEvent, ComicsEntityState>
     try {
       post = await this.repository.loadPost(uid);
     } catch (error) {
-      emit(this.state.copy({ newIsLoading: false, newError: String(error) }));
+      emit(
+        this.state.copy({ newIsLoading: false, newError: String(error), newErrorKind: failureKindOf(error) }),
+      );
       return;
     }
     emit(this.state.copy({ newPost: post, newDisplayPost: true, newIsLoading: false, newError: "" }));

@@ -42,7 +42,7 @@ export function ComicsWidget({ items, index }: ComicsWidgetProps) {
     if (next.error !== "") {
       // A loading state still carries the error of the fetch before it; only the failed state reports, so
       // a retry that succeeds opens no stale error over its quote.
-      if (!next.isLoading) void displayError(next.error);
+      if (!next.isLoading) void displayError(next.error, next.errorKind);
       return;
     }
     if (next.displayPost && next.post) {
