@@ -1,8 +1,8 @@
 // Failures as a reader meets them: the error dialog says in one sentence what went wrong and what to do,
-// above the error's own text.
+// above the error's own text, and a load that takes long says why instead of leaving placeholders alone.
 import { expect, type Page, type Route, test } from "@playwright/test";
 import { openApp, type StoredValue, waitForHome } from "./support/app";
-import { feedPage, placeholders, waitForCards } from "./support/feeds";
+import { cards, feedList, feedPage, placeholders, waitForCards } from "./support/feeds";
 
 const english: Readonly<Record<string, StoredValue>> = { _localeLanguageKey: "en", _localeCountryKey: "US" };
 
@@ -120,5 +120,35 @@ test.describe("the error dialog tells a reader what went wrong", () => {
       "Сервер не ответил вовремя. Попробуйте позже.",
       "Exception: No answer within 30 s",
     );
+  });
+});
+
+test.describe("a slow connection", () => {
+  test("after 8 s of loading the list says so; the load goes on and its cards come", async ({ page }) => {
+    await page.clock.install();
+    const held: Route[] = [];
+    await page.route(firstPage, (route) => {
+      held.push(route);
+    });
+    await page.goto("/");
+    await waitForHome(page);
+    await expect(placeholders(page, "fresh")).toHaveCount(10);
+    const line = feedPage(page, "fresh").getByTestId("slow-loading");
+
+    await page.clock.fastForward(5000);
+    await expect(placeholders(page, "fresh")).toHaveCount(10);
+    await expect(line).toHaveCount(0);
+    await page.clock.fastForward(3000);
+    await expect(line).toHaveText("Всё ещё загружается: медленное соединение.");
+    await expect(line).toHaveRole("status");
+    await expect(feedList(page, "fresh")).toHaveAttribute("aria-busy", "true");
+
+    // Nothing was given up on: the one request still waiting is answered, and its cards replace the line.
+    expect(held).toHaveLength(1);
+    await held[0]?.continue();
+    await waitForCards(page, "fresh");
+    await expect(cards(page, "fresh")).toHaveCount(25);
+    await expect(line).toHaveCount(0);
+    expect(held).toHaveLength(1);
   });
 });

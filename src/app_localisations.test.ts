@@ -63,6 +63,7 @@ const texts: [TextKey, string, string][] = [
   ["retryButton", "Retry", "Повторить"],
   ["shareAsPicture", "Share as picture", "Поделиться картинкой"],
   ["shareFrom", "From Quillora app", "Отправлено из приложения Quillora"],
+  ["slowLoading", "Still loading: the connection is slow.", "Всё ещё загружается: медленное соединение."],
   ["textSizeTitle", "Text size", "Размер текста"],
 ];
 

@@ -121,6 +121,9 @@ export class AppLocalizations {
   get shareFrom(): string {
     return this.text("shareFrom");
   }
+  get slowLoading(): string {
+    return this.text("slowLoading");
+  }
   get textSizeTitle(): string {
     return this.text("textSizeTitle");
   }

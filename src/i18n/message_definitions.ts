@@ -60,6 +60,10 @@ export const messageDefinitions = {
   retryButton: { text: "Retry", desc: "Loads a failed feed page again" },
   shareAsPicture: { text: "Share as picture", desc: "Menu item of a quote's share button" },
   shareFrom: { text: "From Quillora app", desc: "Share data from quillora app" },
+  slowLoading: {
+    text: "Still loading: the connection is slow.",
+    desc: "Feed list when a page has been loading for a while",
+  },
   textSizeTitle: { text: "Text size", desc: "Title for text size slider" },
   version: { text: (version: MessageArg) => `Version: ${version}`, desc: "Version string in side menu" },
 } satisfies Record<string, MessageDefinition>;

@@ -36,6 +36,7 @@ export const messages: MessageCatalogue<Omit<Messages, "pageCounter" | "buttonCl
     retryButton: "Повторить",
     shareAsPicture: "Поделиться картинкой",
     shareFrom: "Отправлено из приложения Quillora",
+    slowLoading: "Всё ещё загружается: медленное соединение.",
     strips: "Комикс",
     textSizeTitle: "Размер текста",
     version: (version: MessageArg) => `Версия: ${version}`,

@@ -26,6 +26,26 @@ export function useShownState<S extends { readonly isLoading: boolean }>(state: 
   return shown.current;
 }
 
+/** After this long on one load, the list tells the reader the connection is slow. */
+export const slowLoadingMs = 8000;
+
+/** When each loading state was first drawn: a view shown again mid-load goes on counting from then. */
+const loadingSince = new WeakMap<object, number>();
+
+/** Whether the state has been loading for `slowLoadingMs`. Nothing is cancelled: the load goes on. */
+export function useSlowLoading(state: { readonly isLoading: boolean }): boolean {
+  const [slow, setSlow] = useState<object | null>(null);
+  useEffect(() => {
+    if (!state.isLoading) return;
+    const now = performance.now();
+    const since = loadingSince.get(state) ?? now;
+    loadingSince.set(state, since);
+    const timer = setTimeout(() => setSlow(state), Math.max(0, slowLoadingMs - (now - since)));
+    return () => clearTimeout(timer);
+  }, [state]);
+  return state.isLoading && slow === state;
+}
+
 /** Rows drawn in the first frame of a page; the rest follow right after it is on screen. */
 export const firstRows = 6;
 

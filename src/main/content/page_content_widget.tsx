@@ -6,7 +6,7 @@ import type { PostEntity } from "#/api/models/post_entity";
 import { PostMode, type PostsType } from "#/api/models/types";
 import { Repository } from "#/api/repository";
 import { Storage } from "#/api/storage";
-import { useA11yLabels } from "#/app_context";
+import { useA11yLabels, useLocalizations } from "#/app_context";
 import { useBlocListener, useBlocState, useOwned, useOwnedBloc, useService } from "#/bloc_react";
 import { getSplash } from "#/platform/splash_screen";
 import { buildShimmer, displayError } from "#/utils_view";
@@ -18,7 +18,13 @@ import { type FeedCards, type FeedInput, FeedLoaders, feedOf } from "./feeds";
 import { LoadFailed } from "./load_failed";
 import type { PageContentBloc } from "./page_content_bloc";
 import { PageContentReload } from "./page_content_bloc";
-import { buildRows, firstRows, useCompleteAfterPaint, useShownState } from "./page_content_rows";
+import {
+  buildRows,
+  firstRows,
+  useCompleteAfterPaint,
+  useShownState,
+  useSlowLoading,
+} from "./page_content_rows";
 import { _createModels, PaginatorListItemModel, processPaginatorAction } from "./page_content_view_model";
 import styles from "./page_content_widget.module.css";
 import { DateInputSwitcher, NumberInputSwitcher, type PageInputSwitcher } from "./page_inputs";
@@ -75,6 +81,8 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
   // Cards are built once per loader state; scrolling rebuilds only the bars and the button.
   const rows = useMemo(() => buildRows(models, buildItem, placeholder), [models, buildItem, placeholder]);
   const complete = useCompleteAfterPaint(models);
+  const slow = useSlowLoading(state);
+  const texts = useLocalizations();
 
   const paginator = (key: string) => (
     <div key={key} className={`${styles.row} ${styles.fullRow}`}>
@@ -94,6 +102,15 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
   const content = (
     <div className={styles.grid}>
       {first instanceof PaginatorListItemModel && paginator("paginator-top")}
+      {slow && (
+        <p
+          className={`q-textStyle ${styles.fullRow} ${styles.slow}`}
+          role="status"
+          data-testid="slow-loading"
+        >
+          {texts.slowLoading}
+        </p>
+      )}
       {failed && <LoadFailed failure={shown.errorKind} onRetry={() => loader.add(new PageContentReload())} />}
       {complete ? rows : rows.slice(0, firstRows)}
       {complete && last instanceof PaginatorListItemModel && paginator("paginator-bottom")}
