@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectNoSeriousA11yViolations, expectRecord, openApp, recordAnalytics } from "./support/app";
+import { expectNoA11yViolations, expectRecord, openApp, recordAnalytics } from "./support/app";
 import { cards, recordShares, showFeed, standInOrigin, waitForCards } from "./support/feeds";
 
 /** The vote forms the page sends to the quote site. */
@@ -162,7 +162,7 @@ test.describe("comics card", () => {
     await expect(dialog.getByTestId("post-card")).toHaveAttribute("data-uid", postUid);
     // A preview card: no strip, but the bar votes.
     await expect(dialog.getByTestId("strip-image")).toHaveCount(0);
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     await dialog.getByRole("button", { name: "Голосовать за" }).click();
     await expect(dialog.getByRole("button", { name: "Голосовать за" })).toHaveAttribute(
       "aria-pressed",

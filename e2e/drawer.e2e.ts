@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import {
   emulateSafeArea,
-  expectNoSeriousA11yViolations,
+  expectNoA11yViolations,
   expectRecord,
   menuButton,
   openApp,
@@ -239,11 +239,11 @@ for (const dark of [false, true]) {
     await openApp(page, { store: { _isDarkKey: dark } });
     await openDrawer(page);
     await expect(page.getByTestId("app-version")).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     await screenshot(page, `drawer-${dark ? "dark" : "light"}`);
     await page.getByRole("combobox").click();
     await expect(page.getByRole("listbox")).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     await screenshot(page, `drawer-language-${dark ? "dark" : "light"}`);
   });
 }

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectNoSeriousA11yViolations, openApp, waitForHome } from "./support/app";
+import { expectNoA11yViolations, openApp, waitForHome } from "./support/app";
 import {
   cardIds,
   cards,
@@ -399,13 +399,67 @@ test.describe("scroll to top", () => {
   });
 });
 
-test.describe("accessibility of loaded feeds", () => {
+test.describe("accessibility of feeds", () => {
   for (const feed of ["fresh", "abyssNew", "comics"] as const) {
-    test(`${feed}`, async ({ page }) => {
+    test(`${feed}, loaded`, async ({ page }) => {
       await openApp(page);
       await showFeed(page, feed);
       await waitForCards(page, feed);
-      await expectNoSeriousA11yViolations(page);
+      await expectNoA11yViolations(page);
     });
   }
+
+  test("the abyss's top, whose cards hold nothing to focus: the keys still reach and scroll it", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await showFeed(page, "abyssTop");
+    await waitForCards(page, "abyssTop");
+    await expectNoA11yViolations(page);
+    // From its tab, the next stop is the list, named as its feed.
+    await page.getByRole("tab", { name: "Топ", exact: true }).focus();
+    await page.keyboard.press("Tab");
+    await expect(feedList(page, "abyssTop")).toBeFocused();
+    await expect(feedList(page, "abyssTop")).toHaveAccessibleName("Топ");
+    await page.keyboard.press("PageDown");
+    await expect.poll(() => feedList(page, "abyssTop").evaluate((list) => list.scrollTop)).toBeGreaterThan(0);
+  });
+
+  test("a list while it loads", async ({ page }) => {
+    await openApp(page);
+    await page.route("**/api/v1/posts/best**", () => {
+      // Held: the placeholders stay.
+    });
+    await showFeed(page, "best");
+    await expect(placeholders(page, "best")).toHaveCount(10);
+    await expectNoA11yViolations(page);
+  });
+
+  test("the month list, open", async ({ page }) => {
+    await openApp(page);
+    await showFeed(page, "best");
+    await waitForCards(page, "best");
+    await feedPage(page, "best").getByTestId("month-selector").first().click();
+    await expect(page.getByRole("listbox")).toBeVisible();
+    await expectNoA11yViolations(page);
+  });
+
+  test("the share menu, open", async ({ page }) => {
+    await openApp(page);
+    await waitForCards(page, "fresh");
+    await cards(page, "fresh").first().getByRole("button", { name: "Поделиться" }).click({ button: "right" });
+    await expect(page.getByRole("menuitem", { name: "Поделиться картинкой" })).toBeVisible();
+    await expectNoA11yViolations(page);
+  });
+});
+
+test.describe("the paginator bars", () => {
+  test("are landmarks with names of their own, above and below the list", async ({ page }) => {
+    await openApp(page);
+    await waitForCards(page, "fresh");
+    const bars = feedPage(page, "fresh").getByRole("navigation");
+    await expect(bars).toHaveCount(2);
+    await expect(bars.first()).toHaveAccessibleName("Страницы над списком");
+    await expect(bars.last()).toHaveAccessibleName("Страницы под списком");
+  });
 });

@@ -1,6 +1,6 @@
 // A feed whose first load failed: after the error dialog, the list says so and offers to try again.
 import { expect, test } from "@playwright/test";
-import { expectNoSeriousA11yViolations, openApp } from "./support/app";
+import { expectNoA11yViolations, openApp } from "./support/app";
 import { type Feed, feedPage, paginators, showFeed, waitForCards } from "./support/feeds";
 
 const cases: { feed: Feed; route: string }[] = [
@@ -25,7 +25,7 @@ test.describe("a feed whose first load failed", () => {
       const failed = feedPage(page, feed).getByTestId("load-failed");
       await expect(failed).toContainText("Не удалось загрузить страницу.");
       const retry = failed.getByRole("button", { name: "Повторить" });
-      if (feed === "fresh") await expectNoSeriousA11yViolations(page);
+      if (feed === "fresh") await expectNoA11yViolations(page);
 
       // A retry that fails again: one more dialog, and the message stays.
       await retry.click();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectNoSeriousA11yViolations, openApp } from "./support/app";
+import { expectNoA11yViolations, openApp } from "./support/app";
 import {
   cards,
   feedList,
@@ -173,7 +173,7 @@ test.describe("gallery of a comics page", () => {
 
   test("has no serious accessibility problems", async ({ page }) => {
     await openComicsGallery(page, 0);
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
   });
 });
 

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
-  expectNoSeriousA11yViolations,
+  expectNoA11yViolations,
   expectRecord,
   openApp,
   openDrawer,
@@ -397,7 +397,7 @@ for (const dark of [false, true]) {
         await expect(
           page.locator('[role="tabpanel"], #panel-comics').locator("article").first(),
         ).toBeVisible();
-        await expectNoSeriousA11yViolations(page);
+        await expectNoA11yViolations(page);
         await screenshot(page, `home-${name}-${mode}`);
       }
     });

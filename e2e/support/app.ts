@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, type Request } from "@playwright/test";
+import axe from "axe-core";
 
 /** Values as the web preference store keeps them: a type tag, then the value. */
 export type StoredValue = boolean | number | string;
@@ -117,18 +118,30 @@ export async function expectRecord(
     .toBeGreaterThanOrEqual(count);
 }
 
+/** Every rule axe has, its experimental and opt-in ones too, but colour contrast (see below). */
+const axeRules = axe
+  .getRules()
+  .map((rule) => rule.ruleId)
+  .filter((id) => !id.startsWith("color-contrast"));
+
 /**
- * No serious or critical accessibility violation on what the page shows now. Colour contrast is left out:
- * the palettes, the bar text colour rule and the card greys are fixed by the app's design, and several of
- * them fall below 4.5:1 on purpose (white on the default green is 2.8:1).
+ * No accessibility violation of any impact on what the page shows now, under every rule but colour
+ * contrast: the palettes, the bar text colour rule and the card greys are fixed by the app's design, and
+ * several of them fall below 4.5:1 on purpose (white on the default green is 2.8:1). MUI's focus traps are
+ * left out: an empty focusable guard at each end of a modal, which hands focus straight back inside, is not
+ * a stop in the focus order, though axe's experimental rule counts it as one.
  */
-export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+export async function expectNoA11yViolations(page: Page): Promise<void> {
   // axe's Page type comes from its own copy of the Playwright core; the object is the same.
   const axePage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]["page"];
-  const results = await new AxeBuilder({ page: axePage }).disableRules(["color-contrast"]).analyze();
-  const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  const results = await new AxeBuilder({ page: axePage })
+    .withRules(axeRules)
+    .exclude('[data-testid="sentinelStart"], [data-testid="sentinelEnd"]')
+    .analyze();
   expect(
-    serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`),
+    results.violations.map(
+      (v) => `${v.id} (${v.impact}): ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`,
+    ),
   ).toEqual([]);
 }
 

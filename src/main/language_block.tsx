@@ -52,7 +52,12 @@ export function LanguageBlock() {
           </span>
         )}
         labelId={titleId}
-        MenuProps={{ slotProps: { paper: { className: styles.menuPaper } } }}
+        // Drawn at the end of the page, outside the drawer: a named region, so the list is inside one.
+        MenuProps={{
+          slotProps: {
+            paper: { className: styles.menuPaper, role: "region", "aria-label": texts.languageTitle },
+          },
+        }}
       >
         {supportedLocales.map((locale) => (
           <MenuItem key={locale.toString()} value={locale.toString()}>

@@ -22,10 +22,9 @@ export default function MonthMenu(props: MonthMenuProps) {
       onClose={props.onClose}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       transformOrigin={{ vertical: "top", horizontal: "center" }}
-      slotProps={{
-        list: { "aria-label": props.label, role: "listbox" },
-        paper: { style: { maxHeight: "60vh" } },
-      }}
+      label={props.label}
+      listRole="listbox"
+      paperStyle={{ maxHeight: "60vh" }}
     >
       {props.months.map((month) => {
         const isSelected = selected !== undefined && month.isAtSameMomentAs(selected);

@@ -7,6 +7,7 @@ import { PostMode, type PostsType } from "#/api/models/types";
 import { Repository } from "#/api/repository";
 import { Storage } from "#/api/storage";
 import { useA11yLabels, useLocalizations } from "#/app_context";
+import type { AppLocalizations } from "#/app_localisations";
 import { useBlocListener, useBlocState, useOwned, useOwnedBloc, useService } from "#/bloc_react";
 import { getSplash } from "#/platform/splash_screen";
 import { buildShimmer, displayError } from "#/utils_view";
@@ -62,7 +63,7 @@ function metricsOf(list: HTMLElement): ScrollMetrics {
 export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
   const { loader, selector, switcher, buildItem, placeholder } = props;
   const scrolledBloc = useOwnedBloc(() => new ScrolledBloc());
-  const listRef = useRef<HTMLDivElement | null>(null);
+  const listRef = useRef<HTMLElement | null>(null);
   const ringRef = useRef<HTMLDivElement | null>(null);
   const state = useBlocState(loader);
   const scrolled = useBlocState(scrolledBloc);
@@ -84,9 +85,10 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
   const slow = useSlowLoading(state);
   const texts = useLocalizations();
 
-  const paginator = (key: string) => (
-    <div key={key} className={`${styles.row} ${styles.fullRow}`}>
+  const paginator = (position: "top" | "bottom") => (
+    <div key={`paginator-${position}`} className={`${styles.row} ${styles.fullRow}`}>
       <Paginator
+        position={position}
         state={shown}
         switcher={switcher}
         middle={selector.buildPageSelector(loader, shown)}
@@ -101,7 +103,7 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
   const last = models.length > 1 ? models[models.length - 1] : undefined;
   const content = (
     <div className={styles.grid}>
-      {first instanceof PaginatorListItemModel && paginator("paginator-top")}
+      {first instanceof PaginatorListItemModel && paginator("top")}
       {slow && (
         <p
           className={`q-textStyle ${styles.fullRow} ${styles.slow}`}
@@ -113,27 +115,35 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
       )}
       {failed && <LoadFailed failure={shown.errorKind} onRetry={() => loader.add(new PageContentReload())} />}
       {complete ? rows : rows.slice(0, firstRows)}
-      {complete && last instanceof PaginatorListItemModel && paginator("paginator-bottom")}
+      {complete && last instanceof PaginatorListItemModel && paginator("bottom")}
     </div>
   );
 
   return (
     <div className={styles.page} data-testid="feed-page" data-feed={loader.type}>
-      <div
+      <section
         ref={listRef}
         className={styles.list}
         onScroll={(event) => scrolledBloc.add(new ScrolledEvent(metricsOf(event.currentTarget)))}
         data-testid="feed-list"
         aria-busy={shown.isLoading}
+        aria-label={listName(texts, loader.type)}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the keys scroll the list only once it has focus, and nothing in it may take focus (placeholders, the lighter cards of the abyss's top)
+        tabIndex={0}
       >
         {shown.isLoading ? buildShimmer(content) : content}
-      </div>
+      </section>
       <div ref={ringRef} className={styles.ring} aria-hidden="true">
         <RefreshIcon />
       </div>
       <ScrollToTopButton isTop={scrolled.isTop} onPress={() => scrolledBloc.add(new ScrollToTopEvent())} />
     </div>
   );
+}
+
+/** The feed's tab label, or its section's title for the one feed of a section without tabs. */
+function listName(texts: AppLocalizations, type: PostsType): string {
+  return texts.postsType(type) || texts.contentType(feedOf(type).section);
 }
 
 /**

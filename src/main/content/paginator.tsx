@@ -15,15 +15,18 @@ export interface PaginatorProps<I> {
   /** The middle control, as the feed's selector builds it. */
   middle: ReactNode;
   onAction: (action: PaginatorAction) => void;
+  /** Above or below the cards: the two bars are landmarks, told apart by their names. */
+  position: "top" | "bottom";
 }
 
-export function Paginator<I>({ state, switcher, middle, onAction }: PaginatorProps<I>) {
+export function Paginator<I>({ state, switcher, middle, onAction, position }: PaginatorProps<I>) {
   const labels = useA11yLabels();
   const buttons = paginatorButtons(state, switcher);
   return (
     // While a page loads the whole bar ignores touches (and keys).
     <nav
       className={styles.bar}
+      aria-label={position === "top" ? labels.paginatorTop : labels.paginatorBottom}
       inert={!buttons.interactive}
       aria-busy={state.isLoading}
       data-testid="paginator"

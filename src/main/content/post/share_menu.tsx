@@ -19,7 +19,7 @@ export default function ShareMenu(props: ShareMenuProps) {
       // Above the button and to its left, clear of the finger that opened it.
       anchorOrigin={{ vertical: "top", horizontal: "right" }}
       transformOrigin={{ vertical: "bottom", horizontal: "right" }}
-      slotProps={{ list: { "aria-label": props.label } }}
+      label={props.label}
     >
       <MenuItem className="q-textStyle" style={{ color: "var(--q-text)" }} onClick={props.onPicture}>
         {props.pictureText}
