@@ -468,10 +468,22 @@ describe("opening the page an address names", () => {
   });
 
   it.each([
-    ["an answer that is not 200", new ApiClientError("HTTP error [500]: Internal Server Error")],
-    ["no answer at all", new TypeError("Failed to fetch")],
-    ["an answer that cannot be read", new DecodingError('PostList."items": an array expected')],
-  ])("shows the failure of a page that may exist: %s", async (_name, error) => {
+    [
+      "an answer that is not 200",
+      new ApiClientError("HTTP error [500]: Internal Server Error", false, 500),
+      FailureKind.server,
+    ],
+    [
+      "no answer at all",
+      noteFailureKind(new TypeError("Failed to fetch"), FailureKind.offline),
+      FailureKind.offline,
+    ],
+    [
+      "an answer that cannot be read",
+      noteFailureKind(new DecodingError('PostList."items": an array expected'), FailureKind.unreadable),
+      FailureKind.unreadable,
+    ],
+  ])("shows the failure of a page that may exist: %s", async (_name, error, kind) => {
     const bloc = new ScriptedBloc();
     bloc.script = async () => {
       throw error;
@@ -479,9 +491,9 @@ describe("opening the page an address names", () => {
     const states = record(bloc);
     expect(await bloc.open(4)).toBe("failed");
     // The asked page with its error, so that trying again asks for it again.
-    expect(states.map((s) => [s.input, s.isLoading, s.error])).toEqual([
-      [4, true, ""],
-      [4, false, String(error)],
+    expect(states.map((s) => [s.input, s.isLoading, s.error, s.errorKind])).toEqual([
+      [4, true, "", undefined],
+      [4, false, String(error), kind],
     ]);
     expect(debug).toHaveBeenCalledWith(expect.stringContaining(String(error)));
     bloc.script = async (input) => page(input ?? 1, [new Item(4)]);

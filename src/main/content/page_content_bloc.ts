@@ -439,7 +439,7 @@ export abstract class PageContentBloc<I, T> extends Bloc<PageContentEvent, PageC
       if (!isRefusal(error)) {
         // The page may well exist: the reader is told why it is not shown, and can try again.
         log.debug(text);
-        emit(loading.copy({ newIsLoading: false, newError: text }));
+        emit(loading.copy({ newIsLoading: false, newError: text, newErrorKind: failureKindOf(error) }));
         this.lastOpen = "failed";
         return;
       }
