@@ -1,7 +1,10 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
+import { icons } from "./src/base/vite_icons.ts";
 
 export default defineConfig({
+  // The icons module the views draw from, read from the icon files as the app build does.
+  plugins: [icons()],
   resolve: {
     alias: [
       // The same `#/` alias for the source folder as the app build.

@@ -127,10 +127,10 @@ test.describe("first start in a Russian browser", () => {
 
   test("draws the main section's icon as on and the others as off", async ({ page }) => {
     await openApp(page);
-    const icon = (name: string) => sectionButton(page, name).locator("span").first();
-    await expect(icon("Цитаты")).toHaveAttribute("style", /category_main_on\.svg/);
-    await expect(icon("Бездна")).toHaveAttribute("style", /category_abyss_off\.svg/);
-    await expect(icon("Комиксы")).toHaveAttribute("style", /category_comics_off\.svg/);
+    const icon = (name: string) => sectionButton(page, name).locator("svg").first();
+    await expect(icon("Цитаты")).toHaveAttribute("data-icon", "assets/icons/category_main_on.svg");
+    await expect(icon("Бездна")).toHaveAttribute("data-icon", "assets/icons/category_abyss_off.svg");
+    await expect(icon("Комиксы")).toHaveAttribute("data-icon", "assets/icons/category_comics_off.svg");
   });
 
   test("the first feed request was started by the page and answered once", async ({ page }) => {

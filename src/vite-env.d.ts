@@ -17,3 +17,9 @@ declare module "*.module.css" {
   const classes: Readonly<Record<string, string>>;
   export default classes;
 }
+
+/** Our icons, read from their SVG files by the build (src/base/vite_icons.ts). */
+declare module "virtual:quillora-icons" {
+  const icons: Readonly<Record<string, import("./base/icon_shapes").IconData>>;
+  export default icons;
+}

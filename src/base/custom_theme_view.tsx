@@ -1,6 +1,6 @@
 // The theme on the page: CSS custom properties for the current palette and mode, the text style classes, and
 // icons drawn from our own SVG files in any colour.
-import type { CSSProperties } from "react";
+import icons from "virtual:quillora-icons";
 import {
   argbToCss,
   artInfoStyle,
@@ -91,22 +91,30 @@ export interface SvgAssetProps {
 }
 
 function SvgAsset({ path, color, width = 20, height = 20, title, className }: SvgAssetProps) {
-  const style = {
-    "--q-svg": `url("${assetUrl(path)}")`,
-    width,
-    height,
-    backgroundColor: typeof color === "number" ? argbToCss(color) : color,
-  } as CSSProperties;
+  const icon = icons[path];
+  if (icon === undefined) throw new Error(`There is no icon file ${path}`);
   const classes = className === undefined ? svgAssetClass : `${svgAssetClass} ${className}`;
-  if (title !== undefined) {
-    return <span role="img" aria-label={title} className={classes} style={style} />;
-  }
-  return <span aria-hidden="true" className={classes} style={style} />;
+  const naming = title === undefined ? { "aria-hidden": true } : { role: "img", "aria-label": title };
+  return (
+    <svg
+      {...naming}
+      className={classes}
+      width={width}
+      height={height}
+      viewBox={icon.viewBox}
+      style={{ fill: typeof color === "number" ? argbToCss(color) : color }}
+      data-icon={path}
+    >
+      {icon.shapes.map((shape) => (
+        <path key={shape.d} d={shape.d} fillRule={shape.fillRule} />
+      ))}
+    </svg>
+  );
 }
 
 /**
- * One of our SVG files painted in one colour: the file is a mask over a box of that colour, so its shapes
- * and transparency stay and its own colours do not matter.
+ * One of our SVG files drawn in one colour: its shapes are filled with that colour, so its shapes and
+ * transparency stay and its own colours do not matter. Drawn inline, so the icon comes with the markup.
  */
 export function svgAsset(
   path: string,
