@@ -3,14 +3,7 @@ import { AppSettings } from "./api/app_settings";
 import { Locale } from "./api/locale";
 import { greenPalette, indigoPalette } from "./api/palette";
 import { ThemeSettings } from "./api/theme_settings";
-import {
-  applyStatusBar,
-  preferredLocale,
-  rebuildsRoot,
-  resolveLocale,
-  rootInputs,
-  sectionOfAddress,
-} from "./app";
+import { applyStatusBar, rebuildsRoot, rootInputs, sectionOfAddress } from "./app";
 import {
   AppContentTypeChanged,
   AppNotStarted,
@@ -18,6 +11,7 @@ import {
   AppStarted,
   AppThemeSettingsChanged,
 } from "./app/app_bloc";
+import { preferredLocale, resolveLocale } from "./locale_resolution";
 import { MemoryStatusBar } from "./platform/status_bar";
 
 const notSet = new AppSettings(false, false, new Locale("ru", "RU"), 0);

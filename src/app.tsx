@@ -2,7 +2,7 @@
 // language, text size) and provides, once for the whole run, the API client, the section state and the
 // nine feed loaders to the home screen.
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from "react";
-import { type AppSettings, supportedLocales } from "./api/app_settings";
+import type { AppSettings } from "./api/app_settings";
 import { Locale } from "./api/locale";
 import { DateTime } from "./api/models/date_time";
 import { ContentType, contentTypes } from "./api/models/types";
@@ -22,6 +22,7 @@ import { applyThemeToDocument, statusBarColor } from "./base/custom_theme_view";
 import { provideService, ServiceProvider, useBlocState, useService } from "./bloc_react";
 import { adoptFirstPage } from "./first_paint/first_page";
 import { a11yLabels } from "./i18n/a11y_labels";
+import { preferredLocale, resolveLocale, settingsShown } from "./locale_resolution";
 import { FeedLoaders } from "./main/content/feeds";
 import { HomePage } from "./main/home_page";
 import { browserAddressBar, PageAddressKeeper, startPage } from "./main/page_address_keeper";
@@ -48,44 +49,6 @@ export function rootInputs(
   };
 }
 
-// Codes that platforms still report for languages that have new ones.
-const _deprecatedLanguageCodes: Readonly<Record<string, string>> = {
-  iw: "he",
-  in: "id",
-  ji: "yi",
-  jw: "jv",
-  mo: "ro",
-  tl: "fil",
-};
-
-/**
- * Which locale the app runs in while the reader has chosen none: the preferred one itself when its language
- * is one we speak (its own country kept), else the first supported. With a language chosen, that one.
- */
-export function resolveLocale(
-  settings: Pick<AppSettings, "isLocaleSet" | "locale">,
-  preferred: Locale | undefined,
-  supported: readonly Locale[] = supportedLocales,
-): { locale: Locale; send: boolean } {
-  if (settings.isLocaleSet) return { locale: settings.locale, send: false };
-  if (preferred !== undefined) {
-    const language = _deprecatedLanguageCodes[preferred.languageCode] ?? preferred.languageCode;
-    if (supported.some((locale) => locale.languageCode === language))
-      return { locale: preferred, send: true };
-  }
-  return { locale: supported[0]!, send: true };
-}
-
-/** The browser's first preferred language stands in for the platform's. */
-export function preferredLocale(
-  nav: Pick<Navigator, "languages" | "language"> | undefined,
-): Locale | undefined {
-  const tag = nav?.languages?.[0] ?? nav?.language;
-  if (!tag) return undefined;
-  const locale = Locale.parse(tag);
-  return locale.languageCode === "" ? undefined : locale;
-}
-
 /** Colour and brightness of the bar together, then the colour once more through its own call. */
 export function applyStatusBar(bar: StatusBarController, theme: ThemeSettings): void {
   const color = statusBarColor(theme);
@@ -96,7 +59,15 @@ export function applyStatusBar(bar: StatusBarController, theme: ThemeSettings): 
 export function QuilloraApp() {
   const appBloc = useService(AppBloc);
   const state = useBlocState(appBloc, rebuildsRoot);
-  const { settings, theme } = rootInputs(state, appBloc);
+  const { settings: stored, theme } = rootInputs(state, appBloc);
+
+  const resolved = resolveLocale(stored, preferredLocale(globalThis.navigator));
+  useEffect(() => {
+    if (resolved.send) appBloc.add(new AppChangeLocale(resolved.locale));
+  }, [appBloc, resolved.send, resolved.locale]);
+  // The language the store is about to hold, already in the first frame (and as the first paint drew it).
+  const shownTag = resolved.locale.toLanguageTag();
+  const settings = useMemo(() => settingsShown(stored, Locale.parse(shownTag)), [stored, shownTag]);
 
   // Before the tree below is laid out and painted, so no frame shows the old theme or size.
   useLayoutEffect(() => {
@@ -105,11 +76,6 @@ export function QuilloraApp() {
     document.documentElement.style.removeProperty("background");
     document.documentElement.lang = settings.locale.toLanguageTag();
   }, [theme, settings]);
-
-  const resolved = resolveLocale(settings, preferredLocale(globalThis.navigator));
-  useEffect(() => {
-    if (resolved.send) appBloc.add(new AppChangeLocale(resolved.locale));
-  }, [appBloc, resolved.send, resolved.locale]);
 
   const context = useMemo<AppViewContext>(
     () => ({

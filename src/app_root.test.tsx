@@ -153,6 +153,20 @@ describe("the app as the development build runs it, under StrictMode", () => {
     expect(misuse).toEqual([]);
   });
 
+  it("speaks the browser's language from its first commit, as the first paint does", async () => {
+    const root = await start();
+    const titles: string[] = [];
+    const watcher = new MutationObserver(() => {
+      const title = document.querySelector("h1")?.textContent;
+      if (title && titles.at(-1) !== title) titles.push(title);
+    });
+    watcher.observe(document.body, { subtree: true, childList: true, characterData: true });
+    render(tree(root));
+    await expectPage(firstPage);
+    watcher.disconnect();
+    expect(titles).toEqual(["New"]);
+  });
+
   it("sends and lights a card's vote, and loads the next page", async () => {
     render(tree(await start()));
     await expectPage(firstPage);

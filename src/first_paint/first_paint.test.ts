@@ -1,16 +1,18 @@
 import { describe, expect, it } from "vitest";
+import { readSettingsSnapshot } from "#/api/local/local_storage";
 import { decodePostList } from "#/api/models/base_response";
 import { DateTime } from "#/api/models/date_time";
 import { PostEntity } from "#/api/models/post_entity";
 import type { PostList } from "#/api/models/post_list";
 import { PostsType } from "#/api/models/types";
+import { greenPalette, indigoPalette } from "#/api/palette";
 import { processAnswer } from "#/api/remote/api_answer";
 import type { Repository } from "#/api/repository";
 import { feedOf } from "#/main/content/feeds";
 import { paginatorButtons } from "#/main/content/page_content_view_model";
 import { postListJson } from "#/test_support/content_json";
 import { jsonResponse } from "#/test_support/fake_http";
-import { paintsLikeTemplate, slotValues, templatePage } from "./first_paint";
+import { firstPaintSettings, paintsLikeTemplate, slotValues, templatePage } from "./first_paint";
 
 /** The state the feed's own loader reaches with this answer. */
 async function loadedState(list: PostList) {
@@ -70,5 +72,75 @@ describe("a card of the first paint", () => {
       date: "",
       votes: "?",
     });
+  });
+});
+
+describe("the settings of the first paint", () => {
+  const english = { languages: ["en-GB", "ru-RU"], language: "en-GB" };
+  it.each<
+    [
+      string,
+      Record<string, boolean | number | string>,
+      { languages: string[]; language: string } | undefined,
+      string,
+      boolean,
+      number,
+    ]
+  >([
+    ["a first visit in an English browser speaks English", {}, english, "en-US", false, greenPalette.value],
+    [
+      "a first visit in a German browser speaks Russian",
+      {},
+      { languages: ["de-DE"], language: "de-DE" },
+      "ru-RU",
+      false,
+      greenPalette.value,
+    ],
+    [
+      "a first visit with no language known speaks Russian",
+      {},
+      undefined,
+      "ru-RU",
+      false,
+      greenPalette.value,
+    ],
+    [
+      "a language chosen wins over the browser's",
+      { _localeLanguageKey: "ru", _localeCountryKey: "RU" },
+      english,
+      "ru-RU",
+      false,
+      greenPalette.value,
+    ],
+    // An empty language still counts as chosen: the default one.
+    [
+      "an empty language chosen is Russian",
+      { _localeLanguageKey: "" },
+      english,
+      "ru-RU",
+      false,
+      greenPalette.value,
+    ],
+    [
+      "the stored mode and palette",
+      { _isDarkKey: true, _paletteKey: indigoPalette.value },
+      english,
+      "en-US",
+      true,
+      indigoPalette.value,
+    ],
+    [
+      "a palette that is none of ours is green",
+      { _paletteKey: 0xff123456 },
+      english,
+      "en-US",
+      false,
+      greenPalette.value,
+    ],
+  ])("%s", (_, stored, nav, language, isDark, palette) => {
+    const { appSettings, themeSettings } = firstPaintSettings(readSettingsSnapshot(stored), nav);
+    expect(appSettings.locale.toLanguageTag()).toBe(language);
+    expect(themeSettings.isDark).toBe(isDark);
+    expect(themeSettings.palette.value).toBe(palette);
   });
 });

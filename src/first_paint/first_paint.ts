@@ -13,6 +13,7 @@ import { argbToCss } from "#/base/custom_theme";
 import { applyThemeToDocument, statusBarColor } from "#/base/document_theme";
 import { config } from "#/config";
 import { formatDatePattern } from "#/i18n/date_format";
+import { preferredLocale, resolveLocale, settingsShown } from "#/locale_resolution";
 import { _votes } from "#/main/content/post/post_view_model";
 import type { EarlyRequest } from "#/platform/http";
 import { isNormalStart } from "#/start_address";
@@ -107,6 +108,19 @@ export function slotsOf(card: Node): Fill {
   return (values) => {
     for (const fill of fills) fill(values);
   };
+}
+
+/**
+ * The settings the first screen is drawn with: those the app starts with, in the language the app resolves
+ * on a first run (the browser's, when the app speaks it).
+ */
+export function firstPaintSettings(
+  start: ReturnType<typeof readStartSettings>,
+  nav: Pick<Navigator, "languages" | "language"> | undefined,
+): ReturnType<typeof readStartSettings> {
+  const { themeSettings, appSettings } = start;
+  const resolved = resolveLocale(appSettings, preferredLocale(nav)).locale;
+  return { themeSettings, appSettings: settingsShown(appSettings, resolved) };
 }
 
 interface Painter {
@@ -206,7 +220,7 @@ export function startFirstPaint(
   }
   // The template is the start's usual screen; a start in another section (an app shortcut) is not it.
   const section = new URLSearchParams(location.search).get("section");
-  const { themeSettings, appSettings } = readStartSettings();
+  const { themeSettings, appSettings } = firstPaintSettings(readStartSettings(), globalThis.navigator);
   const template = document.getElementById(templateId(appSettings.locale.languageCode, themeSettings.isDark));
   // The theme first, as the app's first build puts it on the page, whatever else is painted.
   const html = document.documentElement;
