@@ -50,7 +50,7 @@ async function firstRender(root: AppRoot): Promise<void> {
       </StrictMode>,
     ),
   );
-  globalThis.__quilloraFirstPaint?.replayTap();
+  void globalThis.__quilloraFirstPaint?.replayTap();
   // Its install fetches the whole app shell: not while the start still needs the network and the CPU.
   registerAfterFirstQuote(() => getAppUpdates().register(), browserEnvironment());
 }

@@ -25,8 +25,11 @@ export interface FirstPaint {
    * when the early answer was read by the app's rules without a failure, so a load of it succeeds.
    */
   claim(): Promise<boolean>;
-  /** Once the app's own screen is in: a tap made on the copy, on the same spot of the app's screen. */
-  replayTap(): void;
+  /**
+   * Once the app's own screen is in: each tap made on the copy, once, on the control at the same spot of
+   * the app's screen, in the order they came. Resolves when they have been replayed.
+   */
+  replayTap(): Promise<void>;
 }
 
 declare global {
@@ -196,6 +199,43 @@ function painter(root: HTMLElement, template: HTMLTemplateElement, postsTimeForm
   };
 }
 
+/** What a tap can act on; on the copy a tap stands for the app's control at the same spot. */
+const controls = "button, a, input, [role='tab']";
+
+/**
+ * Keeps the taps that no control of the app has taken: those on the copy (which is inert, so a tap on it
+ * reaches nothing), and those in the app's first frame that fell on rows the browser has not laid out yet.
+ */
+function tapRecorder(page: Document) {
+  const taps: { x: number; y: number }[] = [];
+  let recording = false;
+  const onTap = (event: MouseEvent) => {
+    // One that reached a control of the app has taken effect already.
+    if (event.target instanceof Element && event.target.closest(controls) !== null) return;
+    taps.push({ x: event.clientX, y: event.clientY });
+  };
+  return {
+    start() {
+      recording = true;
+      page.addEventListener("click", onTap, true);
+    },
+    async replay() {
+      if (!recording) return;
+      recording = false;
+      // Rows off screen skip layout until the browser has seen where they are, which it does in the app's
+      // first frame: only after it are the app's controls where the copy showed them.
+      await nextFrameShown();
+      page.removeEventListener("click", onTap, true);
+      // Each tap's control is found first, so a replayed tap that changes the screen cannot move the next.
+      const targets = taps.splice(0).map(({ x, y }) => page.elementFromPoint(x, y)?.closest(controls));
+      for (const target of targets) {
+        if (target instanceof HTMLInputElement) target.focus();
+        else if (target instanceof HTMLElement) target.click();
+      }
+    },
+  };
+}
+
 function nextFrameShown(): Promise<void> {
   return new Promise((shown) => requestAnimationFrame(() => setTimeout(shown, 0)));
 }
@@ -233,10 +273,7 @@ export function startFirstPaint(
   let claimed = false;
   let decoded = false;
   let shown: Promise<void> = Promise.resolve();
-  let tap: { x: number; y: number } | undefined;
-  const onTap = (event: MouseEvent) => {
-    tap = { x: event.clientX, y: event.clientY };
-  };
+  const taps = tapRecorder(document);
 
   const answered = early.answer.then(
     (answer) => {
@@ -253,7 +290,7 @@ export function startFirstPaint(
       // The date pattern of the template's language comes with it, from the app's texts at build time.
       const datePattern = template.dataset.datePattern;
       if (datePattern === undefined || !painter(root, template, datePattern).paint(list)) return;
-      document.addEventListener("click", onTap, true);
+      taps.start();
       shown = nextFrameShown();
     },
     () => {},
@@ -269,14 +306,7 @@ export function startFirstPaint(
       // the app's to wait for.
       return early.settled ? answered.then(() => shown).then(() => decoded) : Promise.resolve(false);
     },
-    replayTap() {
-      document.removeEventListener("click", onTap, true);
-      if (tap === undefined) return;
-      const target = document.elementFromPoint(tap.x, tap.y)?.closest("button, a, input, [role='tab']");
-      tap = undefined;
-      if (target instanceof HTMLInputElement) target.focus();
-      else if (target instanceof HTMLElement) target.click();
-    },
+    replayTap: () => taps.replay(),
   };
   return ready;
 }
