@@ -1,3 +1,4 @@
+import { Window } from "happy-dom";
 import { describe, expect, it } from "vitest";
 import { readSettingsSnapshot } from "#/api/local/local_storage";
 import { decodePostList } from "#/api/models/base_response";
@@ -10,9 +11,11 @@ import { processAnswer } from "#/api/remote/api_answer";
 import type { Repository } from "#/api/repository";
 import { feedOf } from "#/main/content/feeds";
 import { paginatorButtons } from "#/main/content/page_content_view_model";
+import { breakAnywhereClass, longestPlainRun } from "#/main/content/post/post_view_model";
 import { postListJson } from "#/test_support/content_json";
 import { jsonResponse } from "#/test_support/fake_http";
-import { firstPaintSettings, paintsLikeTemplate, slotValues, templatePage } from "./first_paint";
+import { firstPaintSettings, paintsLikeTemplate, slotsOf, slotValues, templatePage } from "./first_paint";
+import { slot } from "./template_slots";
 
 /** The state the feed's own loader reaches with this answer. */
 async function loadedState(list: PostList) {
@@ -62,13 +65,13 @@ describe("a card of the first paint", () => {
     const post = new PostEntity({ ...plain, createdAt: DateTime.local(2021, 3, 1, 9, 5) });
     expect(slotValues(post, "dd.MM.yyyy в hh:mm")).toEqual({
       uid: "4321",
-      text: "Текст",
+      text: [{ text: "Текст", anywhere: false }],
       date: "01.03.2021 в 09:05",
       votes: "12",
     });
     expect(slotValues(new PostEntity({ id: 1, votes: 0 }), "dd.MM.yyyy")).toEqual({
       uid: "",
-      text: "",
+      text: [{ text: "", anywhere: false }],
       date: "",
       votes: "?",
     });
@@ -142,5 +145,29 @@ describe("the settings of the first paint", () => {
     expect(appSettings.locale.toLanguageTag()).toBe(language);
     expect(themeSettings.isDark).toBe(isDark);
     expect(themeSettings.palette.value).toBe(palette);
+  });
+});
+
+describe("the slots of a painted card", () => {
+  const page = new Window().document as unknown as Document;
+  const card = page.createElement("article");
+  card.innerHTML = `<span aria-label="#${slot.uid}">#${slot.uid}</span><div class="text">${slot.text}</div>`;
+  const fill = slotsOf(card);
+  const text = card.querySelector(".text") as Element;
+  const post = (uid: string, body: string) => new PostEntity({ id: 1, uid, text: body, votes: 1 });
+
+  it("draws a long run as the card does, in pieces that join up to the text", () => {
+    const long = `a ${"ж".repeat(longestPlainRun + 10)} b`;
+    fill(slotValues(post("12", long), "dd.MM.yyyy"));
+    expect(Array.from(text.childNodes, (node) => node.nodeName)).toEqual(["#text", "SPAN", "#text"]);
+    expect(text.querySelector("span")?.className).toBe(breakAnywhereClass);
+    expect(text.textContent).toBe(long);
+    expect(card.firstElementChild?.getAttribute("aria-label")).toBe("#12");
+  });
+
+  it("draws the next card's text in place of the last one's", () => {
+    fill(slotValues(post("13", "коротко"), "dd.MM.yyyy"));
+    expect(Array.from(text.childNodes, (node) => node.nodeValue)).toEqual(["коротко"]);
+    expect(card.firstElementChild?.textContent).toBe("#13");
   });
 });

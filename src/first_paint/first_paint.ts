@@ -14,7 +14,7 @@ import { applyThemeToDocument, statusBarColor } from "#/base/document_theme";
 import { config } from "#/config";
 import { formatDatePattern } from "#/i18n/date_format";
 import { preferredLocale, resolveLocale, settingsShown } from "#/locale_resolution";
-import { _votes } from "#/main/content/post/post_view_model";
+import { _votes, breakAnywhereClass, type TextPiece, textPieces } from "#/main/content/post/post_view_model";
 import type { EarlyRequest } from "#/platform/http";
 import { isNormalStart } from "#/start_address";
 import { part, partAttribute, type SlotName, slot, templateId } from "./template_slots";
@@ -61,32 +61,55 @@ export function templatePage(list: PostList): number | undefined {
   return back || !forward ? undefined : list.currentPage;
 }
 
-/** The texts of one card's slots. */
-export function slotValues(post: PostEntity, postsTimeFormat: string): Record<SlotName, string> {
+/** What one card's slots are filled with: texts, and the quote's text in the pieces the card draws. */
+export type SlotValues = Record<Exclude<SlotName, "text">, string> & { text: readonly TextPiece[] };
+
+/** The values of one card's slots. */
+export function slotValues(post: PostEntity, postsTimeFormat: string): SlotValues {
   return {
     uid: post.uid ?? "",
-    text: post.text ?? "",
+    text: textPieces(post.text ?? ""),
     date: post.createdAt ? formatDatePattern(postsTimeFormat, post.createdAt) : "",
     votes: _votes(post, untouched),
   };
 }
 
-type Fill = (values: Record<SlotName, string>) => void;
+type Fill = (values: SlotValues) => void;
 
 const slotPattern = new RegExp(`[${Object.values(slot).join("")}]`, "g");
 const slotNames = new Map<string, SlotName>(
   Object.entries(slot).map(([name, mark]): [string, SlotName] => [mark, name as SlotName]),
 );
 
+function slotText(values: SlotValues, name: SlotName): string {
+  return name === "text" ? values.text.map((piece) => piece.text).join("") : values[name];
+}
+
+/** The nodes the card's text is drawn with, as the card's own view draws its pieces. */
+export function pieceNodes(owner: Document, pieces: readonly TextPiece[]): Node[] {
+  return pieces.map((piece) => {
+    if (!piece.anywhere) return owner.createTextNode(piece.text);
+    const span = owner.createElement("span");
+    span.className = breakAnywhereClass;
+    span.textContent = piece.text;
+    return span;
+  });
+}
+
 /** Finds the slots of one copy of the card: text nodes and attributes that hold a slot character. */
 export function slotsOf(card: Node): Fill {
   const fills: Fill[] = [];
-  const fillText = (template: string) => (values: Record<SlotName, string>) =>
-    template.replace(slotPattern, (mark) => values[slotNames.get(mark) as SlotName]);
+  const fillText = (template: string) => (values: SlotValues) =>
+    template.replace(slotPattern, (mark) => slotText(values, slotNames.get(mark) as SlotName));
   const visit = (node: Node) => {
     if (node.nodeType === 3) {
       const template = node.nodeValue ?? "";
-      if (slotPattern.test(template)) {
+      const parent = node.parentNode;
+      if (template === slot.text && parent !== null && parent.childNodes.length === 1) {
+        // The quote's text, alone in its element: drawn in its pieces.
+        const owner = node.ownerDocument as Document;
+        fills.push((values) => parent.replaceChildren(...pieceNodes(owner, values.text)));
+      } else if (slotPattern.test(template)) {
         const text = fillText(template);
         fills.push((values) => {
           node.nodeValue = text(values);

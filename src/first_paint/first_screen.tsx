@@ -97,6 +97,8 @@ export async function renderFirstScreen(language: string, isDark: boolean): Prom
   for (const [name, value] of Object.entries(slot)) {
     if (!marked.includes(value)) throw new Error(`The first screen's card lost its ${name}`);
   }
+  // The first paint draws the quote's text in its pieces, as the content of the element that holds it.
+  if (!marked.includes(`>${slot.text}</`)) throw new Error("The first screen's card text shares its element");
   // Ids and test ids belong to the app's own nodes: the painted copy must not answer for them.
   // The first paint marks its own first quote for Element Timing.
   return {

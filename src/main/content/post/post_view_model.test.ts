@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { DateTime } from "#/api/models/date_time";
 import { PostMode, PostReaction } from "#/api/models/types";
@@ -5,11 +6,14 @@ import {
   _formatVotes,
   _getPadding,
   _votes,
+  longestPlainRun,
   modeParts,
   placeholderLineCount,
   postPictureFileName,
   postShareSection,
   postShareText,
+  type TextPiece,
+  textPieces,
   type VotesPost,
   type VotesState,
 } from "./post_view_model";
@@ -167,6 +171,78 @@ describe("share", () => {
     [undefined, "quote.png"],
   ])("names the picture of quote %s %s", (uid, name) => {
     expect(postPictureFileName({ uid })).toBe(name);
+  });
+});
+
+describe("the pieces of a card's text", () => {
+  const run = (n: number, letter = "ж") => letter.repeat(n);
+  const plain = (text: string): TextPiece => ({ text, anywhere: false });
+  const anywhere = (text: string): TextPiece => ({ text, anywhere: true });
+  const L = longestPlainRun;
+
+  it.each<[string, string, TextPiece[]]>([
+    [
+      "an ordinary quote",
+      "Мама, если ты это читаешь,\n— это был не я.",
+      [plain("Мама, если ты это читаешь,\n— это был не я.")],
+    ],
+    ["no text", "", [plain("")]],
+    ["a run as long as may be", run(L), [plain(run(L))]],
+    ["a run one longer", run(L + 1), [plain(run(L)), anywhere("ж")]],
+    [
+      "long runs between words, broken by a space, a tab and a line break",
+      `a ${run(L + 5)}\t${run(L)}\n${run(2 * L, "z")} b`,
+      [
+        plain(`a ${run(L)}`),
+        anywhere(run(5)),
+        plain(`\t${run(L)}\n${run(L, "z")}`),
+        anywhere(run(L, "z")),
+        plain(" b"),
+      ],
+    ],
+    // A no-break space does not break a line, so it does not end a run either.
+    [
+      "a run joined by no-break spaces",
+      run(L, "x\u00a0"),
+      [plain(run(L / 2, "x\u00a0")), anywhere(run(L / 2, "x\u00a0"))],
+    ],
+  ])("%s", (_, text, pieces) => {
+    expect(textPieces(text)).toEqual(pieces);
+  });
+
+  it.each([
+    // Surrogate pairs, a family joined with zero-width joiners, a letter with combining marks.
+    ["emoji", "😀", 2],
+    ["a joined emoji", "👩‍👩‍👧", 8],
+    ["a letter with marks", "е\u0301\u0308", 3],
+  ])("cuts a run of %s between letters, never inside one", (_, letter, size) => {
+    const text = letter.repeat(Math.ceil((3 * L) / size));
+    const [first, rest] = textPieces(text);
+    expect(first?.text.length).toBeGreaterThanOrEqual(L);
+    expect((first?.text.length ?? 0) % size).toBe(0);
+    expect(rest?.anywhere).toBe(true);
+  });
+
+  it("keeps every text whole and every run laid out as it comes within the bound", () => {
+    const letters = fc.constantFrom("a", "ж", " ", "\n", "😀", "\u0301", "-");
+    fc.assert(
+      fc.property(
+        fc.array(letters, { maxLength: 1500 }).map((parts) => parts.join("")),
+        (text) => {
+          const pieces = textPieces(text);
+          expect(pieces.map((piece) => piece.text).join("")).toBe(text);
+          for (const piece of pieces.filter((p) => !p.anywhere)) {
+            // A run may pass the bound only by the rest of the letter at its cut.
+            for (const word of piece.text.split(/[ \n]/)) expect(word.length).toBeLessThanOrEqual(L + 1);
+          }
+        },
+      ),
+    );
+  });
+
+  it("cuts a megabyte in one word once, after its first run", () => {
+    const pieces = textPieces(run(1 << 20));
+    expect(pieces.map((piece) => piece.text.length)).toEqual([L, (1 << 20) - L]);
   });
 });
 

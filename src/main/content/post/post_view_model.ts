@@ -1,4 +1,5 @@
-// The parts of a quote card that are rules rather than layout: the rating text and the share text.
+// The parts of a quote card that are rules rather than layout: the rating text, the share text and the
+// pieces its text is laid out in.
 import type { DateTime } from "#/api/models/date_time";
 import { PostMode, PostReaction } from "#/api/models/types";
 
@@ -60,6 +61,67 @@ export function _formatVotes(post: VotesPost, state: VotesState): string {
 function reactedAfter(reactionTime: DateTime, updatedAt: DateTime): boolean {
   if (updatedAt.millisecond !== 0 || updatedAt.microsecond !== 0) return reactionTime.isAfter(updatedAt);
   return Math.floor(reactionTime.millisecondsSinceEpoch / 1000) * 1000 > updatedAt.millisecondsSinceEpoch;
+}
+
+/** The longest run of characters without a space that a card lays out as it comes. */
+export const longestPlainRun = 256;
+
+/** The class of a piece that may break between any two letters (its rule is in the card's stylesheet). */
+export const breakAnywhereClass = "q-breakAnywhere";
+
+export interface TextPiece {
+  readonly text: string;
+  /** Past the start of a long run: may break between any two letters. */
+  readonly anywhere: boolean;
+}
+
+/** Characters a line may break at in the card's text (white space kept as written). */
+function isSpace(code: number): boolean {
+  return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;
+}
+
+let graphemes: Intl.Segmenter | undefined;
+
+/** The first boundary between letters (grapheme clusters) in the run at or after its `at`-th code unit. */
+function letterBoundary(run: string, at: number): number {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
+  // Over a window past `at` only: each step of the segmenter costs as much as its whole input is long. The
+  // window's own end is no boundary unless it is the run's, so a letter longer than it widens the window.
+  for (let window = 32; ; window *= 2) {
+    const end = Math.min(run.length, at + window);
+    for (const { index } of graphemes.segment(run.slice(0, end))) {
+      if (index >= at) return index;
+    }
+    if (end === run.length) return run.length;
+  }
+}
+
+/**
+ * The quote's text in the pieces a card lays it out in. The browser's line breaking pays for a run without
+ * spaces with about the square of its length (a megabyte in one word takes minutes), so past its first
+ * `longestPlainRun` characters such a run may break between any two letters: that costs no more than
+ * ordinary words and fills the lines just as the card's text does anyway. The pieces join up to the text.
+ */
+export function textPieces(text: string): readonly TextPiece[] {
+  const pieces: TextPiece[] = [];
+  let shown = 0;
+  let start = 0;
+  for (let i = 0; i <= text.length; i++) {
+    if (i < text.length && !isSpace(text.charCodeAt(i))) continue;
+    if (i - start > longestPlainRun) {
+      const cut = start + letterBoundary(text.slice(start, i), longestPlainRun);
+      if (cut < i) {
+        pieces.push(
+          { text: text.slice(shown, cut), anywhere: false },
+          { text: text.slice(cut, i), anywhere: true },
+        );
+        shown = i;
+      }
+    }
+    start = i + 1;
+  }
+  if (shown < text.length || pieces.length === 0) pieces.push({ text: text.slice(shown), anywhere: false });
+  return pieces;
 }
 
 /** The quote's own page on the quote site. */

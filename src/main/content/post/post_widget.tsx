@@ -1,5 +1,5 @@
 // The quote card: number and date, the text, the strip drawn after it, and the bar with votes and sharing.
-import { lazy, Suspense, useState } from "react";
+import { lazy, Suspense, useMemo, useState } from "react";
 import type { PostEntity } from "#/api/models/post_entity";
 import { type PostMode, PostReaction } from "#/api/models/types";
 import type { Repository } from "#/api/repository";
@@ -23,9 +23,11 @@ import { PostEntityBloc, PostEntityReact, type PostEntityState } from "./post_en
 import {
   _getPadding,
   _votes,
+  breakAnywhereClass,
   modeParts,
   postShareSection,
   postShareText,
+  textPieces,
   type VotesState,
 } from "./post_view_model";
 import styles from "./post_widget.module.css";
@@ -90,7 +92,7 @@ export function PostWidget(props: PostWidgetProps) {
           <span className={`q-postDateStyle ${styles.date}`}>{date}</span>
         </div>
         <div className={`q-postBodyStyle ${styles.text} ${styles.selectable}`} data-testid="post-text">
-          {post.text}
+          <QuoteText text={post.text ?? ""} />
         </div>
         {parts.strip && (
           <div className={styles.strip}>
@@ -109,6 +111,23 @@ export function PostWidget(props: PostWidgetProps) {
           ))}
       </div>
     </article>
+  );
+}
+
+/** The text in its pieces; the first paint draws the same nodes (src/first_paint/first_paint.ts). */
+function QuoteText({ text }: { text: string }) {
+  // A scan of the whole text: once per text, not per render.
+  const pieces = useMemo(() => textPieces(text), [text]);
+  if (pieces.length === 1 && pieces[0]?.anywhere === false) return text;
+  return pieces.map((piece, i) =>
+    piece.anywhere ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: a text's pieces never move, so their places are their keys
+      <span key={i} className={breakAnywhereClass}>
+        {piece.text}
+      </span>
+    ) : (
+      piece.text
+    ),
   );
 }
 
