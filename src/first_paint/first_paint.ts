@@ -36,7 +36,10 @@ declare global {
   var __quilloraFirstPaint: FirstPaint | undefined;
 }
 
-/** The rows React's first commit draws of a page; more are painted only when these leave the screen empty. */
+/**
+ * The rows React's first commit draws of a page; more are painted only when these leave the screen empty.
+ * Whole lines of two and of three columns alike.
+ */
 const rowsPerStep = 6;
 
 /** What a card of the feed shows for a quote the reader has not voted on, with nothing tapped yet. */
@@ -176,11 +179,13 @@ function painter(root: HTMLElement, template: HTMLTemplateElement, postsTimeForm
       const posts = list.items ?? [];
       if (page === undefined || posts.length === 0) return false;
       const screen = template.content.cloneNode(true) as DocumentFragment;
-      const rows = takePart(screen, part.list);
+      const scroller = takePart(screen, part.list);
       const card = takePart(screen, part.card);
       const field = takePart(screen, part.page);
       const row = card?.parentElement;
-      if (!rows || !row || !field) return false;
+      // The cards go where the template's one card stands: into the columns of a wide screen.
+      const rows = row?.parentElement;
+      if (!scroller || !row || !rows || !field) return false;
       // The template's one card row is the pattern; the rows after it (the lower paginator) come later.
       while (row.nextSibling) row.nextSibling.remove();
       row.remove();
@@ -210,13 +215,25 @@ function painter(root: HTMLElement, template: HTMLTemplateElement, postsTimeForm
         element.setAttribute("inert", "");
       }
       root.replaceChildren(screen);
-      // One measure, which the frame's layout needs anyway: short quotes at a small text size leave room.
+      // One measure, which the frame's layout needs anyway: short quotes at a small text size, and the
+      // columns of a wide screen, leave room. Rows off screen skip layout until the browser has seen where
+      // they are, standing in at a guessed height, so they are measured laid out and then left as they were.
+      const laidOut = (on: boolean) => {
+        for (const element of Array.from(rows.children) as HTMLElement[]) {
+          if (on) element.style.contentVisibility = "visible";
+          else if (element.style.length === 1) element.removeAttribute("style");
+          else element.style.removeProperty("content-visibility");
+        }
+      };
+      laidOut(true);
       let last = rows.lastElementChild;
       while (last !== null && last.getBoundingClientRect().bottom < window.innerHeight) {
         const added = add(rowsPerStep);
         if (added === undefined) break;
+        laidOut(true);
         last = added;
       }
+      laidOut(false);
       return true;
     },
   };
