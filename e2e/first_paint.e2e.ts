@@ -1,7 +1,8 @@
 // The first paint: the start's screen drawn from the early answer before the app's code runs, and the app's
 // own screen that replaces it in one commit.
-import { type Browser, expect, type Page, test } from "@playwright/test";
+import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { seedStore } from "./support/app";
+import { recordShares } from "./support/feeds";
 
 const appEntry = /\/assets\/main-[^/]*\.js$/;
 const paintedCopy = "#root > [inert]";
@@ -17,25 +18,6 @@ async function holdAppCode(page: Page): Promise<() => void> {
     await route.continue();
   });
   return release;
-}
-
-/** Resolves once every icon the screen masks with has loaded and a frame has been drawn with them. */
-async function iconsDrawn(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const urls = new Set<string>();
-    for (const element of document.querySelectorAll<HTMLElement>("[style*='--q-svg']")) {
-      const match = /url\("?([^")]+)"?\)/.exec(element.style.getPropertyValue("--q-svg"));
-      if (match?.[1]) urls.add(match[1]);
-    }
-    await Promise.all(
-      [...urls].map((url) => {
-        const image = new Image();
-        image.src = url;
-        return image.decode();
-      }),
-    );
-    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
-  });
 }
 
 /** The share of pixels that differ by more than a small amount in some channel, compared on a blank page. */
@@ -73,45 +55,161 @@ async function differingShare(browser: Browser, a: Buffer, b: Buffer): Promise<n
   }
 }
 
-const looks: [string, Record<string, boolean | number | string>][] = [
-  ["Russian, light", { _localeLanguageKey: "ru", _localeCountryKey: "RU" }],
-  ["Russian, dark", { _localeLanguageKey: "ru", _localeCountryKey: "RU", _isDarkKey: true }],
-  ["English, light", { _localeLanguageKey: "en", _localeCountryKey: "US" }],
-  ["English, dark", { _localeLanguageKey: "en", _localeCountryKey: "US", _isDarkKey: true }],
-  ["Russian, text size -2", { _localeLanguageKey: "ru", _localeCountryKey: "RU", _textScaleKey: -2 }],
-  [
-    "English, dark, text size +2",
-    { _localeLanguageKey: "en", _localeCountryKey: "US", _isDarkKey: true, _textScaleKey: 2 },
-  ],
+/** Counts the requests for icon files: the first screen draws its icons inline, with none. */
+function watchIconRequests(page: Page): string[] {
+  const requests: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/assets/icons/")) requests.push(request.url());
+  });
+  return requests;
+}
+
+/** Answers the first page of the newest quotes with its first quote's text replaced. */
+async function firstQuoteText(page: Page, text: string): Promise<void> {
+  await page.route(/\/api\/v1\/posts\/list/, async (route) => {
+    const answer = await route.fetch();
+    const json = (await answer.json()) as { data: { items: { text: string }[] } };
+    const first = json.data.items[0];
+    if (first) first.text = text;
+    await route.fulfill({ response: answer, body: JSON.stringify(json) });
+  });
+}
+
+/** A run without a space of a megabyte: laid out as it comes, it would hold the start for minutes. */
+const megabyteWord = `Начало: ${"ж".repeat(1 << 20)} конец`;
+
+interface Look {
+  name: string;
+  /** Settings a past run stored; none on a first visit. */
+  store?: Record<string, boolean | number | string>;
+  /** The browser's language. */
+  locale?: string;
+  colorScheme?: "light" | "dark";
+  viewport?: { width: number; height: number };
+  firstText?: string;
+  /** The label of the first tab, which tells the language. */
+  tab: string;
+}
+
+const looks: Look[] = [
+  { name: "Russian, light", store: { _localeLanguageKey: "ru", _localeCountryKey: "RU" }, tab: "Новые" },
+  {
+    name: "Russian, dark",
+    store: { _localeLanguageKey: "ru", _localeCountryKey: "RU", _isDarkKey: true },
+    tab: "Новые",
+  },
+  { name: "English, light", store: { _localeLanguageKey: "en", _localeCountryKey: "US" }, tab: "New" },
+  {
+    name: "English, dark",
+    store: { _localeLanguageKey: "en", _localeCountryKey: "US", _isDarkKey: true },
+    tab: "New",
+  },
+  {
+    name: "Russian, text size -2",
+    store: { _localeLanguageKey: "ru", _localeCountryKey: "RU", _textScaleKey: -2 },
+    tab: "Новые",
+  },
+  {
+    name: "English, dark, text size +2",
+    store: { _localeLanguageKey: "en", _localeCountryKey: "US", _isDarkKey: true, _textScaleKey: 2 },
+    tab: "New",
+  },
+  { name: "a first visit in an English browser", locale: "en-GB", tab: "New" },
+  // The first run's defaults: light and green, whatever the system's mode.
+  { name: "a first visit in a dark German browser", locale: "de-DE", colorScheme: "dark", tab: "Новые" },
+  {
+    name: "Russian chosen, in an English browser",
+    store: { _localeLanguageKey: "ru", _localeCountryKey: "RU", _paletteKey: 0xff3f51b5 },
+    locale: "en-US",
+    tab: "Новые",
+  },
+  { name: "a first quote of a megabyte without a space", firstText: megabyteWord, tab: "Новые" },
+  { name: "a screen for two columns", viewport: { width: 1024, height: 768 }, locale: "en-US", tab: "New" },
+  {
+    name: "a screen for three columns, text size -2",
+    viewport: { width: 1440, height: 900 },
+    store: { _textScaleKey: -2 },
+    tab: "Новые",
+  },
 ];
 
 test.describe("the first paint", () => {
-  for (const [name, store] of looks) {
-    test(`${name}: looks like the app's own first screen, which replaces it whole`, async ({
-      page,
-      browser,
-    }) => {
-      await seedStore(page, store);
-      const release = await holdAppCode(page);
-      await page.goto("/", { waitUntil: "commit" });
-      await expect(page.locator(`${paintedCopy} [elementtiming="first-quote"]`)).toBeVisible();
-      // Hidden from assistive technology while it shows: nothing can be found twice.
-      await expect(page.getByRole("article")).toHaveCount(0);
-      await expect(page.getByRole("button")).toHaveCount(0);
-      await iconsDrawn(page);
-      const painted = await page.screenshot();
+  for (const look of looks) {
+    test.describe(look.name, () => {
+      test.use({
+        locale: look.locale ?? "ru-RU",
+        colorScheme: look.colorScheme ?? "light",
+        viewport: look.viewport ?? { width: 390, height: 844 },
+      });
 
-      release();
-      await expect(page.getByTestId("post-card")).toHaveCount(25);
-      await expect(page.locator(paintedCopy)).toHaveCount(0);
-      await expect(page.getByRole("article").first()).toBeVisible();
-      await expect(page.getByRole("heading", { level: 1 })).toHaveCount(1);
-      await iconsDrawn(page);
-      const app = await page.screenshot();
+      test("looks like the app's own first screen, whole in its first frame, and is replaced whole", async ({
+        page,
+        browser,
+      }) => {
+        if (look.store) await seedStore(page, look.store);
+        if (look.firstText) await firstQuoteText(page, look.firstText);
+        const icons = watchIconRequests(page);
+        // Every label the screen shows from the copy to the app's own screen: one language throughout.
+        await page.addInitScript(() => {
+          const labels: string[] = [];
+          (window as unknown as { __labels: string[] }).__labels = labels;
+          new MutationObserver(() => {
+            const label = document.querySelector("#root [role='tab']")?.textContent;
+            if (label && labels.at(-1) !== label) labels.push(label);
+          }).observe(document, { subtree: true, childList: true, characterData: true });
+        });
+        const release = await holdAppCode(page);
+        await page.goto("/", { waitUntil: "commit" });
+        await expect(page.locator(`${paintedCopy} [elementtiming="first-quote"]`)).toBeVisible();
+        // Taken at once: nothing of the screen may come in a later frame.
+        const painted = await page.screenshot();
+        // Hidden from assistive technology while it shows: nothing can be found twice.
+        await expect(page.getByRole("article")).toHaveCount(0);
+        await expect(page.getByRole("button")).toHaveCount(0);
 
-      expect(await differingShare(browser, painted, app)).toBeLessThan(0.002);
+        release();
+        await expect(page.getByTestId("post-card")).toHaveCount(25);
+        await expect(page.locator(paintedCopy)).toHaveCount(0);
+        await expect(page.getByRole("article").first()).toBeVisible();
+        await expect(page.getByRole("heading", { level: 1 })).toHaveCount(1);
+        await expect(page.getByRole("tab", { name: look.tab, exact: true })).toHaveAttribute(
+          "aria-selected",
+          "true",
+        );
+        const app = await page.screenshot();
+
+        expect(await differingShare(browser, painted, app)).toBeLessThan(0.002);
+        expect(await page.evaluate(() => (window as unknown as { __labels: string[] }).__labels)).toEqual([
+          look.tab,
+        ]);
+        expect(icons).toEqual([]);
+      });
     });
   }
+
+  test("a first quote of a megabyte without a space does not hold up the start, and stays whole", async ({
+    page,
+  }) => {
+    await firstQuoteText(page, megabyteWord);
+    const { shared } = await recordShares(page);
+    await page.goto("/");
+    await expect(page.locator("header h1")).toBeVisible();
+    const card = page.getByTestId("post-card").first();
+    await expect(card.getByTestId("post-text")).toBeVisible();
+    await expect(page.locator(paintedCopy)).toHaveCount(0);
+    // What a reader selects and copies is the text as it came.
+    const selected = await card.getByTestId("post-text").evaluate((text) => {
+      const selection = getSelection() as Selection;
+      selection.selectAllChildren(text);
+      const copied = selection.toString();
+      selection.removeAllRanges();
+      return copied;
+    });
+    expect(selected === megabyteWord).toBe(true);
+    await card.getByRole("button", { name: "Поделиться" }).click();
+    await expect.poll(async () => (await shared()).length).toBe(1);
+    expect((await shared())[0]?.text?.startsWith(`${megabyteWord}\n`)).toBe(true);
+  });
 
   test("replays a tap made on it once the app is in", async ({ page }) => {
     const release = await holdAppCode(page);
@@ -141,6 +239,81 @@ test.describe("the first paint", () => {
   });
 });
 
+/** A tap with the mouse or a finger at the middle of what the locator finds. */
+async function tapOn(page: Page, target: Locator, how: "mouse" | "touch"): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("nothing to tap");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (how === "touch") await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/** Answers the vote forms here, in the order they come, rather than at the stand-in other tests share. */
+async function recordVotes(page: Page): Promise<string[]> {
+  const votes: string[] = [];
+  await page.route(/\/quote\/\d+\/(rulez|sux|bayan)$/, (route) => {
+    votes.push(new URL(route.request().url()).pathname);
+    return route.fulfill({ status: 200, body: "" });
+  });
+  return votes;
+}
+
+test.describe("a tap on the painted screen", () => {
+  const card = (page: Page) => page.getByTestId("post-card").first();
+
+  for (const how of ["mouse", "touch"] as const) {
+    for (const [label, act] of [
+      ["Баян", "bayan"],
+      ["Голосовать против", "sux"],
+      ["Голосовать за", "rulez"],
+    ] as const) {
+      test(`on "${label}" (${how}) votes once the app is in, exactly once`, async ({ page }) => {
+        const votes = await recordVotes(page);
+        const release = await holdAppCode(page);
+        await page.goto("/", { waitUntil: "commit" });
+        const painted = page.locator(`${paintedCopy} article`).first();
+        await expect(painted).toBeVisible();
+        const uid = ((await painted.locator("span").first().textContent()) ?? "").replace("#", "");
+        await tapOn(page, painted.getByRole("button", { name: label, includeHidden: true }), how);
+        release();
+        await expect(card(page).getByRole("button", { name: label })).toHaveAttribute("aria-pressed", "true");
+        await expect.poll(() => votes.length).toBe(1);
+        expect(votes).toEqual([`/quote/${uid}/${act}`]);
+      });
+    }
+
+    test(`on share (${how}) shares the quote once the app is in, exactly once`, async ({ page }) => {
+      const { shared } = await recordShares(page);
+      const release = await holdAppCode(page);
+      await page.goto("/", { waitUntil: "commit" });
+      const painted = page.locator(`${paintedCopy} article`).first();
+      await expect(painted).toBeVisible();
+      const text = await painted.locator(".q-postBodyStyle").textContent();
+      await tapOn(page, painted.getByRole("button", { name: "Поделиться", includeHidden: true }), how);
+      release();
+      await expect.poll(async () => (await shared()).length).toBe(1);
+      expect((await shared())[0]?.text).toContain(text ?? "");
+    });
+  }
+
+  test("taps several times: each tap counts, once", async ({ page }) => {
+    const votes = await recordVotes(page);
+    const release = await holdAppCode(page);
+    await page.goto("/", { waitUntil: "commit" });
+    const plus = page
+      .locator(`${paintedCopy} article`)
+      .first()
+      .getByRole("button", { name: "Голосовать за", includeHidden: true });
+    await expect(plus).toBeVisible();
+    for (let i = 0; i < 4; i++) await tapOn(page, plus, "touch");
+    release();
+    // Four taps show this face; three or eight (each tap twice) would show others.
+    await expect(card(page).getByTestId("post-rating")).toHaveText("･_･");
+    expect(votes).toHaveLength(1);
+  });
+});
+
 test.describe("layout shift", () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
@@ -157,7 +330,6 @@ test.describe("layout shift", () => {
   test("is none at start, from the first paint to the app's whole page", async ({ page }) => {
     await page.goto("/");
     await expect(page.getByTestId("post-card")).toHaveCount(25);
-    await iconsDrawn(page);
     expect(await shifts(page)).toEqual([]);
   });
 
@@ -174,7 +346,6 @@ test.describe("layout shift", () => {
     await expect(page.getByTestId("post-placeholder").first()).toBeVisible();
     answer();
     await expect(page.getByTestId("post-card")).toHaveCount(25);
-    await iconsDrawn(page);
     expect(await shifts(page)).toEqual([]);
   });
 });
