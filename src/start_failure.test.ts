@@ -27,16 +27,24 @@ function scriptedImport(...outcomes: ("loads" | Error)[]) {
   });
 }
 
+/** The browser's preferred languages, for the locale a first run resolves. */
+function browserSpeaks(...languages: string[]): void {
+  vi.spyOn(navigator, "languages", "get").mockReturnValue(languages);
+  vi.spyOn(navigator, "language", "get").mockReturnValue(languages[0] ?? "");
+}
+
 const root = () => document.getElementById("root") as HTMLElement;
 const alert = () => root().querySelector('[role="alert"]');
 
 beforeEach(() => {
+  browserSpeaks("ru-RU");
   // The painted copy of the first screen, as the first paint leaves it.
   document.body.innerHTML = '<div id="root"><div inert aria-hidden="true">the painted feed</div></div>';
   globalThis.__quilloraFirstPaint = { claim: vi.fn(() => Promise.resolve(false)), replayTap: vi.fn() };
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   localStorage.clear();
   document.documentElement.lang = "";
   document.documentElement.className = "";
@@ -79,7 +87,17 @@ describe("loadApp", () => {
   });
 
   it.each<[string, () => void, keyof typeof startFailedTexts]>([
-    ["nothing stored", () => {}, "ru"],
+    ["nothing stored, a Russian browser", () => {}, "ru"],
+    ["nothing stored, an English browser: as a first run resolves it", () => browserSpeaks("en-GB"), "en"],
+    ["nothing stored, a German browser", () => browserSpeaks("de-DE"), "ru"],
+    [
+      "Russian chosen, in an English browser",
+      () => {
+        browserSpeaks("en-US");
+        localStorage.setItem(settingsSnapshotKey, '{"_localeLanguageKey":"ru"}');
+      },
+      "ru",
+    ],
     [
       "English in the settings copy",
       () => localStorage.setItem(settingsSnapshotKey, '{"_localeLanguageKey":"en"}'),

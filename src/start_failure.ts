@@ -1,10 +1,11 @@
 // The app's code failing to load at start (a server error, a dropped connection) would leave the painted
 // first screen up for good: it looks live and answers no tap. The import is tried once more, which is safe
 // since nothing of the app has run, then the screen gives way to a short message and a reload. The app's
-// texts are in the code that failed, so these two come with the entry, in the language of the stored
-// settings that the first paint reads too. Every byte here loads before the first quote: keep it small.
+// texts are in the code that failed, so these two come with the entry, in the language the first paint
+// speaks too. Every byte here loads before the first quote: keep it small.
 import { readStartSettings } from "./api/local/local_storage";
 import { applyThemeToDocument } from "./base/document_theme";
+import { firstPaintSettings } from "./first_paint/first_paint";
 
 /** The message and the button, in the app's two languages; Russian for any other, as the app does. */
 export const startFailedTexts = {
@@ -52,7 +53,8 @@ function showStartFailed(env: StartEnvironment): void {
   void globalThis.__quilloraFirstPaint?.claim();
   const root = document.getElementById("root");
   if (root === null) return;
-  const { themeSettings, appSettings } = readStartSettings();
+  // The language the painted screen spoke: on a first run, the browser's when the app has it.
+  const { themeSettings, appSettings } = firstPaintSettings(readStartSettings(), globalThis.navigator);
   const html = document.documentElement;
   applyThemeToDocument(themeSettings, appSettings.textScale, html);
   const language = appSettings.locale.languageCode === "en" ? "en" : "ru";
