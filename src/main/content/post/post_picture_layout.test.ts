@@ -110,6 +110,19 @@ describe("layoutPostPicture", () => {
     expect(layout.date.y).toBe(layout.uid.y);
   });
 
+  it("cuts a number too long for the row to the room left of the date, the date kept whole", () => {
+    const uid = `#${"1234567890".repeat(1000)}`;
+    const layout = layoutPostPicture({ ...content("x"), uid }, mono);
+    const [shown] = layout.uid.lines;
+    expect(layout.uid.lines).toHaveLength(1);
+    expect(shown?.startsWith("#123456789")).toBe(true);
+    expect(shown?.endsWith(ellipsis)).toBe(true);
+    expect(layout.date.lines).toEqual(["20.12.2026 on 09:19"]);
+    expect(mono("header", shown!) + m.gap + mono("header", layout.date.lines[0]!)).toBeLessThanOrEqual(
+      textWidth,
+    );
+  });
+
   it("grows with the text and leaves out the blank lines around it", () => {
     const one = layoutPostPicture(content("\n\n  a\n"), mono);
     const three = layoutPostPicture(content("a\nb\nc"), mono);

@@ -96,9 +96,23 @@ export function withEllipsis(line: string, font: PictureFont, measure: Measure, 
   const fits = (text: string) => measure(font, text + ellipsis) <= maxWidth;
   let text = line.trimEnd();
   while (!fits(text) && text.includes(space)) text = text.slice(0, text.lastIndexOf(space)).trimEnd();
+  if (fits(text)) return text + ellipsis;
+  // By characters: the longest start that fits, found by halving, as one word may be thousands long.
   const chars = codePoints(text);
-  while (chars.length > 0 && !fits(chars.join("").trimEnd())) chars.pop();
-  return chars.join("").trimEnd() + ellipsis;
+  const start = (count: number) => chars.slice(0, count).join("").trimEnd();
+  let lo = 0;
+  let hi = chars.length - 1;
+  while (lo < hi) {
+    const mid = Math.ceil((lo + hi) / 2);
+    if (fits(start(mid))) lo = mid;
+    else hi = mid - 1;
+  }
+  return start(lo) + ellipsis;
+}
+
+/** The line as it is when it fits, else cut to fit with an ellipsis. */
+function fitLine(line: string, font: PictureFont, measure: Measure, maxWidth: number): string {
+  return measure(font, line) <= maxWidth ? line : withEllipsis(line, font, measure, maxWidth);
 }
 
 /**
@@ -168,9 +182,14 @@ export function layoutPostPicture(content: PictureText, measure: Measure): Pictu
   const wrapped = wrapText(trimBlankLines(content.text), "body", measure, textWidth);
   const { lines, cut } = cutLines(wrapped, m.maxBodyLines, "body", measure, textWidth);
 
+  // The date keeps its place at the right; the number has the rest of the row, and is cut to it.
+  const dateLine = fitLine(content.date, "header", measure, textWidth);
+  const uidRoom = textWidth - (dateLine === "" ? 0 : measure("header", dateLine) + m.gap);
+  const uidLine = fitLine(content.uid, "header", measure, uidRoom);
+
   let y = m.margin + m.padding;
-  const uid: PlacedLines = { lines: [content.uid], x: left, y, lineHeight: headerLine };
-  const date: PlacedLines = { lines: [content.date], x: left + textWidth, y, lineHeight: headerLine };
+  const uid: PlacedLines = { lines: [uidLine], x: left, y, lineHeight: headerLine };
+  const date: PlacedLines = { lines: [dateLine], x: left + textWidth, y, lineHeight: headerLine };
   y += headerLine + m.gap;
   const body: PlacedLines = { lines, x: left, y, lineHeight: bodyLine };
   y += lines.length * bodyLine;

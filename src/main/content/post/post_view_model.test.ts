@@ -172,6 +172,13 @@ describe("share", () => {
   ])("names the picture of quote %s %s", (uid, name) => {
     expect(postPictureFileName({ uid })).toBe(name);
   });
+
+  it("keeps the name of a quote with a number thousands of digits long within what file systems take", () => {
+    const uid = "9876543210".repeat(1001);
+    const name = postPictureFileName({ uid });
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
+    expect(name).toBe(`quote-${uid.slice(0, 64)}.png`);
+  });
 });
 
 describe("the pieces of a card's text", () => {

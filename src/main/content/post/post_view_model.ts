@@ -137,9 +137,12 @@ export function postShareText(
   return `${post.text ?? ""}\n${postLink(post, siteBaseUrl)}`;
 }
 
-/** The picture's file name: the quote's number, kept to characters every file system takes. */
+/** The most characters of the number a picture's name takes: far below the 255 bytes file systems allow. */
+export const pictureNameUidLength = 64;
+
+/** The picture's file name: the quote's number, kept to characters every file system takes, and short. */
 export function postPictureFileName(post: { readonly uid: string | undefined }): string {
-  const uid = (post.uid ?? "").replace(/[^0-9A-Za-z_-]/g, "");
+  const uid = (post.uid ?? "").replace(/[^0-9A-Za-z_-]/g, "").slice(0, pictureNameUidLength);
   return uid === "" ? "quote.png" : `quote-${uid}.png`;
 }
 
