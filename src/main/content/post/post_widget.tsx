@@ -84,7 +84,7 @@ export function PostWidget(props: PostWidgetProps) {
       <div className={`${defaultDecoration} ${styles.frame}`}>
         <div className={styles.topBar}>
           <span
-            className={`${post.abyss === true ? "q-postDateStyle" : "q-postUidStyle"} ${styles.selectable}`}
+            className={`${post.abyss === true ? "q-postDateStyle" : "q-postUidStyle"} ${styles.uid} ${styles.selectable}`}
             {...(props.firstQuote ? { elementtiming: "first-quote" } : {})}
           >
             #{post.uid}
