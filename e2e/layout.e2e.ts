@@ -1,14 +1,32 @@
-// How the screen is laid out where a demanding reader looks closely: the tab row on a phone, the rating
-// on the buttons' line, and a quote's number too long for its card.
+// How the screen is laid out where a demanding reader looks closely: the tab row on a phone, the month in
+// the paginator at every text size, the rating on the buttons' line, and a quote's number too long for its
+// card.
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import sharp from "sharp";
-import { openApp, type StoredValue, screenshot } from "./support/app";
-import { cards, feedTabs, type Language, waitForCards } from "./support/feeds";
+import { openApp, type StoredValue, screenshot, seedStore, waitForHome } from "./support/app";
+import { cards, feedPage, feedTabs, type Language, waitForCards } from "./support/feeds";
 
 const languages: Record<Language, Record<string, StoredValue>> = {
   en: { _localeLanguageKey: "en", _localeCountryKey: "US" },
   ru: { _localeLanguageKey: "ru", _localeCountryKey: "RU" },
 };
+
+function pad(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** The latest month with this number that has begun, as the address writes it. */
+function latestMonth(month: number): { text: string; year: number } {
+  const now = new Date();
+  const year = now.getMonth() + 1 >= month ? now.getFullYear() : now.getFullYear() - 1;
+  return { text: `${year}-${pad(month)}`, year };
+}
+
+async function openAddress(page: Page, address: string, store: Record<string, StoredValue>): Promise<void> {
+  await seedStore(page, store);
+  await page.goto(`/${address}`);
+  await waitForHome(page);
+}
 
 interface Box {
   left: number;
@@ -90,6 +108,69 @@ test.describe("the tab row on a phone", () => {
       await screenshot(page, `layout-tabs-${language}`);
     });
   }
+});
+
+test.describe("the month of the paginator", () => {
+  for (const language of ["en", "ru"] as const) {
+    for (const size of [0, 2]) {
+      for (const month of [9, 12]) {
+        test(`shows its year whole, ${language}, text size ${size}, month ${month}`, async ({ page }) => {
+          const { text, year } = latestMonth(month);
+          await openAddress(page, `#/main/best/${text}`, { ...languages[language], _textScaleKey: size });
+          await waitForCards(page, "best");
+          const selector = feedPage(page, "best").getByTestId("month-selector").first();
+          await expect(selector).toContainText(String(year));
+          const button = await box(selector);
+          // The year's own glyphs, found in the text, lie inside the button.
+          const yearBox = await selector.evaluate((el, y) => {
+            const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              const at = node.textContent?.indexOf(y) ?? -1;
+              if (at < 0) continue;
+              const range = document.createRange();
+              range.setStart(node, at);
+              range.setEnd(node, at + y.length);
+              const r = range.getBoundingClientRect();
+              // Whatever clips the year hides what lies outside its clipping box.
+              const clip = (node.parentElement as HTMLElement).getBoundingClientRect();
+              return { left: Math.max(r.left, clip.left), right: r.right, clipRight: clip.right };
+            }
+            return null;
+          }, String(year));
+          expect(yearBox).not.toBeNull();
+          expect(yearBox!.right).toBeLessThanOrEqual(Math.min(button.right, yearBox!.clipRight) + 0.5);
+          expect(yearBox!.left).toBeGreaterThanOrEqual(button.left);
+          // Nothing of the label is cut on a 390 px phone: the month is named whole or abbreviated.
+          expect(
+            await selector.evaluate((el) =>
+              [...el.querySelectorAll("span")].every((span) => span.scrollWidth <= span.clientWidth),
+            ),
+          ).toBe(true);
+          // Its name holds the text shown, whole or abbreviated.
+          const shownText = (await selector.textContent()) ?? "";
+          expect(await selector.getAttribute("aria-label")).toContain(shownText);
+          if (month === 9) {
+            const shown = {
+              en: size === 0 ? `September ${year}` : `Sep ${year}`,
+              ru: size === 0 ? `сентябрь ${year} г.` : `сент. ${year} г.`,
+            }[language];
+            await expect(selector).toHaveText(shown);
+          }
+          await screenshot(page, `layout-month-${language}-${size}-${month}`);
+        });
+      }
+    }
+  }
+
+  test("names the month whole again when the phone is turned and there is room", async ({ page }) => {
+    const { text, year } = latestMonth(9);
+    await openAddress(page, `#/main/best/${text}`, { ...languages.en, _textScaleKey: 2 });
+    await waitForCards(page, "best");
+    const selector = feedPage(page, "best").getByTestId("month-selector").first();
+    await expect(selector).toHaveText(`Sep ${year}`);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(selector).toHaveText(`September ${year}`);
+  });
 });
 
 test.describe("the quote card", () => {

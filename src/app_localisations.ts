@@ -1,7 +1,12 @@
 // Every text the app shows, in the language of the reader's settings, and the date formats that go with it.
 import type { Locale } from "./api/locale";
 import { ContentType, type PostsType } from "./api/models/types";
-import { type DateFormat, fixedDateFormat, skeletonDateFormat } from "./i18n/date_format";
+import {
+  type DateFormat,
+  fixedDateFormat,
+  type SkeletonDateFormat,
+  skeletonDateFormat,
+} from "./i18n/date_format";
 import { englishMessages, type MessageKey } from "./i18n/message_definitions";
 import { initializeMessages, messageLookup } from "./i18n/messages_all";
 import { feedOf } from "./main/content/feeds";
@@ -181,8 +186,13 @@ export class AppLocalizations {
   }
 
   /** Year and full month name: the month selector. */
-  get yearMonthSelectorFormat(): DateFormat {
+  get yearMonthSelectorFormat(): SkeletonDateFormat {
     return skeletonDateFormat("yMMMM", this.localeName);
+  }
+
+  /** Year and abbreviated month name: the closed month selector where the full name has no room. */
+  get yearMonthSelectorShortFormat(): SkeletonDateFormat {
+    return skeletonDateFormat("yMMM", this.localeName);
   }
 
   /** "yyyyMMdd", digits only, the same in every language: the strip's share link. */

@@ -74,6 +74,24 @@ describe("skeletonDateFormat", () => {
     );
   });
 
+  it.each([
+    ["yMMMM", "en_US", { before: "", month: "September", after: " 2026" }],
+    ["yMMM", "en_US", { before: "", month: "Sep", after: " 2026" }],
+    ["yMMMM", "ru_RU", { before: "", month: "сентябрь", after: " 2026\u202fг." }],
+    ["yMMM", "ru_RU", { before: "", month: "сент.", after: " 2026\u202fг." }],
+    ["yMMMd", "ru_RU", { before: "5 ", month: "сент.", after: " 2026\u202fг." }],
+  ] as const)(
+    "%s in %s splits around the month's name, and the runs make up the text",
+    (skeleton, name, split) => {
+      const format = skeletonDateFormat(skeleton, name);
+      const date = DateTime.utc(2026, 9, 5);
+      expect(format.splitAtMonth(date)).toEqual(split);
+      // Intl may space the parts with another kind of blank than the whole.
+      const blanks = (text: string) => text.replace(/\s/g, " ");
+      expect(blanks(split.before + split.month + split.after)).toBe(blanks(format.format(date)));
+    },
+  );
+
   it("still formats for a name that is no language tag", () => {
     expect(skeletonDateFormat("yMMMd", "e!").format(DateTime.utc(2026, 12, 5))).toMatch(/2026/);
   });

@@ -1,8 +1,19 @@
 // The paginator's middle control, per kind of feed: a page number field, a month list or a date button.
 // Each page view keeps one selector for its life; the bar asks it for the control at every build.
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  lazy,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { DateTime } from "#/api/models/date_time";
 import { useA11yLabels, useLocalizations } from "#/app_context";
+import type { MonthSplit } from "#/i18n/date_format";
 import { retryingImport, whenLoaded } from "#/platform/chunks";
 import { useCloseOnBack } from "#/widgets/close_on_back";
 import { type PageContentBloc, PageContentLoad, type PageContentState } from "./page_content_bloc";
@@ -130,16 +141,24 @@ function MonthSelector(props: {
   const labels = useA11yLabels();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useCloseOnBack(anchor !== null, () => setAnchor(null));
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const labelRef = useRef<HTMLSpanElement>(null);
   const format = localizations.yearMonthSelectorFormat;
   const shown = state.input ? format.format(state.input) : "";
+  const fits = useFitsBeside(buttonRef, labelRef, shown);
+  const label: MonthSplit | undefined =
+    state.input && (fits ? format : localizations.yearMonthSelectorShortFormat).splitAtMonth(state.input);
+  // The name holds the very text shown, so that a reader who says what they see is understood.
+  const named = label ? label.before + label.month + label.after : "";
   return (
     <>
       <button
+        ref={buttonRef}
         type="button"
         className={`q-textStyle ${styles.selectorButton}`}
         aria-haspopup="listbox"
         aria-expanded={anchor !== null}
-        aria-label={`${labels.month}: ${shown}`}
+        aria-label={`${labels.month}: ${named}`}
         disabled={state.input === undefined}
         onClick={(event) => {
           const target = event.currentTarget;
@@ -147,7 +166,9 @@ function MonthSelector(props: {
         }}
         data-testid="month-selector"
       >
-        <span className={styles.selectorText}>{shown}</span>
+        <span className={styles.monthLabel} ref={labelRef}>
+          {label && <MonthText label={label} />}
+        </span>
         <ChevronDown />
       </button>
       {anchor && (
@@ -169,6 +190,72 @@ function MonthSelector(props: {
       )}
     </>
   );
+}
+
+/** The month's name, which may give way, and the year beside it, which never does. */
+function MonthText({ label }: { label: MonthSplit }) {
+  // A blank between the parts is not drawn (they are flex items): a margin shows it, and the blank stays in
+  // the text, so the words still read apart in what the button says.
+  const blank = /^\s+/.exec(label.after)?.[0] ?? "";
+  return (
+    <>
+      {label.before !== "" && <span className={styles.monthFixed}>{label.before}</span>}
+      <span className={styles.monthName}>{label.month}</span>
+      {blank !== "" && " "}
+      <span className={`${styles.monthFixed} ${blank !== "" ? styles.afterBlank : ""}`}>
+        {label.after.slice(blank.length)}
+      </span>
+    </>
+  );
+}
+
+/**
+ * Whether `text`, set in the label's font, fits in the room the button leaves it beside its other parts.
+ * Measured again when the button is resized (a turned phone) and when the label's box changes (another
+ * text size), before the frame is drawn.
+ */
+function useFitsBeside(
+  buttonRef: RefObject<HTMLElement | null>,
+  labelRef: RefObject<HTMLElement | null>,
+  text: string,
+): boolean {
+  const [fits, setFits] = useState(true);
+  useLayoutEffect(() => {
+    const button = buttonRef.current;
+    const label = labelRef.current;
+    if (!button || !label || text === "" || typeof ResizeObserver === "undefined") return;
+    const measure = () => setFits(textWidth(text, label) <= roomFor(label, button));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(button);
+    observer.observe(label);
+    return () => observer.disconnect();
+  }, [buttonRef, labelRef, text]);
+  return fits;
+}
+
+let measuringContext: CanvasRenderingContext2D | null | undefined;
+
+/** The width of a line of text in an element's font, without laying anything out. */
+function textWidth(text: string, element: HTMLElement): number {
+  measuringContext ??= document.createElement("canvas").getContext("2d");
+  if (!measuringContext) return 0;
+  const style = getComputedStyle(element);
+  measuringContext.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  measuringContext.letterSpacing = style.letterSpacing === "normal" ? "0px" : style.letterSpacing;
+  return measuringContext.measureText(text).width;
+}
+
+/** The button's content width less its other children and the gaps between them. */
+function roomFor(child: HTMLElement, button: HTMLElement): number {
+  const style = getComputedStyle(button);
+  const gap = Number.parseFloat(style.columnGap) || 0;
+  let room =
+    button.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+  for (const other of button.children) {
+    if (other !== child) room -= other.getBoundingClientRect().width + gap;
+  }
+  return room;
 }
 
 export class DateSelectorBuilder extends PageSelectorBuilder<DateTime> {
