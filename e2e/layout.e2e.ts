@@ -1,6 +1,6 @@
 // How the screen is laid out where a demanding reader looks closely: the tab row on a phone, the month in
-// the paginator at every text size, the rating on the buttons' line, and a quote's number too long for its
-// card.
+// the paginator at every text size, the date picker on a phone held sideways, the rating on the buttons'
+// line, and a quote's number too long for its card.
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import sharp from "sharp";
 import { openApp, type StoredValue, screenshot, seedStore, waitForHome } from "./support/app";
@@ -171,6 +171,40 @@ test.describe("the month of the paginator", () => {
     await page.setViewportSize({ width: 844, height: 390 });
     await expect(selector).toHaveText(`September ${year}`);
   });
+});
+
+test.describe("the date picker", () => {
+  const screens = [
+    { name: "a phone held sideways", width: 844, height: 390 },
+    { name: "a phone", width: 390, height: 844 },
+  ];
+  for (const screen of screens) {
+    for (const size of [0, 2]) {
+      test(`keeps OK and Cancel on screen, on ${screen.name}, text size ${size}`, async ({ page }) => {
+        await page.setViewportSize({ width: screen.width, height: screen.height });
+        const day = new Date();
+        day.setDate(day.getDate() - 3);
+        const address = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+        await openAddress(page, `#/abyss/best/${address}`, { ...languages.en, _textScaleKey: size });
+        await waitForCards(page, "abyssBest");
+        await feedPage(page, "abyssBest").getByTestId("date-selector").first().click();
+        const dialog = page.getByRole("dialog");
+        await expect(dialog).toBeVisible();
+        const paper = page.locator(".MuiDialog-paper");
+        // Open and still: the dialog fades in.
+        await expect.poll(() => paper.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+        const frame = await box(paper);
+        for (const name of ["OK", "Cancel"]) {
+          const button = await box(page.getByRole("button", { name, exact: true }));
+          expect(button.top).toBeGreaterThanOrEqual(frame.top);
+          expect(button.bottom).toBeLessThanOrEqual(Math.min(frame.bottom, screen.height));
+        }
+        // Nothing to scroll inside the dialog to reach them.
+        expect(await paper.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+        await screenshot(page, `layout-date-picker-${screen.width}x${screen.height}-${size}`);
+      });
+    }
+  }
 });
 
 test.describe("the quote card", () => {

@@ -1,5 +1,6 @@
 // The day picker of the day-paged feed: MUI X's modal picker, in a chunk of its own loaded on the first tap.
 import { ThemeProvider } from "@mui/material/styles";
+import useMediaQuery from "@mui/material/useMediaQuery";
 import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { enUS, ruRU } from "@mui/x-date-pickers/locales";
@@ -27,6 +28,14 @@ function toDay(date: DateTime): Dayjs {
   return dayjs(new Date(date.year, date.month - 1, date.day));
 }
 
+// The actions go under the date in the left column, beside the calendar rather than below it, so on a
+// phone held sideways they stay on screen.
+const landscapeLayout = {
+  "& .MuiPickersLayout-contentWrapper": { gridRow: "1 / 4" },
+  "& .MuiPickersLayout-toolbar": { gridRow: "1 / 3" },
+  "& .MuiPickersLayout-actionBar": { gridColumn: 1, gridRow: 3 },
+} as const;
+
 function NoField() {
   return null;
 }
@@ -36,6 +45,7 @@ export default function DatePickerDialog(props: DatePickerDialogProps) {
   const theme = buildMuiTheme(useThemeSettings(), locale);
   const russian = locale.languageCode === "ru";
   const texts = (russian ? ruRU : enUS).components.MuiLocalizationProvider.defaultProps.localeText;
+  const landscape = useMediaQuery("(orientation: landscape)", { noSsr: true });
   return (
     <ThemeProvider theme={theme}>
       <LocalizationProvider
@@ -45,10 +55,12 @@ export default function DatePickerDialog(props: DatePickerDialogProps) {
       >
         <MobileDatePicker
           open
+          orientation={landscape ? "landscape" : "portrait"}
           defaultValue={toDay(props.initial)}
           minDate={toDay(props.first)}
           maxDate={toDay(props.last)}
           slots={{ field: NoField }}
+          slotProps={landscape ? { layout: { sx: landscapeLayout } } : undefined}
           onAccept={(value) => {
             if (value?.isValid())
               props.onAccept(DateTime.local(value.year(), value.month() + 1, value.date()));
