@@ -1,6 +1,6 @@
 // How the screen is laid out where a demanding reader looks closely: the tab row on a phone, the month in
 // the paginator at every text size, the date picker on a phone held sideways, the rating on the buttons'
-// line, and a quote's number too long for its card.
+// line, a quote's number too long for its card, and a mouse selecting a quote's text.
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import sharp from "sharp";
 import { openApp, type StoredValue, screenshot, seedStore, waitForHome } from "./support/app";
@@ -251,4 +251,90 @@ test.describe("the quote card", () => {
     expect(await date.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await screenshot(page, "layout-long-number");
   });
+});
+
+test.describe("a mouse selecting a quote's text", () => {
+  for (const width of [390, 600]) {
+    test(`selects what it dragged over, ${width} px wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openApp(page);
+      await waitForCards(page, "fresh");
+      // The drawer's edge lies over the left of the screen once its code has come (when the browser is
+      // idle); that is where a drag from a line's start begins.
+      await expect(page.getByTestId("drawer-edge")).toBeAttached({ timeout: 15_000 });
+
+      // The first quote on screen of two lines or more.
+      const texts = feedPage(page, "fresh").getByTestId("post-text");
+      let text: Locator | undefined;
+      for (const candidate of await texts.all()) {
+        const lines = await candidate.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        });
+        if (lines >= 2 && (await box(candidate)).bottom < 800) {
+          text = candidate;
+          break;
+        }
+      }
+      if (!text) throw new Error("no quote of two lines on screen");
+      const geometry = await text.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        const padding = Number.parseFloat(style.paddingLeft);
+        const line = Number.parseFloat(style.lineHeight);
+        const top = r.top + Number.parseFloat(style.paddingTop);
+        return { left: r.left, content: r.left + padding, line1: top + line / 2, line2: top + line * 1.5 };
+      });
+      const words = (await text.textContent()) ?? "";
+
+      /** The offset in the quote's text at a point, as the browser places a caret there. */
+      const offsetAt = (x: number, y: number) =>
+        text!.evaluate(
+          (el, [px, py]) => {
+            const caret = document.caretPositionFromPoint(px as number, py as number);
+            if (!caret || !el.contains(caret.offsetNode)) return -1;
+            const range = document.createRange();
+            range.setStart(el, 0);
+            range.setEnd(caret.offsetNode, caret.offset);
+            return range.toString().length;
+          },
+          [x, y],
+        );
+
+      // Left of a line's first character is the line's start; points well inside the text say where.
+      const lineStart = (y: number) => offsetAt(geometry.content + 1, y);
+      const cases: { name: string; from: [number, number]; to: [number, number] }[] = [
+        {
+          name: "from the start of line 1 to the middle of line 2",
+          from: [geometry.left + 2, geometry.line1],
+          to: [geometry.content + 90, geometry.line2],
+        },
+        {
+          name: "from the middle of line 2 back to the start of line 1",
+          from: [geometry.content + 90, geometry.line2],
+          to: [geometry.left + 2, geometry.line1],
+        },
+        {
+          name: "from the middle of line 1 to the start of line 2",
+          from: [geometry.content + 60, geometry.line1],
+          to: [geometry.left + 2, geometry.line2],
+        },
+      ];
+      for (const { name, from, to } of cases) {
+        await page.evaluate(() => window.getSelection()?.removeAllRanges());
+        const ends = await Promise.all(
+          [from, to].map(([x, y]) => (x < geometry.content ? lineStart(y) : offsetAt(x, y))),
+        );
+        const [start, end] = [Math.min(...ends), Math.max(...ends)];
+        expect(start, name).toBeGreaterThanOrEqual(0);
+        await page.mouse.move(...from);
+        await page.mouse.down();
+        await page.mouse.move(...to, { steps: 6 });
+        await page.mouse.up();
+        const selected = await page.evaluate(() => window.getSelection()?.toString() ?? "");
+        expect(selected, name).toBe(words.slice(start, end));
+      }
+    });
+  }
 });

@@ -14,6 +14,7 @@ import { assetUrl } from "../base/custom_theme_view";
 import { useService } from "../bloc_react";
 import { getDisplay } from "../platform/display";
 import { getVersion } from "../platform/package_info";
+import { installEdgeMouseMark } from "../widgets/edge_mouse";
 import { buildMuiTheme } from "../widgets/mui_theme";
 import { NoOverscrollBehavior } from "../widgets/no_overscroll_behavior";
 import { LanguageBlock } from "./language_block";
@@ -53,11 +54,16 @@ export interface SideMenuProps {
   onClose: () => void;
 }
 
+/** How far in from the left edge a finger's swipe opens the drawer. */
+const edgeWidth = 20;
+
 export default function SideMenu({ open, onOpen, onClose }: SideMenuProps) {
   const theme = useThemeSettings();
   const appBloc = useService(AppBloc);
   const labels = useA11yLabels();
   const muiTheme = buildMuiTheme(theme, appBloc.appSettings.locale);
+  // The edge is for fingers; a mouse selecting text there reaches the text (see edge_mouse.ts).
+  useEffect(() => installEdgeMouseMark(edgeWidth), []);
   return (
     <ThemeProvider theme={muiTheme}>
       <SwipeableDrawer
@@ -65,7 +71,7 @@ export default function SideMenu({ open, onOpen, onClose }: SideMenuProps) {
         open={open}
         onOpen={onOpen}
         onClose={onClose}
-        swipeAreaWidth={20}
+        swipeAreaWidth={edgeWidth}
         disableDiscovery
         slotProps={{
           paper: {
@@ -75,7 +81,11 @@ export default function SideMenu({ open, onOpen, onClose }: SideMenuProps) {
             "aria-modal": true,
           },
           // Without this the browser takes a sideways drag on the edge for a scroll and cancels the touch.
-          swipeArea: { style: { touchAction: "none" }, "data-testid": "drawer-edge" } as object,
+          swipeArea: {
+            className: styles.edge,
+            style: { touchAction: "none" },
+            "data-testid": "drawer-edge",
+          } as object,
         }}
       >
         {open && <DrawerContent onClose={onClose} />}
