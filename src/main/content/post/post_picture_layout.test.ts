@@ -43,6 +43,44 @@ describe("wrapText", () => {
   });
 });
 
+describe("wrapText with a line limit", () => {
+  it("gives the same first lines as a whole wrap, and one more when the text goes on", () => {
+    fc.assert(
+      fc.property(
+        fc.string({ unit: fc.constantFrom("a", "b", " ", "\n"), maxLength: 200 }),
+        fc.integer({ min: 1, max: 8 }),
+        fc.integer({ min: 1, max: 6 }),
+        (text, chars, maxLines) => {
+          const whole = wrapText(text, "body", mono, chars * 10);
+          const limited = wrapText(text, "body", mono, chars * 10, maxLines);
+          if (whole.length <= maxLines) expect(limited).toEqual(whole);
+          else {
+            expect(limited.length).toBeGreaterThan(maxLines);
+            expect(limited.slice(0, maxLines)).toEqual(whole.slice(0, maxLines));
+          }
+          const cut = (lines: string[]) => cutLines(lines, maxLines, "body", mono, chars * 10);
+          expect(cut(limited)).toEqual(cut(whole));
+        },
+      ),
+    );
+  });
+
+  it.each([
+    ["a megabyte without a space", "ж".repeat(1 << 20)],
+    ["a megabyte of short words", "ab ".repeat(1 << 18)],
+    ["a megabyte of lines", "a\n".repeat(1 << 19)],
+  ])("measures only what it shows of %s", (_name, text) => {
+    let measured = 0;
+    const counting: Measure = (font, line) => {
+      measured += 1;
+      return mono(font, line);
+    };
+    const lines = wrapText(text, "body", counting, 100, 12);
+    expect(lines.length).toBeGreaterThan(12);
+    expect(measured).toBeLessThan(2_000);
+  });
+});
+
 describe("withEllipsis", () => {
   it.each<[string, string, number, string]>([
     ["drops whole words until the ellipsis fits", "one two three", 100, `one two${ellipsis}`],

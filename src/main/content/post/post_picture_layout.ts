@@ -34,21 +34,39 @@ export const pictureMetrics = {
 
 const space = " ";
 
+/** Longer than any word that fits a line of the picture; such a word is measured piece by piece. */
+const longWord = 512;
+
 function codePoints(text: string): string[] {
   return Array.from(text);
 }
 
-/** A word too wide for a line, split into pieces that fit (each at least one character). */
-function breakWord(word: string, font: PictureFont, measure: Measure, maxWidth: number): string[] {
+/**
+ * A word too wide for a line, split into pieces that fit (each at least one character); at most
+ * `maxPieces` of them, the last one then holding the rest unmeasured.
+ */
+function breakWord(
+  word: string,
+  font: PictureFont,
+  measure: Measure,
+  maxWidth: number,
+  maxPieces: number,
+): string[] {
   const pieces: string[] = [];
   let piece = "";
-  for (const char of codePoints(word)) {
+  let at = 0;
+  for (const char of word) {
     if (piece !== "" && measure(font, piece + char) > maxWidth) {
       pieces.push(piece);
+      if (pieces.length >= maxPieces - 1) {
+        pieces.push(word.slice(at));
+        return pieces;
+      }
       piece = char;
     } else {
       piece += char;
     }
+    at += char.length;
   }
   if (piece !== "") pieces.push(piece);
   return pieces;
@@ -57,11 +75,20 @@ function breakWord(word: string, font: PictureFont, measure: Measure, maxWidth: 
 /**
  * The text in lines no wider than `maxWidth`: broken at spaces where it can be, inside a word only when
  * the word alone is too wide. The text's own line breaks stay, an empty line included; runs of spaces and
- * tabs count as one space.
+ * tabs count as one space. Wrapping stops once there are more than `maxLines` lines: what comes after is
+ * never shown, and measuring a megabyte of it would hold the screen for seconds.
  */
-export function wrapText(text: string, font: PictureFont, measure: Measure, maxWidth: number): string[] {
+export function wrapText(
+  text: string,
+  font: PictureFont,
+  measure: Measure,
+  maxWidth: number,
+  maxLines = Number.POSITIVE_INFINITY,
+): string[] {
   const lines: string[] = [];
+  const enough = () => lines.length > maxLines;
   for (const paragraph of text.split(/\r\n|\r|\n/)) {
+    if (enough()) break;
     const words = paragraph.split(/[ \t\u00a0]+/).filter((word) => word !== "");
     if (words.length === 0) {
       lines.push("");
@@ -69,16 +96,19 @@ export function wrapText(text: string, font: PictureFont, measure: Measure, maxW
     }
     let line = "";
     for (const word of words) {
+      if (enough()) break;
+      // No line holds this many characters, and measuring a word of thousands at once is what costs.
+      const long = word.length > longWord;
       const candidate = line === "" ? word : line + space + word;
-      if (measure(font, candidate) <= maxWidth) {
+      if (!long && measure(font, candidate) <= maxWidth) {
         line = candidate;
         continue;
       }
       if (line !== "") lines.push(line);
-      if (measure(font, word) <= maxWidth) {
+      if (!long && measure(font, word) <= maxWidth) {
         line = word;
       } else {
-        const pieces = breakWord(word, font, measure, maxWidth);
+        const pieces = breakWord(word, font, measure, maxWidth, maxLines + 1 - lines.length);
         lines.push(...pieces.slice(0, -1));
         line = pieces[pieces.length - 1] ?? "";
       }
@@ -179,7 +209,7 @@ export function layoutPostPicture(content: PictureText, measure: Measure): Pictu
   const bodyLine = m.bodySize * m.bodyLineHeight;
   const linkLine = m.linkSize * m.naturalLineHeight;
 
-  const wrapped = wrapText(trimBlankLines(content.text), "body", measure, textWidth);
+  const wrapped = wrapText(trimBlankLines(content.text), "body", measure, textWidth, m.maxBodyLines);
   const { lines, cut } = cutLines(wrapped, m.maxBodyLines, "body", measure, textWidth);
 
   // The date keeps its place at the right; the number has the rest of the row, and is cut to it.
