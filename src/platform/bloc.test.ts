@@ -128,6 +128,8 @@ describe("Bloc", () => {
   });
 
   it("close stops handling, drops queued events and releases listeners", async () => {
+    const sink = recordingSink();
+    Bloc.misuseLog = new LogWriter({ enabled: true, sink });
     const bloc = new Recorder();
     const states: number[] = [];
     bloc.subscribe((s) => states.push(s));
@@ -141,6 +143,10 @@ describe("Bloc", () => {
     expect(states).toEqual([]);
     expect(bloc.log).toEqual(["start wait", "end wait"]);
     expect(bloc.isClosed).toBe(true);
+    // Only the event sent after the close is a misuse; the ones dropped from the queue are not.
+    expect(sink.records.map((r) => r.split("\n")[0])).toEqual([
+      expect.stringContaining("[ERROR] [Recorder] event after close, dropped"),
+    ]);
   });
 
   it("unsubscribing stops one listener only", async () => {
