@@ -26,6 +26,7 @@ export default defineConfig({
       "scripts/**/*.test.ts",
     ],
     testTimeout: 20000,
+    setupFiles: ["src/test_support/quiet_console.ts"],
     env: {
       VITE_API_BASE_URL: "http://127.0.0.1:8787",
       VITE_SITE_BASE_URL: "http://127.0.0.1:8787",
