@@ -4,6 +4,7 @@
 import { useEffect, useState } from "react";
 import { useA11yLabels, useLocalizations } from "#/app_context";
 import { getAppUpdates } from "#/platform/app_update";
+import shared from "./share_notice.module.css";
 import styles from "./update_notice.module.css";
 
 export function UpdateNotice() {
@@ -17,9 +18,9 @@ export function UpdateNotice() {
     return updates.subscribe(setReady);
   }, [updates]);
   return (
-    <div className={styles.region} role="status" aria-live="polite">
+    <div className={`${shared.region} ${styles.region}`} role="status" aria-live="polite">
       {ready && !dismissed && (
-        <div className={`${styles.snackbar} q-textStyle`} data-testid="update-notice">
+        <div className={`${shared.snackbar} ${styles.snackbar} q-textStyle`} data-testid="update-notice">
           <span className={styles.message}>{localizations.newVersionReady}</span>
           <button type="button" className={styles.action} onClick={() => updates.reloadToUpdate()}>
             {localizations.reloadButton}
