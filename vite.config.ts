@@ -44,6 +44,10 @@ export default defineConfig(({ command, mode }) => {
       // asks for it, which in the native shells is a local file.
       modulePreload: { polyfill: false },
       rolldownOptions: {
+        // The first screen is rendered inside the build (first paint), so plugins always take most of its
+        // time: the bundler's report of that says nothing new, and past three seconds (a loaded machine) it
+        // prints a block that reads like a fault.
+        checks: { bundlerTimings: false },
         // React in a chunk of its own, so that it alone is compiled eagerly with the app's entry.
         output: {
           codeSplitting: {
