@@ -1,13 +1,18 @@
 import { defineConfig, devices } from "@playwright/test";
 import { browserLaunchOptions } from "./scripts/chromium";
+import { e2ePorts, portVariables } from "./scripts/e2e_ports";
 
 /**
- * The stand-in server and the built app the tests run against; ports kept apart from `npm start`. Two
- * checkouts that test at once each set their own (E2E_SERVER_PORT, E2E_APP_PORT), or one would reuse the
- * other's servers.
+ * The stand-in server and the built app the tests run against: on free ports each run, or on those that
+ * E2E_SERVER_PORT and E2E_APP_PORT set. Both are started by this run; a server already answering on a port
+ * is never reused (it may be another checkout's build), the run stops instead.
  */
-export const E2E_SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 8797);
-export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4317);
+const ports = await e2ePorts(process.env);
+// The test workers load this file again and must come to the same ports.
+process.env[portVariables.server] = String(ports.server);
+process.env[portVariables.app] = String(ports.app);
+export const E2E_SERVER_PORT = ports.server;
+export const E2E_APP_PORT = ports.app;
 const serverOrigin = `http://127.0.0.1:${E2E_SERVER_PORT}`;
 // Test files read the stand-in's origin from here.
 process.env.E2E_SERVER_ORIGIN = serverOrigin;
@@ -46,13 +51,13 @@ export default defineConfig({
     {
       command: `npx tsx server/main.ts --host 127.0.0.1 --port ${E2E_SERVER_PORT} --seed 1 --quiet`,
       url: `${serverOrigin}/api/v1/posts/list?limit=1&order_by=create_at`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 180_000,
       env: {
         VITE_API_BASE_URL: serverOrigin,
