@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { quietBuild } from "./scripts/quiet_build.ts";
 import { icons } from "./src/base/vite_icons.ts";
 import { checkBuildSettings, readBuildSettings } from "./src/config_rules.ts";
 import { firstPaint } from "./src/first_paint/vite_first_paint.ts";
@@ -31,6 +32,7 @@ export default defineConfig(({ command, mode }) => {
       VitePWA(pwaOptions(settings.siteBaseUrl)),
       firstPaint(),
       compileAtLoad([reactChunk, "main"]),
+      quietBuild(),
     ],
     resolve: { alias: { "#/": srcDir } },
     define: {
