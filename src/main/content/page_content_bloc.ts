@@ -1,6 +1,7 @@
 // The generic feed loader: one page of one feed at a time. Each kind of loader turns an input (a page
 // number, a date, or nothing) into one repository request; this module owns the state, the events and the
 // order in which states are emitted.
+import type { DatePagedList } from "#/api/models/date_paged_list";
 import { DateTime } from "#/api/models/date_time";
 import { type PostsType, postsTypeText } from "#/api/models/types";
 import { isRefusal } from "#/api/remote/api_answer";
@@ -277,18 +278,14 @@ export function noDataError(type: PostsType): PageContentException {
   return new PageContentException(`No data [${postsTypeText(type)}]`);
 }
 
-/** The date bounds and items of a date-paged answer. */
-export interface DatePagedList<T> {
-  readonly minDate: DateTime | undefined;
-  readonly maxDate: DateTime | undefined;
-  readonly items: readonly T[] | undefined;
-}
+/** What the output of a date-paged answer is made from: its bounds and its items. */
+type DatedAnswer<T> = Pick<DatePagedList<T>, "minDate" | "maxDate" | "items">;
 
 /**
  * A month-paged answer: the bounds are the first days of the oldest and newest months, and the neighbours
  * the months either side of the input that lie within them. The input is kept as asked.
  */
-export function monthPageOutput<T>(input: DateTime, list: DatePagedList<T>): PageContentOutput<DateTime, T> {
+export function monthPageOutput<T>(input: DateTime, list: DatedAnswer<T>): PageContentOutput<DateTime, T> {
   const oldest = list.minDate === undefined ? undefined : firstDayOfMonth(list.minDate);
   const newest = list.maxDate === undefined ? undefined : firstDayOfMonth(list.maxDate);
   return new PageContentOutput<DateTime, T>({
@@ -305,7 +302,7 @@ export function monthPageOutput<T>(input: DateTime, list: DatePagedList<T>): Pag
  * A day-paged answer: the bounds are the server's dates as received, the neighbours the days either side
  * of the input at midnight. The input is kept as asked, time of day included.
  */
-export function dayPageOutput<T>(input: DateTime, list: DatePagedList<T>): PageContentOutput<DateTime, T> {
+export function dayPageOutput<T>(input: DateTime, list: DatedAnswer<T>): PageContentOutput<DateTime, T> {
   const { minDate, maxDate } = list;
   return new PageContentOutput<DateTime, T>({
     input,
