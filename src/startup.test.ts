@@ -9,21 +9,12 @@ import { type AnyBloc, Bloc, type BlocObserver } from "./platform/bloc";
 import { type LogSink, LogWriter } from "./platform/log";
 import { MemoryPreferences, type Preferences } from "./platform/preferences";
 import { type AppRoot, type StartupServices, startApp } from "./startup";
+import { deferred } from "./test_support/harness";
 
 const saved: BlocObserver = Bloc.observer;
 afterEach(() => {
   Bloc.observer = saved;
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Start-up over fakes of the platform, writing every step to one list. */
 function harness(options: { activation?: Promise<void>; store?: Promise<Preferences> } = {}) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { LocalStorage } from "#/api/local/local_storage";
 import { DateTime } from "#/api/models/date_time";
 import { ContentType, PostsType } from "#/api/models/types";
@@ -8,6 +8,7 @@ import type { HttpResponse } from "#/platform/http";
 import { MemoryPreferences } from "#/platform/preferences";
 import { comicsJson, dateListJson, postJson, postListJson } from "#/test_support/content_json";
 import { FakeHttpClient, jsonResponse, textResponse } from "#/test_support/fake_http";
+import { captureConsole } from "#/test_support/harness";
 import { FeedLoaders } from "./content/feeds";
 import { PageContentLoad, PageContentReload } from "./content/page_content_bloc";
 import { parsePageAddress } from "./page_address";
@@ -17,13 +18,7 @@ import { TypeBloc } from "./type_bloc";
 const now = DateTime.local(2026, 12, 20, 9, 30);
 
 // The loaders write what they refused or failed to the debug console.
-let debug: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-});
-afterEach(() => {
-  debug.mockRestore();
-});
+const debug = captureConsole("debug");
 
 /** An address bar in memory: its hash, what replaced it, and moves through the history on demand. */
 class MemoryBar implements AddressBar {

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { FailureKind, failureKindOf } from "#/platform/failure_kind";
 import {
   FetchHttpClient,
@@ -10,6 +10,8 @@ import {
   HttpTimeoutError,
   REQUEST_TIMEOUT_MS,
 } from "#/platform/http";
+import { startJsonServer } from "#/test_support/harness";
+import { ok, type RecordedRequest, type Reply } from "#/test_support/json_server";
 import { DateTime } from "../models/date_time";
 import { DecodingError } from "../models/json";
 import { PostDateList } from "../models/post_date_list";
@@ -17,83 +19,15 @@ import { PostEntity } from "../models/post_entity";
 import { PostList } from "../models/post_list";
 import { ApiClientError, isRefusal, RemoteRepository } from "./remote_repository";
 
-interface Recorded {
-  method: string;
-  url: string;
-  /** Header names (lower case) and values, in the order they came. */
-  headers: [string, string][];
-  body: string;
-}
-
-interface Reply {
-  status?: number;
-  reason?: string;
-  headers?: Record<string, string>;
-  body?: string | Uint8Array;
-}
-
-type Handler = (request: Recorded, res: ServerResponse) => Reply | "hang" | "hang-body";
-
 const JSON_UTF8 = "application/json; charset=utf-8";
 
-function envelope(data: unknown): Reply {
-  return { headers: { "content-type": JSON_UTF8 }, body: JSON.stringify({ success: true, data }) };
-}
-
-let server: Server;
-let origin: string;
-let handler: Handler;
-const requests: Recorded[] = [];
+const server = await startJsonServer();
 /** The headers the repository handed to the HTTP adapter, before the adapter had its say. */
 const handed: HttpHeaders[] = [];
-const hanging = new Set<ServerResponse>();
-
-beforeAll(async () => {
-  server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (chunk: Buffer) => chunks.push(chunk));
-    req.on("end", () => {
-      const headers: [string, string][] = [];
-      for (let i = 0; i < req.rawHeaders.length; i += 2) {
-        headers.push([(req.rawHeaders[i] as string).toLowerCase(), req.rawHeaders[i + 1] as string]);
-      }
-      const recorded = {
-        method: req.method ?? "",
-        url: req.url ?? "",
-        headers,
-        body: Buffer.concat(chunks).toString(),
-      };
-      requests.push(recorded);
-      const reply = handler(recorded, res);
-      if (reply === "hang") {
-        hanging.add(res);
-        return;
-      }
-      if (reply === "hang-body") {
-        hanging.add(res);
-        res.writeHead(200, { "content-type": JSON_UTF8 });
-        res.write('{"success":true,');
-        return;
-      }
-      res.writeHead(reply.status ?? 200, reply.reason ?? "OK", reply.headers ?? {});
-      res.end(reply.body ?? "");
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
 
 afterEach(() => {
-  requests.length = 0;
   handed.length = 0;
-  for (const res of hanging) res.destroy();
-  hanging.clear();
   globalThis.__quilloraFirstRequest = undefined;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
 });
 
 function repository(options: { timeoutMs?: number } = {}): RemoteRepository {
@@ -108,11 +42,15 @@ function repository(options: { timeoutMs?: number } = {}): RemoteRepository {
       return web.post(url, headers, body);
     },
   };
-  return new RemoteRepository({ http, apiBaseUrl: `${origin}/apihost`, siteBaseUrl: `${origin}/site` });
+  return new RemoteRepository({
+    http,
+    apiBaseUrl: `${server.baseUrl}/apihost`,
+    siteBaseUrl: `${server.baseUrl}/site`,
+  });
 }
 
-function header(request: Recorded | undefined, name: string): string[] {
-  return (request?.headers ?? []).filter(([n]) => n === name).map(([, v]) => v);
+function header(request: RecordedRequest | undefined, name: string): string[] {
+  return (request?.headerList ?? []).filter(([n]) => n === name).map(([, v]) => v);
 }
 
 const quote = { id: 1, uid: "4321", text: "Текст" };
@@ -153,10 +91,10 @@ describe("API requests", () => {
     ["loadPost", (r) => r.loadPost("4321"), "/api/v1/posts/id4321", quote],
     ["updatePost", (r) => r.updatePost("4321"), "/api/v1/posts/update/id4321", quote],
   ])("%s", async (_, call, path, data) => {
-    handler = () => envelope(data);
+    server.handler = () => ok(data);
     await call(repository());
-    expect(requests).toHaveLength(1);
-    const [request] = requests;
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
     expect(request?.method).toBe("GET");
     expect(request?.url).toBe(`/apihost${path}`);
     expect(handed).toEqual([
@@ -167,30 +105,30 @@ describe("API requests", () => {
   });
 
   it("hands the adapter the API headers in their order", async () => {
-    handler = () => envelope(null);
+    server.handler = () => ok(null);
     await repository().loadAbyssTop();
     expect(handed.map((headers) => Object.keys(headers))).toEqual([["content-type", "accept-charset"]]);
   });
 
   it("uses the calendar fields of a UTC date as UTC", async () => {
-    handler = () => envelope(dated);
+    server.handler = () => ok(dated);
     // 23:30 at -03:00 is already 6 March in UTC, whatever the zone of the machine.
     await repository().loadAbyssBest(DateTime.parse("2021-03-05T23:30:00-03:00"));
-    expect(requests[0]?.url).toBe("/apihost/api/v1/abyss/best?year=2021&month=3&day=6");
+    expect(server.requests[0]?.url).toBe("/apihost/api/v1/abyss/best?year=2021&month=3&day=6");
   });
 
   it("inserts a quote number unchanged", async () => {
-    handler = () => envelope(null);
+    server.handler = () => ok(null);
     await repository().loadPost("0042");
-    expect(requests[0]?.url).toBe("/apihost/api/v1/posts/id0042");
+    expect(server.requests[0]?.url).toBe("/apihost/api/v1/posts/id0042");
   });
 });
 
 describe("API answers", () => {
   it("decodes each payload into its record, with images on the quote site", async () => {
     const r = repository();
-    handler = (request) =>
-      envelope(
+    server.handler = (request) =>
+      ok(
         request.url.includes("list")
           ? page
           : request.url.includes("best")
@@ -203,7 +141,7 @@ describe("API answers", () => {
     expect(await r.loadBest(DateTime.now())).toBeInstanceOf(PostDateList);
     const [random] = await r.loadRandom();
     expect(random).toBeInstanceOf(PostEntity);
-    expect(random?.comicsUrl).toBe(`${origin}/site/c/1.png`);
+    expect(random?.comicsUrl).toBe(`${server.baseUrl}/site/c/1.png`);
   });
 
   it.each<[string, (r: RemoteRepository) => Promise<unknown>, unknown]>([
@@ -218,7 +156,7 @@ describe("API answers", () => {
     ["loadPost", (r) => r.loadPost("1"), undefined],
     ["updatePost", (r) => r.updatePost("1"), undefined],
   ])("%s: null data gives %j", async (_, call, result) => {
-    handler = () => envelope(null);
+    server.handler = () => ok(null);
     expect(await call(repository())).toEqual(result);
   });
 
@@ -239,7 +177,7 @@ describe("API answers", () => {
     // Only exactly 200 is a success; the body of any other answer is not looked at.
     [
       "201 with a good body",
-      { status: 201, reason: "Created", ...envelope([quote]) },
+      { status: 201, reason: "Created", ...ok([quote]) },
       "Exception: HTTP error [201]: Created",
       undefined,
     ],
@@ -262,7 +200,7 @@ describe("API answers", () => {
       undefined,
     ],
   ])("fails with the right text for %s", async (_, reply, text, kind) => {
-    handler = () => reply;
+    server.handler = () => reply;
     const error = await repository()
       .loadRandom()
       .catch((e: unknown) => e);
@@ -272,7 +210,7 @@ describe("API answers", () => {
   });
 
   it("gives an empty reason phrase when the status line has none", async () => {
-    handler = () => ({ status: 502, reason: "" });
+    server.handler = () => ({ status: 502, reason: "" });
     const error = await repository()
       .loadAbyssTop()
       .catch((e: unknown) => e);
@@ -286,7 +224,7 @@ describe("API answers", () => {
     ["a fraction in an id", '{"success":true,"data":[{"id":15.0}]}', DecodingError],
     ["malformed UTF-8", new Uint8Array([0x7b, 0xd0, 0x7d]), DecodingError],
   ])("fails with the decoding error for %s, as an answer that cannot be read", async (_, body, type) => {
-    handler = () => ({ headers: { "content-type": JSON_UTF8 }, body });
+    server.handler = () => ({ headers: { "content-type": JSON_UTF8 }, body });
     const error = await repository()
       .loadRandom()
       .catch((e: unknown) => e);
@@ -308,7 +246,7 @@ describe("response charsets", () => {
 
   async function text(contentType: string | undefined, body: Uint8Array): Promise<string | undefined> {
     const headers: Record<string, string> = contentType === undefined ? {} : { "content-type": contentType };
-    handler = () => ({ headers, body });
+    server.handler = () => ({ headers, body });
     return (await repository().loadPost("1"))?.text;
   }
 
@@ -391,18 +329,18 @@ describe("vote posts", () => {
     ["dislikePost", (r, uid) => r.dislikePost(uid), "sux"],
     ["bayanPost", (r, uid) => r.bayanPost(uid), "bayan"],
   ])("%s posts the form to the quote site", async (_, vote, act) => {
-    handler = () => ({ body: "<html>thanks</html>" });
+    server.handler = () => ({ body: "<html>thanks</html>" });
     expect(await vote(repository(), "12345")).toBe(true);
-    const [request] = requests;
+    const [request] = server.requests;
     expect(request?.method).toBe("POST");
     expect(request?.url).toBe(`/site/quote/12345/${act}`);
     expect(request?.body).toBe(`quote=12345&act=${act}`);
     expect(header(request, "content-type")).toEqual(["application/x-www-form-urlencoded; charset=utf-8"]);
-    expect(header(request, "referer")).toEqual([`${origin}/site/`]);
+    expect(header(request, "referer")).toEqual([`${server.baseUrl}/site/`]);
   });
 
   it.each([201, 302, 403, 500])("answers false, without raising, for status %i", async (status) => {
-    handler = () => ({ status, reason: "Whatever", body: "not json" });
+    server.handler = () => ({ status, reason: "Whatever", body: "not json" });
     expect(await repository().likePost("1")).toBe(false);
   });
 });
@@ -425,7 +363,7 @@ describe("transport", () => {
     ["hang", "no answer at all"],
     ["hang-body", "a body that stops half way"],
   ])("ends a request with %s after the time-out (%s)", async (mode) => {
-    handler = () => mode;
+    server.handler = () => mode;
     const started = Date.now();
     const error = await repository({ timeoutMs: 300 })
       .loadAbyssTop()
@@ -437,7 +375,7 @@ describe("transport", () => {
   });
 
   it("times out vote posts too", async () => {
-    handler = () => "hang";
+    server.handler = () => "hang";
     await expect(repository({ timeoutMs: 300 }).likePost("1")).rejects.toBeInstanceOf(HttpTimeoutError);
   });
 });
@@ -467,7 +405,7 @@ describe("the page's early first request", () => {
   });
 
   /** The early request as the page hands it over, its answer already read. */
-  function early(response: Promise<Response>, url = origin + path): void {
+  function early(response: Promise<Response>, url = server.baseUrl + path): void {
     const answer = response.then(async (r) => ({
       status: r.status,
       reasonPhrase: r.statusText,
@@ -480,23 +418,23 @@ describe("the page's early first request", () => {
 
   it("answers the first GET of its URL, once", async () => {
     early(Promise.resolve(new Response(earlyBody, { headers: { "content-type": JSON_UTF8 } })));
-    handler = () => envelope({ current_page: 1, items: [] });
+    server.handler = () => ok({ current_page: 1, items: [] });
     const r = repository();
     expect((await r.loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(900);
-    expect(requests).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
     expect(globalThis.__quilloraFirstRequest).toBeUndefined();
     expect((await r.loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(1);
-    expect(requests).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
   });
 
   it("is left for its own URL when another one comes first", async () => {
     early(Promise.resolve(new Response(earlyBody, { headers: { "content-type": JSON_UTF8 } })));
-    handler = () => envelope([]);
+    server.handler = () => ok([]);
     const r = repository();
     await r.loadAbyssTop();
-    expect(requests.map((q) => q.url)).toEqual(["/apihost/api/v1/abyss/top"]);
+    expect(server.requests.map((q) => q.url)).toEqual(["/apihost/api/v1/abyss/top"]);
     expect((await r.loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(900);
-    expect(requests).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
   });
 
   it("keeps the early answer's status and reason", async () => {
@@ -509,16 +447,16 @@ describe("the page's early first request", () => {
 
   it("makes the request itself when the early one failed", async () => {
     early(Promise.reject(new TypeError("Failed to fetch")));
-    handler = () => envelope({ current_page: 1, items: [] });
+    server.handler = () => ok({ current_page: 1, items: [] });
     expect((await repository().loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(1);
-    expect(requests.map((q) => q.url)).toEqual([path]);
+    expect(server.requests.map((q) => q.url)).toEqual([path]);
   });
 
   it("is not handed to a POST", async () => {
-    early(Promise.resolve(new Response("")), `${origin}/site/quote/1/rulez`);
-    handler = () => ({});
+    early(Promise.resolve(new Response("")), `${server.baseUrl}/site/quote/1/rulez`);
+    server.handler = () => ({});
     await repository().likePost("1");
-    expect(requests).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
     expect(globalThis.__quilloraFirstRequest).toBeDefined();
   });
 
@@ -527,17 +465,17 @@ describe("the page's early first request", () => {
     const closed = new Promise<void>((resolve) => {
       released = resolve;
     });
-    handler = (_, res) => {
-      if (requests.length > 1) return envelope({ current_page: 7, items: [] });
+    server.handler = (_, res) => {
+      if (server.requests.length > 1) return ok({ current_page: 7, items: [] });
       res.on("close", () => released());
       return "hang";
     };
-    runEarlyScript(`${origin}/apihost`);
+    runEarlyScript(`${server.baseUrl}/apihost`);
     const r = repository({ timeoutMs: 300 });
     await expect(r.loadPosts(undefined, 25, "create_at")).rejects.toBeInstanceOf(HttpTimeoutError);
     await closed;
     expect((await r.loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(7);
-    expect(requests.map((q) => q.url)).toEqual([path, path]);
+    expect(server.requests.map((q) => q.url)).toEqual([path, path]);
   });
 
   it("ends itself at the request limit when the app never asks", async () => {
@@ -546,18 +484,18 @@ describe("the page's early first request", () => {
     const closed = new Promise<void>((resolve) => {
       released = resolve;
     });
-    handler = (_, res) => {
+    server.handler = (_, res) => {
       res.on("close", () => released());
       return "hang-body";
     };
-    const early = runEarlyScript(`${origin}/apihost`, {
+    const early = runEarlyScript(`${server.baseUrl}/apihost`, {
       setTimeout: (run, ms) => {
         limit = { run, ms };
         return 0;
       },
     });
     expect(limit?.ms).toBe(REQUEST_TIMEOUT_MS);
-    await new Promise<void>((resolve) => server.once("request", () => resolve()));
+    await server.nextRequest();
     limit?.run();
     await expect(early.answer).rejects.toBeDefined();
     await closed;
@@ -565,8 +503,8 @@ describe("the page's early first request", () => {
   });
 
   it("reads the answer whole, for the first paint and the app alike", async () => {
-    handler = () => ({ headers: { "content-type": JSON_UTF8 }, body: earlyBody });
-    const early = runEarlyScript(`${origin}/apihost`);
+    server.handler = () => ({ headers: { "content-type": JSON_UTF8 }, body: earlyBody });
+    const early = runEarlyScript(`${server.baseUrl}/apihost`);
     const answer = await early.answer;
     expect(early.settled).toBe(true);
     expect([answer.status, answer.reasonPhrase, answer.headers["content-type"]]).toEqual([
@@ -575,7 +513,7 @@ describe("the page's early first request", () => {
       JSON_UTF8,
     ]);
     expect((await repository().loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(900);
-    expect(requests).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
   });
 });
 
@@ -595,7 +533,7 @@ describe("a refusal in the API's answer, told from a failure to get one", () => 
     ["404", { status: 404, reason: "Not Found" }, false],
     ["malformed JSON", { headers: { "content-type": JSON_UTF8 }, body: '{"success":tru' }, false],
   ])("%s: %s", async (_, reply, refused) => {
-    handler = () => reply;
+    server.handler = () => reply;
     const error = await repository()
       .loadPosts(40, 25, "votes")
       .catch((e: unknown) => e);

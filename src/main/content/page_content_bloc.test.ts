@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DateTime } from "#/api/models/date_time";
 import { DecodingError } from "#/api/models/json";
 import { PostsType } from "#/api/models/types";
@@ -7,6 +7,7 @@ import type { Repository } from "#/api/repository";
 import { type AnyBloc, Bloc } from "#/platform/bloc";
 import { FailureKind, noteFailureKind } from "#/platform/failure_kind";
 import { HttpTimeoutError } from "#/platform/http";
+import { captureConsole, deferred } from "#/test_support/harness";
 import {
   invalidTypeError,
   PageContentBloc,
@@ -76,23 +77,8 @@ function page(input: number, items: Item[], bounds: Partial<PageContentOutput<nu
   return new PageContentOutput<number, Item>({ input, minInput: 1, maxInput: 9, ...bounds, data: items });
 }
 
-/** A promise and the functions that settle it, so a test decides when a load finishes. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-let debug: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-});
+const debug = captureConsole("debug");
 afterEach(() => {
-  debug.mockRestore();
   Bloc.observer = {};
 });
 

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ComicsEntity } from "#/api/models/comics_entity";
 import type { JsonObject } from "#/api/models/json";
-import { RemoteRepository } from "#/api/remote/remote_repository";
 import { FailureKind } from "#/platform/failure_kind";
 import { comicsJson, postJson } from "#/test_support/content_json";
-import { failure, JsonServer, ok, type Reply } from "#/test_support/json_server";
+import { startApi } from "#/test_support/harness";
+import { failure, ok, type Reply } from "#/test_support/json_server";
 import {
   ComicsEntityBloc,
   type ComicsEntityEvent,
@@ -13,17 +13,7 @@ import {
   ShowComicsPostEvent,
 } from "./comics_entity_bloc";
 
-let server: JsonServer;
-let repository: RemoteRepository;
-
-beforeAll(async () => {
-  server = await JsonServer.start();
-  repository = new RemoteRepository({ apiBaseUrl: server.baseUrl, siteBaseUrl: server.baseUrl });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const { server, repository } = await startApi();
 
 /** Answers the strip's quote with each reply in turn, the last one from then on. */
 function answer(...replies: Reply[]) {

@@ -1,31 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ComicsEntity } from "#/api/models/comics_entity";
 import { DateTime } from "#/api/models/date_time";
 import { PostsType } from "#/api/models/types";
-import { RemoteRepository } from "#/api/remote/remote_repository";
 import { comicsJson, dateListJson } from "#/test_support/content_json";
-import { JsonServer, ok } from "#/test_support/json_server";
+import { captureConsole, startApi } from "#/test_support/harness";
+import { ok } from "#/test_support/json_server";
 import { PageContentLoad, PageContentReload, type PageContentState } from "../page_content_bloc";
 import { ComicsPageBloc } from "./comics_page_bloc";
 
 const local = DateTime.local;
 const now = local(2021, 3, 17, 15, 30);
 
-let server: JsonServer;
-let repository: RemoteRepository;
-
-beforeAll(async () => {
-  server = await JsonServer.start();
-  repository = new RemoteRepository({ apiBaseUrl: server.baseUrl, siteBaseUrl: server.baseUrl });
-});
-afterAll(() => server.close());
-
-let debug: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  server.requests.length = 0;
-  debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-});
-afterEach(() => debug.mockRestore());
+const { server, repository } = await startApi();
+captureConsole("debug");
 
 function inputs(s: PageContentState<DateTime, ComicsEntity>): (string | undefined)[] {
   return [s.input, s.maxInput, s.minInput, s.nextInput, s.previousInput].map((v) => v?.toString());

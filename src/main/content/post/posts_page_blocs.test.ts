@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DateTime } from "#/api/models/date_time";
 import { PostsType } from "#/api/models/types";
 import { RemoteRepository } from "#/api/remote/remote_repository";
-import type { Repository } from "#/api/repository";
 import { dateListJson, postJson, postListJson } from "#/test_support/content_json";
+import { captureConsole, startApi } from "#/test_support/harness";
 import { failure, JsonServer, ok } from "#/test_support/json_server";
 import { feedTable } from "../feeds";
 import { PageContentLoad, PageContentReload, type PageContentState } from "../page_content_bloc";
@@ -11,21 +11,8 @@ import { PostsPageDateBloc, PostsPageIntBloc } from "./posts_page_blocs";
 
 const local = DateTime.local;
 
-let server: JsonServer;
-let repository: Repository;
-
-beforeAll(async () => {
-  server = await JsonServer.start();
-  repository = new RemoteRepository({ apiBaseUrl: server.baseUrl, siteBaseUrl: server.baseUrl });
-});
-afterAll(() => server.close());
-
-let debug: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  server.requests.length = 0;
-  debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-});
-afterEach(() => debug.mockRestore());
+const { server, repository } = await startApi();
+const debug = captureConsole("debug");
 
 function record<I, T>(bloc: { subscribe(listener: (s: PageContentState<I, T>) => void): unknown }) {
   const states: PageContentState<I, T>[] = [];
