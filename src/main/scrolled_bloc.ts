@@ -1,33 +1,21 @@
 // The scroll position of one feed list and the requests to bring it back to the top.
 
 import { Bloc, type Emitter } from "../platform/bloc";
-import { blocEvent, exhaustive } from "../platform/bloc_event";
-
-function sameNumber(a: number | undefined, b: number | undefined): boolean {
-  // NaN equals NaN here, so a list that keeps reporting NaN does not look like it keeps moving.
-  return a === b || (Number.isNaN(a) && Number.isNaN(b));
-}
+import { blocEvent, blocState, exhaustive } from "../platform/bloc_event";
 
 /** What the list reports of its geometry: where it is, and how far up and down it can go. */
-export class ScrollMetrics {
+export class ScrollMetrics extends blocEvent("ScrollMetrics") {
   constructor(
     readonly offset: number,
     readonly minOffset: number,
     readonly maxOffset?: number,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ScrollMetrics &&
-      sameNumber(other.offset, this.offset) &&
-      sameNumber(other.minOffset, this.minOffset) &&
-      sameNumber(other.maxOffset, this.maxOffset)
-    );
+  ) {
+    super();
   }
 
-  toString(): string {
+  protected override details(): string {
     const max = this.maxOffset === undefined ? "" : `, maxOffset: ${this.maxOffset}`;
-    return `ScrollMetrics (offset: ${this.offset}, minOffset: ${this.minOffset}${max})`;
+    return ` (offset: ${this.offset}, minOffset: ${this.minOffset}${max})`;
   }
 }
 
@@ -37,12 +25,17 @@ export interface ScrolledStateCopy {
   readonly newShouldScrollTo?: number;
 }
 
-export class ScrolledState {
+// A request to scroll is served once: a copy that does not repeat it drops it.
+export class ScrolledState extends blocState<ScrolledStateCopy>("ScrolledState", {
+  requests: ["shouldScrollTo"],
+}) {
   constructor(
     readonly metrics?: ScrollMetrics,
     /** The offset the list must animate to; undefined when nothing is asked. */
     readonly shouldScrollTo?: number,
-  ) {}
+  ) {
+    super();
+  }
 
   /** At the top, or pulled beyond it; a list never measured counts as at the top. */
   get isTop(): boolean {
@@ -50,23 +43,6 @@ export class ScrolledState {
     if (metrics === undefined) return true;
     // A NaN on either side compares false, which is the answer wanted.
     return metrics.minOffset >= metrics.offset;
-  }
-
-  copy(options: ScrolledStateCopy = {}): ScrolledState {
-    return new ScrolledState(options.newMetrics ?? this.metrics, options.newShouldScrollTo);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ScrolledState &&
-      (other.metrics === this.metrics ||
-        (other.metrics !== undefined && this.metrics !== undefined && other.metrics.equals(this.metrics))) &&
-      sameNumber(other.shouldScrollTo, this.shouldScrollTo)
-    );
-  }
-
-  toString(): string {
-    return `ScrolledState (metrics: ${this.metrics ?? "null"}, shouldScrollTo: ${this.shouldScrollTo ?? "null"})`;
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Equatable } from "./bloc";
-import { blocEvent, exhaustive } from "./bloc_event";
+import { blocEvent, blocState, exhaustive } from "./bloc_event";
 
 class Point {
   constructor(readonly x: number) {}
@@ -116,5 +116,123 @@ describe("blocEvent", () => {
       }
     };
     expect(() => forgetful(new Stopped())).not.toThrow();
+  });
+});
+
+interface SampleCopy {
+  readonly newCount?: number;
+  readonly newLabel?: string | undefined;
+  readonly newAsk?: number;
+  readonly newItems?: readonly object[];
+  readonly newNote?: string;
+}
+
+class Sample extends blocState<SampleCopy>("Sample", {
+  textOnly: ["note"],
+  text: { count: (count: number) => `#${count}` },
+  clearable: ["label"],
+  requests: ["ask"],
+}) {
+  constructor(
+    readonly count: number,
+    readonly label: string | undefined,
+    readonly ask: number | undefined,
+    readonly items: readonly object[],
+    readonly note = "",
+  ) {
+    super();
+  }
+
+  get doubled(): number {
+    return this.count * 2;
+  }
+}
+
+class Other extends blocState("Other") {
+  constructor(readonly count: number) {
+    super();
+  }
+}
+
+interface FailedCopy {
+  readonly newError?: string;
+  readonly newKind?: string | undefined;
+}
+
+class Failed extends blocState<FailedCopy>("Failed", { goesWith: { kind: "error" }, unwritten: ["kind"] }) {
+  constructor(
+    readonly error: string,
+    readonly kind: string | undefined,
+  ) {
+    super();
+  }
+}
+
+describe("blocState", () => {
+  const one = { id: 1 };
+  const two = { id: 2 };
+  const base = new Sample(3, "a", 9, [one, two]);
+
+  it.each<[string, SampleCopy, [number, string | undefined, number | undefined]]>([
+    ["nothing given: a field keeps, a request goes", {}, [3, "a", undefined]],
+    ["values given", { newCount: 4, newLabel: "b", newAsk: 1 }, [4, "b", 1]],
+    [
+      "undefined given: a field keeps, a clearable one clears",
+      { newCount: undefined, newLabel: undefined },
+      [3, undefined, undefined],
+    ],
+  ])("copies with %s", (_, options, fields) => {
+    const copied = base.copy(options);
+    expect([copied.count, copied.label, copied.ask]).toEqual(fields);
+    expect(copied.items).toBe(base.items);
+    expect(copied).toBeInstanceOf(Sample);
+    expect(copied.doubled).toBe(copied.count * 2);
+    expect([base.count, base.label, base.ask]).toEqual([3, "a", 9]);
+  });
+
+  it("refuses an option that names no field", () => {
+    expect(() => base.copy({ newNothing: 1 } as SampleCopy)).toThrow("Sample has no field for newNothing");
+  });
+
+  it.each<[string, Sample | Other, boolean]>([
+    ["a copy with nothing changed but the request", new Sample(3, "a", undefined, [one, two]), false],
+    ["the same fields, the same items in a new list", new Sample(3, "a", 9, [one, two]), true],
+    ["equal items that are other objects", new Sample(3, "a", 9, [{ id: 1 }, two]), false],
+    ["the items in another order", new Sample(3, "a", 9, [two, one]), false],
+    ["another note, which only the text shows", new Sample(3, "a", 9, [one, two], "seen"), true],
+    ["another kind with the same count", new Other(3), false],
+  ])("compares with %s", (_, other, equal) => {
+    expect(base.equals(other)).toBe(equal);
+    expect(other.equals(base)).toBe(equal);
+  });
+
+  it("takes NaN as equal to NaN", () => {
+    expect(new Other(Number.NaN).equals(new Other(Number.NaN))).toBe(true);
+  });
+
+  it("writes each field by name, none as null, in the order they are declared", () => {
+    expect(String(new Sample(3, undefined, 9, [one], "x"))).toBe(
+      "Sample (count: #3, label: null, ask: 9, items: [object Object], note: x)",
+    );
+    expect(String(new Other(5))).toBe("Other (count: 5)");
+  });
+
+  it.each<[string, FailedCopy, [string, string | undefined]]>([
+    ["a new error with its kind", { newError: "down", newKind: "network" }, ["down", "network"]],
+    ["a new error without a kind", { newError: "" }, ["", undefined]],
+    ["no new error: the kind stays", { newKind: "other" }, ["old", "timeout"]],
+    [
+      "an error given as undefined: the kind stays",
+      { newError: undefined, newKind: "other" },
+      ["old", "timeout"],
+    ],
+  ])("changes a field that goes with another only beside it: %s", (_, options, fields) => {
+    const copied = new Failed("old", "timeout").copy(options);
+    expect([copied.error, copied.kind]).toEqual(fields);
+  });
+
+  it("leaves an unwritten field out of the text, not out of equality", () => {
+    expect(String(new Failed("down", "network"))).toBe("Failed (error: down)");
+    expect(new Failed("down", "network").equals(new Failed("down", "timeout"))).toBe(false);
   });
 });

@@ -6,8 +6,8 @@ import { DateTime } from "#/api/models/date_time";
 import { type PostsType, postsTypeText } from "#/api/models/types";
 import { isRefusal } from "#/api/remote/api_answer";
 import type { Repository } from "#/api/repository";
-import { Bloc, type Emitter, type Equatable, valueEquals } from "#/platform/bloc";
-import { blocEvent, exhaustive } from "#/platform/bloc_event";
+import { Bloc, type Emitter } from "#/platform/bloc";
+import { blocEvent, blocState, exhaustive } from "#/platform/bloc_event";
 import { type FailureKind, failureKindOf } from "#/platform/failure_kind";
 import { log, textOf } from "#/platform/log";
 import { dateTimeOffset, firstDayOfMonth } from "#/utils";
@@ -54,9 +54,14 @@ export interface PageContentStateFields<I, T> {
   data: readonly T[];
 }
 
-export class PageContentState<I, T> implements Equatable {
-  static readonly typeName = "PageContentState";
-
+export class PageContentState<I, T> extends blocState<PageContentStateCopy<unknown, unknown>>(
+  "PageContentState",
+  {
+    textOnly: ["typeArguments"],
+    clearable: ["input", "maxInput", "minInput", "nextInput", "previousInput"],
+    goesWith: { errorKind: "error" },
+  },
+) {
   /** The page shown, or being loaded. */
   readonly input: I | undefined;
   /** The last page ("last" button); for date-paged feeds the oldest date. */
@@ -72,13 +77,14 @@ export class PageContentState<I, T> implements Equatable {
   readonly error: string;
   /** What the reader can make of that failure; undefined when there is none, or nothing to tell. */
   readonly errorKind: FailureKind | undefined;
-  /** The items of the page last loaded successfully. */
+  /** The items of the page last loaded successfully; compared one by one, by identity. */
   readonly data: readonly T[];
 
   constructor(
     fields: PageContentStateFields<I, T>,
     readonly typeArguments: TypeArguments = ["dynamic", "dynamic"],
   ) {
+    super();
     this.input = fields.input;
     this.maxInput = fields.maxInput;
     this.minInput = fields.minInput;
@@ -107,59 +113,20 @@ export class PageContentState<I, T> implements Equatable {
     );
   }
 
-  copy(options: PageContentStateCopy<I, T>): PageContentState<I, T> {
-    const pick = <K extends keyof PageContentStateFields<I, T>>(
-      key: keyof PageContentStateCopy<I, T>,
-      field: K,
-    ): PageContentStateFields<I, T>[K] =>
-      key in options ? (options[key] as PageContentStateFields<I, T>[K]) : this[field];
-    return new PageContentState<I, T>(
-      {
-        input: pick("newInput", "input"),
-        maxInput: pick("newMaxInput", "maxInput"),
-        minInput: pick("newMinInput", "minInput"),
-        nextInput: pick("newNextInput", "nextInput"),
-        previousInput: pick("newPreviousInput", "previousInput"),
-        isLoading: options.newIsLoading,
-        error: options.newError ?? this.error,
-        errorKind: options.newError === undefined ? this.errorKind : options.newErrorKind,
-        data: options.newData ?? this.data,
-      },
-      this.typeArguments,
-    );
+  /** Every copy says whether a load is in flight. */
+  override copy(options: PageContentStateCopy<I, T>): this {
+    return super.copy(options);
   }
 
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof PageContentState)) return false;
-    return (
-      valueEquals(this.input, other.input) &&
-      valueEquals(this.maxInput, other.maxInput) &&
-      valueEquals(this.minInput, other.minInput) &&
-      valueEquals(this.nextInput, other.nextInput) &&
-      valueEquals(this.previousInput, other.previousInput) &&
-      this.isLoading === other.isLoading &&
-      this.error === other.error &&
-      this.errorKind === other.errorKind &&
-      sameItems(this.data, other.data)
-    );
-  }
-
-  toString(): string {
+  protected override details(): string {
     const inputs = [this.input, this.maxInput, this.minInput, this.nextInput, this.previousInput].map(
       inputText,
     );
     return (
-      `${PageContentState.typeName}<${this.typeArguments.join(", ")}> (` +
+      `<${this.typeArguments.join(", ")}> (` +
       `${inputs.join(", ")}, ${this.isLoading}, [${this.error}], [${this.data.map(String).join(", ")}])`
     );
   }
-}
-
-/** Items have no value equality of their own: the same page means the very same records. */
-function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a === b) return true;
-  return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
 }
 
 /** Load the page for `input`. */

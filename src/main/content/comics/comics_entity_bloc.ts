@@ -5,7 +5,7 @@ import type { ComicsEntity } from "#/api/models/comics_entity";
 import type { PostEntity } from "#/api/models/post_entity";
 import type { Repository } from "#/api/repository";
 import { Bloc, type Emitter } from "#/platform/bloc";
-import { blocEvent, exhaustive } from "#/platform/bloc_event";
+import { blocEvent, blocState, exhaustive } from "#/platform/bloc_event";
 import { type FailureKind, failureKindOf } from "#/platform/failure_kind";
 
 export interface ComicsEntityStateCopy {
@@ -17,7 +17,12 @@ export interface ComicsEntityStateCopy {
   readonly newErrorKind?: FailureKind | undefined;
 }
 
-export class ComicsEntityState {
+// The strip and the quote compare by identity: records have no value equality of their own. The kind of a
+// failure only chooses what the card says about it; the log has its text.
+export class ComicsEntityState extends blocState<ComicsEntityStateCopy>("ComicsEntityState", {
+  goesWith: { errorKind: "error" },
+  unwritten: ["errorKind"],
+}) {
   constructor(
     readonly entity: ComicsEntity,
     /** The source quote, once fetched. */
@@ -29,37 +34,8 @@ export class ComicsEntityState {
     readonly error: string = "",
     /** What the reader can make of that failure; undefined when there is nothing to tell. */
     readonly errorKind: FailureKind | undefined = undefined,
-  ) {}
-
-  copy(options: ComicsEntityStateCopy = {}): ComicsEntityState {
-    return new ComicsEntityState(
-      this.entity,
-      options.newPost ?? this.post,
-      options.newDisplayPost ?? this.displayPost,
-      options.newIsLoading ?? this.isLoading,
-      options.newError ?? this.error,
-      options.newError === undefined ? this.errorKind : options.newErrorKind,
-    );
-  }
-
-  // Records compare by identity.
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ComicsEntityState &&
-      other.entity === this.entity &&
-      other.post === this.post &&
-      other.displayPost === this.displayPost &&
-      other.isLoading === this.isLoading &&
-      other.error === this.error &&
-      other.errorKind === this.errorKind
-    );
-  }
-
-  toString(): string {
-    return (
-      `ComicsEntityState (entity: ${this.entity}, post: ${this.post ?? "null"}, displayPost: ${this.displayPost}, ` +
-      `isLoading: ${this.isLoading}, error: ${this.error})`
-    );
+  ) {
+    super();
   }
 }
 

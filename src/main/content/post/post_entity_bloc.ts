@@ -6,8 +6,8 @@ import type { PostEntity } from "#/api/models/post_entity";
 import { PostReaction, postReactionText } from "#/api/models/types";
 import type { Repository } from "#/api/repository";
 import type { Storage } from "#/api/storage";
-import { Bloc, type Emitter, valueEquals } from "#/platform/bloc";
-import { blocEvent, exhaustive } from "#/platform/bloc_event";
+import { Bloc, type Emitter } from "#/platform/bloc";
+import { blocEvent, blocState, exhaustive } from "#/platform/bloc_event";
 
 export interface PostEntityStateCopy {
   readonly newInitialReaction?: PostReaction;
@@ -19,7 +19,9 @@ export interface PostEntityStateCopy {
   readonly newClickCount?: number;
 }
 
-export class PostEntityState {
+export class PostEntityState extends blocState<PostEntityStateCopy>("PostEntityState", {
+  text: { initialReaction: postReactionText },
+}) {
   constructor(
     /** The reaction stored for the quote; `none` if the reader never reacted. */
     readonly initialReaction: PostReaction,
@@ -29,7 +31,9 @@ export class PostEntityState {
     readonly highlightBayan: boolean,
     /** Vote button presses on this card since it was made. */
     readonly clickCount: number,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromReaction(reaction: PostReaction, time: DateTime | undefined): PostEntityState {
     return new PostEntityState(
@@ -44,37 +48,6 @@ export class PostEntityState {
 
   /** What a card shows when it cannot vote at all. */
   static readonly empty: PostEntityState = PostEntityState.fromReaction(PostReaction.none, undefined);
-
-  copy(options: PostEntityStateCopy = {}): PostEntityState {
-    return new PostEntityState(
-      options.newInitialReaction ?? this.initialReaction,
-      options.newInitialReactionTime ?? this.initialReactionTime,
-      options.newHighlightUp ?? this.highlightUp,
-      options.newHighlightDown ?? this.highlightDown,
-      options.newHighlightBayan ?? this.highlightBayan,
-      options.newClickCount ?? this.clickCount,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PostEntityState &&
-      other.initialReaction === this.initialReaction &&
-      valueEquals(other.initialReactionTime, this.initialReactionTime) &&
-      other.highlightUp === this.highlightUp &&
-      other.highlightDown === this.highlightDown &&
-      other.highlightBayan === this.highlightBayan &&
-      other.clickCount === this.clickCount
-    );
-  }
-
-  toString(): string {
-    return (
-      `PostEntityState (initialReaction: ${postReactionText(this.initialReaction)}, ` +
-      `initialReactionTime: ${this.initialReactionTime ?? "null"}, highlightUp: ${this.highlightUp}, ` +
-      `highlightDown: ${this.highlightDown}, highlightBayan: ${this.highlightBayan}, clickCount: ${this.clickCount})`
-    );
-  }
 }
 
 export class PostEntityReact extends blocEvent("PostEntityReact") {
