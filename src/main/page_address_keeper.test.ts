@@ -4,6 +4,7 @@ import { DateTime } from "#/api/models/date_time";
 import { ContentType, PostsType } from "#/api/models/types";
 import { RemoteRepository } from "#/api/remote/remote_repository";
 import { AppBloc, AppChangeContentType } from "#/app/app_bloc";
+import type { AddressBar } from "#/platform/address_bar";
 import type { HttpResponse } from "#/platform/http";
 import { MemoryPreferences } from "#/platform/preferences";
 import { comicsJson, dateListJson, postJson, postListJson } from "#/test_support/content_json";
@@ -12,7 +13,7 @@ import { captureConsole } from "#/test_support/harness";
 import { FeedLoaders } from "./content/feeds";
 import { PageContentLoad, PageContentReload } from "./content/page_content_bloc";
 import { parsePageAddress } from "./page_address";
-import { type AddressBar, PageAddressKeeper, startPage } from "./page_address_keeper";
+import { PageAddressKeeper, startPage } from "./page_address_keeper";
 import { TypeBloc } from "./type_bloc";
 
 const now = DateTime.local(2026, 12, 20, 9, 30);

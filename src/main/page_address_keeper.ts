@@ -5,25 +5,12 @@ import type { AppSettings } from "#/api/app_settings";
 import { DateTime } from "#/api/models/date_time";
 import { ContentType, PostsType } from "#/api/models/types";
 import { type AppBloc, AppChangeContentType } from "#/app/app_bloc";
+import type { AddressBar } from "#/platform/address_bar";
 import { isNormalStart } from "#/start_address";
 import type { FeedLoaders } from "./content/feeds";
 import type { PageContentBloc } from "./content/page_content_bloc";
 import { type PageAddress, pageAddressPath, parsePageAddress } from "./page_address";
 import { type TypeBloc, TypeUpdated } from "./type_bloc";
-
-export interface AddressBar {
-  readonly hash: string;
-  readonly search: string;
-  /**
-   * Replaces the current history entry's address with the page's own ("" for the plain one), keeping its
-   * state; a section the query asked for gives way to it.
-   */
-  replace(hash: string): void;
-  /** Calls `listener` after each move through the history; returns the function that stops it. */
-  onTraverse(listener: () => void): () => void;
-  /** Calls `listener` with the hash of each address the reader opens in the page, without a reload. */
-  onOpen(listener: (hash: string) => void): () => void;
-}
 
 /** The page an address asks for at start; none for the normal start and for an address that names no page. */
 export function startPage(bar: Pick<AddressBar, "hash" | "search">, now: DateTime): PageAddress | undefined {
@@ -176,52 +163,4 @@ export class PageAddressKeeper {
     if (this.bar.hash !== this.written || this.bar.search.includes("section="))
       this.bar.replace(this.written);
   }
-}
-
-/** The browser's address bar: the location's hash, replaced through the history. */
-export function browserAddressBar(): AddressBar {
-  return {
-    // Rendered at build time too, where there is no address: the plain one.
-    get hash() {
-      return globalThis.location?.hash ?? "";
-    },
-    get search() {
-      return globalThis.location?.search ?? "";
-    },
-    replace(hash) {
-      const query = new URLSearchParams(location.search);
-      query.delete("section");
-      const search = query.size > 0 ? `?${query}` : "";
-      history.replaceState(history.state, "", `${location.pathname}${search}${hash}`);
-    },
-    onTraverse(listener) {
-      window.addEventListener("popstate", listener);
-      return () => window.removeEventListener("popstate", listener);
-    },
-    onOpen(listener) {
-      // Only the Navigation API tells an address typed or followed from a move back or forward; without
-      // it, an address opened in the page waits for the next load.
-      const navigation = (globalThis as { navigation?: NavigationLike }).navigation;
-      if (navigation === undefined) return () => {};
-      const onNavigate = (event: NavigateEventLike) => {
-        if (!event.hashChange || event.navigationType !== "push") return;
-        const hash = new URL(event.destination.url).hash;
-        // After the new entry is in place, so the page's own address replaces that one.
-        window.addEventListener("hashchange", () => listener(hash), { once: true });
-      };
-      navigation.addEventListener("navigate", onNavigate);
-      return () => navigation.removeEventListener("navigate", onNavigate);
-    },
-  };
-}
-
-interface NavigateEventLike {
-  readonly hashChange: boolean;
-  readonly navigationType: string;
-  readonly destination: { readonly url: string };
-}
-
-interface NavigationLike {
-  addEventListener(type: "navigate", listener: (event: NavigateEventLike) => void): void;
-  removeEventListener(type: "navigate", listener: (event: NavigateEventLike) => void): void;
 }
