@@ -1,6 +1,5 @@
 // Renders the first screen as the app's own views draw it (the app bar, the tab row, the paginator and one
 // quote card with its fields left as slots), for the first paint's templates. Run by the build, in Node.
-// biome-ignore lint/style/noRestrictedImports: React's own server renderer, not the stand-in server
 import { renderToString } from "react-dom/server";
 import { LocalStorage } from "#/api/local/local_storage";
 import { DateTime } from "#/api/models/date_time";
