@@ -1,16 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { AppSettings } from "./api/app_settings";
 import { Locale } from "./api/locale";
-import { greenPalette, indigoPalette } from "./api/palette";
+import { indigoPalette } from "./api/palette";
 import { ThemeSettings } from "./api/theme_settings";
-import { applyStatusBar, rebuildsRoot, rootInputs, sectionOfAddress } from "./app";
-import {
-  AppContentTypeChanged,
-  AppNotStarted,
-  AppSettingsChanged,
-  AppStarted,
-  AppThemeSettingsChanged,
-} from "./app/app_bloc";
+import { applyStatusBar, sectionOfAddress } from "./app";
 import { preferredLocale, resolveLocale } from "./locale_resolution";
 import { MemoryStatusBar } from "./platform/status_bar";
 
@@ -53,29 +46,6 @@ describe("locale resolution", () => {
     [undefined, undefined],
   ])("the browser's first preferred language: %j", (nav, expected) => {
     expect(preferredLocale(nav as Navigator | undefined)?.toString()).toBe(expected);
-  });
-});
-
-describe("what rebuilds the root view", () => {
-  const theme = new ThemeSettings(indigoPalette, true);
-  const store = { appSettings: notSet, themeSettings: new ThemeSettings(greenPalette, false) };
-
-  it.each([
-    [new AppThemeSettingsChanged(theme), true],
-    [new AppSettingsChanged(chosenEnglish), true],
-    [new AppContentTypeChanged(chosenEnglish), false],
-    [new AppStarted(), false],
-  ])("%s: %s", (state, rebuilds) => {
-    expect(rebuildsRoot(new AppNotStarted(), state)).toBe(rebuilds);
-  });
-
-  it("takes each record from the state that carries it and the other from the store", () => {
-    expect(rootInputs(new AppThemeSettingsChanged(theme), store)).toEqual({ settings: notSet, theme });
-    expect(rootInputs(new AppSettingsChanged(chosenEnglish), store)).toEqual({
-      settings: chosenEnglish,
-      theme: store.themeSettings,
-    });
-    expect(rootInputs(new AppNotStarted(), store)).toEqual({ settings: notSet, theme: store.themeSettings });
   });
 });
 

@@ -2,24 +2,17 @@
 // language, text size) and provides, once for the whole run, the API client, the section state and the
 // nine feed loaders to the home screen.
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from "react";
-import type { AppSettings } from "./api/app_settings";
 import { Locale } from "./api/locale";
 import { DateTime } from "./api/models/date_time";
 import { ContentType, contentTypes } from "./api/models/types";
 import { RemoteRepository } from "./api/remote/remote_repository";
 import { Repository } from "./api/repository";
 import type { ThemeSettings } from "./api/theme_settings";
-import {
-  AppBloc,
-  AppChangeLocale,
-  AppSettingsChanged,
-  type AppState,
-  AppThemeSettingsChanged,
-} from "./app/app_bloc";
-import { AppContextProvider, type AppViewContext } from "./app_context";
+import { AppBloc, AppChangeLocale } from "./app/app_bloc";
+import { AppContextProvider, type AppViewContext, rebuildsRoot, useSettings } from "./app_context";
 import { AppLocalizations } from "./app_localisations";
 import { applyThemeToDocument, statusBarColor } from "./base/custom_theme_view";
-import { provideService, ServiceProvider, useBlocState, useService } from "./bloc_react";
+import { provideService, ServiceProvider, useService } from "./bloc_react";
 import { adoptFirstPage } from "./first_paint/first_page";
 import { a11yLabels } from "./i18n/a11y_labels";
 import { preferredLocale, resolveLocale, settingsShown } from "./locale_resolution";
@@ -34,22 +27,6 @@ import { DialogHost } from "./widgets/dialog_host";
 import { ShareNotice } from "./widgets/share_notice";
 import { UpdateNotice } from "./widgets/update_notice";
 
-/** The root view rebuilds for these two states only; a feed change within a section leaves it alone. */
-export function rebuildsRoot(_previous: AppState, next: AppState): boolean {
-  return next instanceof AppThemeSettingsChanged || next instanceof AppSettingsChanged;
-}
-
-/** The settings and theme of a build: what the state carries, else the store's current records. */
-export function rootInputs(
-  state: AppState,
-  bloc: Pick<AppBloc, "appSettings" | "themeSettings">,
-): { settings: AppSettings; theme: ThemeSettings } {
-  return {
-    settings: state instanceof AppSettingsChanged ? state.appSettings : bloc.appSettings,
-    theme: state instanceof AppThemeSettingsChanged ? state.themeSettings : bloc.themeSettings,
-  };
-}
-
 /** Colour and brightness of the bar together, then the colour once more through its own call. */
 export function applyStatusBar(bar: StatusBarController, theme: ThemeSettings): void {
   const color = statusBarColor(theme);
@@ -59,8 +36,7 @@ export function applyStatusBar(bar: StatusBarController, theme: ThemeSettings): 
 
 export function QuilloraApp() {
   const appBloc = useService(AppBloc);
-  const state = useBlocState(appBloc, rebuildsRoot);
-  const { settings: stored, theme } = rootInputs(state, appBloc);
+  const { appSettings: stored, themeSettings: theme } = useSettings(rebuildsRoot);
 
   const resolved = resolveLocale(stored, preferredLocale(globalThis.navigator));
   useEffect(() => {

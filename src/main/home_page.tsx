@@ -3,8 +3,8 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { ContentType, contentTypes } from "../api/models/types";
 import { Analytics } from "../app/analytics";
-import { AppBloc, AppChangeContentType, AppSettingsChanged } from "../app/app_bloc";
-import { useA11yLabels, useLocalizations } from "../app_context";
+import { AppBloc, AppChangeContentType } from "../app/app_bloc";
+import { rebuildsForSettings, useA11yLabels, useLocalizations, useSettings } from "../app_context";
 import { svgAsset } from "../base/custom_theme_view";
 import { useBlocState, useOptionalService, useService } from "../bloc_react";
 import type { A11yLabels } from "../i18n/a11y_labels";
@@ -82,8 +82,7 @@ export function HomePage() {
   const appBloc = useService(AppBloc);
   const section = useBlocState(typeBloc);
   // Settings changes (language, size, safe area) rebuild the screen; a feed change within a section does not.
-  useBlocState(appBloc, (_previous, next) => next instanceof AppSettingsChanged);
-  const settings = appBloc.appSettings;
+  const settings = useSettings(rebuildsForSettings).appSettings;
   const texts = useLocalizations();
   const labels = useA11yLabels();
   const drawer = useDrawer();

@@ -5,9 +5,9 @@ import { useId } from "react";
 import { supportedLocales } from "../api/app_settings";
 import type { Locale } from "../api/locale";
 import { Analytics } from "../app/analytics";
-import { AppBloc, AppChangeLocale, AppSettingsChanged } from "../app/app_bloc";
-import { useLocalizations } from "../app_context";
-import { useBlocState, useService } from "../bloc_react";
+import { AppBloc, AppChangeLocale } from "../app/app_bloc";
+import { rebuildsForSettings, useLocalizations, useSettings } from "../app_context";
+import { useService } from "../bloc_react";
 import { useDropDownOnBack } from "../widgets/close_on_back";
 import styles from "./side_menu.module.css";
 
@@ -22,8 +22,7 @@ export function LanguageBlock() {
   const texts = useLocalizations();
   const appBloc = useService(AppBloc);
   const analytics = useService(Analytics);
-  useBlocState(appBloc, (_previous, next) => next instanceof AppSettingsChanged);
-  const current = appBloc.appSettings.locale;
+  const current = useSettings(rebuildsForSettings).appSettings.locale;
   const titleId = useId();
   const list = useDropDownOnBack();
 

@@ -9,7 +9,7 @@ import type { Palette } from "../api/palette";
 import type { ThemeSettings } from "../api/theme_settings";
 import { Analytics } from "../app/analytics";
 import { AppBloc, AppChangeMode, AppChangePalette, AppChangeSafeArea } from "../app/app_bloc";
-import { useA11yLabels, useLocalizations, useThemeSettings } from "../app_context";
+import { useA11yLabels, useLocale, useLocalizations, useSettings, useThemeSettings } from "../app_context";
 import { assetUrl } from "../base/custom_theme_view";
 import { useService } from "../bloc_react";
 import { getDisplay } from "../platform/display";
@@ -59,9 +59,8 @@ const edgeWidth = 20;
 
 export default function SideMenu({ open, onOpen, onClose }: SideMenuProps) {
   const theme = useThemeSettings();
-  const appBloc = useService(AppBloc);
   const labels = useA11yLabels();
-  const muiTheme = buildMuiTheme(theme, appBloc.appSettings.locale);
+  const muiTheme = buildMuiTheme(theme, useLocale());
   // The edge is for fingers; a mouse selecting text there reaches the text (see edge_mouse.ts).
   useEffect(() => installEdgeMouseMark(edgeWidth), []);
   return (
@@ -99,8 +98,9 @@ function DrawerContent({ onClose }: { onClose: () => void }) {
   const texts = useLocalizations();
   const appBloc = useService(AppBloc);
   const analytics = useService(Analytics);
-  // What the drawer shows when it opens; the language and text size blocks follow `AppSettingsChanged`.
-  const [theme] = useState(() => appBloc.themeSettings);
+  // Read when the drawer opens; its palette and switch changes close it, and the language and text size
+  // blocks follow the settings themselves.
+  const { themeSettings: theme } = useSettings();
 
   const pickPalette = (palette: Palette) => {
     void analytics.setUserValue("setting_picked_color", pickedColorValue(palette));
@@ -163,7 +163,7 @@ function SwitchesBlock({ theme, onClose }: { theme: ThemeSettings; onClose: () =
   const appBloc = useService(AppBloc);
   const analytics = useService(Analytics);
   const bottomInset = useBottomInset();
-  const [initialSettings] = useState(() => appBloc.appSettings);
+  const { appSettings: initialSettings } = useSettings();
 
   const changeDark = (value: boolean) => {
     void analytics.setUserValue(`setting_${texts.darkModeTitle}`, value);

@@ -5,9 +5,9 @@ import { DateTime } from "../api/models/date_time";
 import { PostEntity } from "../api/models/post_entity";
 import { PostMode } from "../api/models/types";
 import { Analytics } from "../app/analytics";
-import { AppBloc, AppChangeTextScale, AppSettingsChanged } from "../app/app_bloc";
-import { useLocalizations } from "../app_context";
-import { useBlocState, useService } from "../bloc_react";
+import { AppBloc, AppChangeTextScale } from "../app/app_bloc";
+import { rebuildsForSettings, useLocalizations, useSettings } from "../app_context";
+import { useService } from "../bloc_react";
 import { PostWidget } from "./content/post/post_widget";
 import styles from "./side_menu.module.css";
 
@@ -35,8 +35,7 @@ export function TextSizeBlock() {
   const texts = useLocalizations();
   const appBloc = useService(AppBloc);
   const analytics = useService(Analytics);
-  useBlocState(appBloc, (_previous, next) => next instanceof AppSettingsChanged);
-  const step = appBloc.appSettings.textScale;
+  const step = useSettings(rebuildsForSettings).appSettings.textScale;
   const titleId = useId();
 
   const onChange = (_event: Event, value: number | number[]) => {
