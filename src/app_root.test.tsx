@@ -5,11 +5,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { Activity, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { postJson, postListJson } from "#/test_support/content_json";
+import { MemoryHaptics } from "#/test_support/platform_fakes";
 import { AppRootView } from "./app_root";
 import { config } from "./config";
 import { MemoryAnalyticsClient } from "./platform/analytics_client";
 import { Bloc } from "./platform/bloc";
-import { MemoryHaptics, setHaptics } from "./platform/haptics";
+import { setHaptics } from "./platform/haptics";
 import { LogWriter } from "./platform/log";
 import { MemoryPreferences } from "./platform/preferences";
 import { type AppRoot, startApp } from "./startup";

@@ -1,12 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  type DisplayEnvironment,
-  getDisplay,
-  MemoryDisplay,
-  noInsets,
-  type SafeAreaInsets,
-  WebDisplay,
-} from "./display";
+import { MemoryDisplay } from "#/test_support/platform_fakes";
+import { type DisplayEnvironment, getDisplay, noInsets, type SafeAreaInsets, WebDisplay } from "./display";
 
 function environment(initial: SafeAreaInsets) {
   let insets = initial;

@@ -120,26 +120,9 @@ export class NativeFileSharer implements FileSharer {
   }
 }
 
-/** Remembers the files it was given; tests read them back and choose the outcome. */
-export class MemoryFileSharer implements FileSharer {
-  readonly shared: SharedFile[] = [];
-  outcome: FileShareOutcome = "shared";
-  failure: Error | undefined;
-
-  async shareFile(file: SharedFile): Promise<FileShareOutcome> {
-    this.shared.push(file);
-    if (this.failure) throw this.failure;
-    return this.outcome;
-  }
-}
-
 let _fileSharer: FileSharer | undefined;
 
 export function getFileSharer(): FileSharer {
   _fileSharer ??= Capacitor.isNativePlatform() ? new NativeFileSharer() : new WebFileSharer();
   return _fileSharer;
-}
-
-export function shareFile(file: SharedFile): Promise<FileShareOutcome> {
-  return getFileSharer().shareFile(file);
 }

@@ -28,15 +28,6 @@ export class NativeHaptics implements HapticFeedback {
   }
 }
 
-/** Counts the ticks; tests read them back. */
-export class MemoryHaptics implements HapticFeedback {
-  ticks = 0;
-
-  async tick(): Promise<void> {
-    this.ticks += 1;
-  }
-}
-
 let _haptics: HapticFeedback | undefined;
 
 export function getHaptics(): HapticFeedback {

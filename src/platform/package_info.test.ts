@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  CachedPackageInfo,
-  getPackageInfo,
-  MemoryPackageInfo,
-  NativePackageInfo,
-  WebPackageInfo,
-} from "./package_info";
+import { MemoryPackageInfo } from "#/test_support/platform_fakes";
+import { CachedPackageInfo, getPackageInfo, NativePackageInfo, WebPackageInfo } from "./package_info";
 
 describe("package information", () => {
   it("reads the version from the shell on native and from the build on the web", async () => {

@@ -23,20 +23,6 @@ export class NativePackageInfo implements PackageInfo {
   }
 }
 
-export class MemoryPackageInfo implements PackageInfo {
-  asked = 0;
-  constructor(
-    public version: string,
-    public failure?: Error,
-  ) {}
-
-  async getVersion(): Promise<string> {
-    this.asked++;
-    if (this.failure) throw this.failure;
-    return this.version;
-  }
-}
-
 /** Asks once and remembers the answer; a failed answer is not remembered, so a later call asks again. */
 export class CachedPackageInfo implements PackageInfo {
   private pending: Promise<string> | undefined;

@@ -55,19 +55,6 @@ export class WebSettingsSnapshot implements SettingsSnapshot {
   }
 }
 
-/** For tests: the copy in memory. */
-export class MemorySettingsSnapshot implements SettingsSnapshot {
-  constructor(public values: SnapshotValues | undefined = undefined) {}
-
-  read(): SnapshotValues | undefined {
-    return this.values;
-  }
-
-  write(values: SnapshotValues): void {
-    this.values = { ...values };
-  }
-}
-
 /**
  * The values of these keys as the web's preference store keeps them (in localStorage, under the plugin's
  * prefix): what a copy would hold, for a store kept before there was one.

@@ -129,17 +129,6 @@ export class NativeSharer implements Sharer {
   }
 }
 
-/** Remembers what was shared; tests read it back. */
-export class MemorySharer implements Sharer {
-  readonly shared: ShareContent[] = [];
-  failure: Error | undefined;
-
-  async share(content: ShareContent): Promise<void> {
-    this.shared.push(content);
-    if (this.failure) throw this.failure;
-  }
-}
-
 let _sharer: Sharer | undefined;
 
 export function getSharer(): Sharer {

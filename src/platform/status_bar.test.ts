@@ -1,6 +1,7 @@
 import { Style } from "@capacitor/status-bar";
 import { describe, expect, it } from "vitest";
-import { argbToCssHex, MemoryStatusBar, NativeStatusBar, topInsetStrip, WebStatusBar } from "./status_bar";
+import { MemoryStatusBar } from "#/test_support/platform_fakes";
+import { argbToCssHex, NativeStatusBar, topInsetStrip, WebStatusBar } from "./status_bar";
 
 describe("argbToCssHex", () => {
   it.each([

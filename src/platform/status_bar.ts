@@ -117,23 +117,6 @@ export class NativeStatusBar implements StatusBarController {
   }
 }
 
-export type StatusBarCall =
-  | { kind: "overlay"; color: number; brightness: StatusBarBrightness }
-  | { kind: "color"; color: number };
-
-/** Remembers every call; tests read them back. */
-export class MemoryStatusBar implements StatusBarController {
-  readonly calls: StatusBarCall[] = [];
-
-  async setSystemOverlay(style: StatusBarStyle): Promise<void> {
-    this.calls.push({ kind: "overlay", color: style.color, brightness: style.brightness });
-  }
-
-  async setColor(color: number): Promise<void> {
-    this.calls.push({ kind: "color", color });
-  }
-}
-
 let _statusBar: StatusBarController | undefined;
 
 export function getStatusBar(): StatusBarController {

@@ -1,7 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences, MirroredPreferences, type PreferenceValue } from "#/platform/preferences";
-import { MemorySettingsSnapshot, parseSnapshot } from "#/platform/settings_snapshot";
+import { parseSnapshot } from "#/platform/settings_snapshot";
+import { MemorySettingsSnapshot } from "#/test_support/platform_fakes";
 import { Locale } from "../locale";
 import { DateTime } from "../models/date_time";
 import { ContentType, PostReaction, PostsType } from "../models/types";
