@@ -7,17 +7,7 @@ import { LocalStorage } from "./api/local/local_storage";
 import { Locale } from "./api/locale";
 import { ContentType, PostsType } from "./api/models/types";
 import { indigoPalette } from "./api/palette";
-import {
-  AppBloc,
-  AppChangeContentType,
-  AppChangeLocale,
-  AppChangeMode,
-  AppChangePalette,
-  AppChangeSafeArea,
-  AppChangeTextScale,
-  type AppEvent,
-  AppStart,
-} from "./app/app_bloc";
+import * as app from "./app/app_bloc";
 import {
   rebuildsForSettings,
   rebuildsRoot,
@@ -44,16 +34,16 @@ function Reader({ name, builds }: { name: string; builds: Record<string, Setting
 
 function setUp() {
   const storage = new LocalStorage(new MemoryPreferences());
-  const appBloc = new AppBloc(storage);
+  const appBloc = new app.AppBloc(storage);
   const builds: Record<string, Settings[]> = { root: [], settings: [], "no rule": [] };
   render(
-    <ServiceProvider services={[provideService(AppBloc, () => appBloc)]}>
+    <ServiceProvider services={[provideService(app.AppBloc, () => appBloc)]}>
       {Object.keys(rules).map((name) => (
         <Reader key={name} name={name} builds={builds} />
       ))}
     </ServiceProvider>,
   );
-  const send = async (...events: AppEvent[]) => {
+  const send = async (...events: app.AppEvent[]) => {
     await act(async () => {
       for (const event of events) appBloc.add(event);
       await appBloc.settled();
@@ -67,15 +57,15 @@ function setUp() {
 }
 
 describe("useSettings", () => {
-  it.each<[string, AppEvent, string[]]>([
-    ["dark mode", new AppChangeMode(true), ["root"]],
-    ["a palette", new AppChangePalette(indigoPalette), ["root"]],
-    ["the safe area", new AppChangeSafeArea(true), ["root", "settings"]],
-    ["the text size", new AppChangeTextScale(2), ["root", "settings"]],
-    ["the language", new AppChangeLocale(new Locale("en", "US")), ["root", "settings"]],
-    ["the same text size", new AppChangeTextScale(0), []],
-    ["a feed within a section", new AppChangeContentType(ContentType.main, PostsType.best), []],
-    ["the start", new AppStart(), []],
+  it.each<[string, app.AppEvent, string[]]>([
+    ["dark mode", new app.AppChangeMode(true), ["root"]],
+    ["a palette", new app.AppChangePalette(indigoPalette), ["root"]],
+    ["the safe area", new app.AppChangeSafeArea(true), ["root", "settings"]],
+    ["the text size", new app.AppChangeTextScale(2), ["root", "settings"]],
+    ["the language", new app.AppChangeLocale(new Locale("en", "US")), ["root", "settings"]],
+    ["the same text size", new app.AppChangeTextScale(0), []],
+    ["a feed within a section", new app.AppChangeContentType(ContentType.main, PostsType.best), []],
+    ["the start", new app.AppStart(), []],
   ])("a change of %s rebuilds %j", async (_, event, rebuilt) => {
     const h = setUp();
     await h.send(event);
@@ -85,9 +75,9 @@ describe("useSettings", () => {
 
   it("reads the records the store holds at the build, whatever state caused it", async () => {
     const h = setUp();
-    await h.send(new AppChangeTextScale(1));
-    await h.send(new AppChangeContentType(ContentType.main, PostsType.best));
-    await h.send(new AppChangeMode(true));
+    await h.send(new app.AppChangeTextScale(1));
+    await h.send(new app.AppChangeContentType(ContentType.main, PostsType.best));
+    await h.send(new app.AppChangeMode(true));
     // The root, rebuilt for dark mode, sees the feed chosen before it; the settings view was not rebuilt since.
     const root = h.builds.root?.at(-1);
     expect(root?.appSettings).toBe(h.storage.appSettings);
