@@ -1,5 +1,4 @@
 import { fileURLToPath } from "node:url";
-// biome-ignore lint/style/noRestrictedImports: React's own server renderer, not the stand-in server
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
 import { svgAsset } from "./custom_theme_view";
