@@ -1,6 +1,5 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startJsonServer } from "#/test_support/harness";
 import {
   type AnalyticsBatch,
   type AnalyticsTransport,
@@ -10,52 +9,23 @@ import {
 } from "./analytics_client";
 import { type LogSink, LogWriter } from "./log";
 
-interface Received {
-  method: string;
-  url: string;
-  contentType: string | undefined;
-  body: AnalyticsBatch;
-}
-
-// A collector on loopback: records what it gets and answers with the status the test sets.
-let server: Server;
-let origin: string;
-let received: Received[] = [];
-let answerStatus = 200;
-const waiters: (() => void)[] = [];
-
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on("data", (chunk: Buffer) => chunks.push(chunk));
-    request.on("end", () => {
-      received.push({
-        method: request.method ?? "",
-        url: request.url ?? "",
-        contentType: request.headers["content-type"],
-        body: JSON.parse(Buffer.concat(chunks).toString("utf8")) as AnalyticsBatch,
-      });
-      response.statusCode = answerStatus;
-      response.end();
-      for (const wake of waiters.splice(0)) wake();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+// A collector on loopback: records what it gets and answers 200 unless the test says otherwise.
+const server = await startJsonServer();
+beforeEach(() => {
+  server.handler = () => ({});
 });
-
-afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
-});
-
 afterEach(() => {
-  received = [];
-  answerStatus = 200;
   vi.useRealTimers();
 });
 
-function nextPost(): Promise<void> {
-  return new Promise((resolve) => waiters.push(resolve));
+/** The batches posted so far, read as the collector reads them. */
+function received() {
+  return server.requests.map((request) => ({
+    method: request.method,
+    url: request.url,
+    contentType: request.headers["content-type"],
+    body: JSON.parse(request.body) as AnalyticsBatch,
+  }));
 }
 
 function quietLog(): { log: LogWriter; lines: string[] } {
@@ -67,7 +37,7 @@ function quietLog(): { log: LogWriter; lines: string[] } {
 
 function client(options: BatchingAnalyticsClientOptions = {}): BatchingAnalyticsClient {
   return new BatchingAnalyticsClient({
-    collectorUrl: origin,
+    collectorUrl: server.baseUrl,
     log: quietLog().log,
     watchPageLifecycle: () => {},
     clock: () => 1_700_000_000_000,
@@ -81,14 +51,14 @@ describe("BatchingAnalyticsClient over HTTP", () => {
   it("posts events and user values as one JSON batch after the delay", async () => {
     const analytics = client({ flushDelayMs: 30 });
     await analytics.activate(key);
-    const posted = nextPost();
+    const posted = server.nextRequest();
     await analytics.reportEvent("share", { main: "123" });
     await analytics.reportEvent("open_category_comics");
     await analytics.setUserAttribute("setting_text_size", 2);
     await analytics.setUserAttribute("setting_Dark mode", true);
-    expect(received).toEqual([]);
+    expect(received()).toEqual([]);
     await posted;
-    expect(received).toEqual([
+    expect(received()).toEqual([
       {
         method: "POST",
         url: "/analytics/v1/events",
@@ -109,21 +79,21 @@ describe("BatchingAnalyticsClient over HTTP", () => {
   it("posts at once when a batch is full, and the rest later", async () => {
     const analytics = client({ flushDelayMs: 60_000, maxBatchSize: 3 });
     await analytics.activate(key);
-    const posted = nextPost();
+    const posted = server.nextRequest();
     for (let i = 0; i < 4; i++) await analytics.reportEvent(`e${i}`);
     await posted;
     expect(
-      received.map((post) => post.body.events.map((event) => event.type === "event" && event.name)),
+      received().map((post) => post.body.events.map((event) => event.type === "event" && event.name)),
     ).toEqual([["e0", "e1", "e2"]]);
     expect(analytics.pending).toHaveLength(1);
   });
 
   it.each([
-    ["an error status", 500, () => origin],
+    ["an error status", 500, () => server.baseUrl],
     // Port 1 on loopback: nothing listens, the connection is refused.
     ["no server", 200, () => "http://127.0.0.1:1"],
   ])("swallows a failed post (%s) and says so in the log", async (_name, status, collectorUrl) => {
-    answerStatus = status;
+    server.handler = () => ({ status });
     const { log, lines } = quietLog();
     const analytics = client({ collectorUrl: collectorUrl(), log });
     await analytics.activate(key);
@@ -190,7 +160,10 @@ describe("BatchingAnalyticsClient", () => {
     pageHidden();
     await vi.advanceTimersByTimeAsync(0);
     expect(transport.sent).toHaveLength(1);
-    expect(transport.sent[0]).toMatchObject({ url: `${origin}/analytics/v1/events`, unloading: true });
+    expect(transport.sent[0]).toMatchObject({
+      url: `${server.baseUrl}/analytics/v1/events`,
+      unloading: true,
+    });
     // The timer of that batch is gone: nothing goes twice.
     await vi.advanceTimersByTimeAsync(5000);
     expect(transport.sent).toHaveLength(1);
