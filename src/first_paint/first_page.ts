@@ -4,7 +4,7 @@
 import { DateTime } from "#/api/models/date_time";
 import { PostsType } from "#/api/models/types";
 import type { Repository } from "#/api/repository";
-import { type FeedLoader, type FeedLoaders, feedOf } from "#/main/content/feeds";
+import { type FeedLoader, type FeedLoaders, feedTable, makeLoader } from "#/main/content/feeds";
 
 let offered: FeedLoader | undefined;
 
@@ -22,7 +22,7 @@ export function adoptFirstPage(loaders: FeedLoaders): FeedLoaders {
  * meet it.
  */
 export async function prepareFirstPage(repository: Repository): Promise<boolean> {
-  const loader = feedOf(PostsType.fresh).loader(repository, DateTime.now());
+  const loader = makeLoader(feedTable[PostsType.fresh], repository, DateTime.now());
   loader.reloadIfNecessary();
   await loader.settled();
   if (loader.state.error !== "") {

@@ -9,7 +9,7 @@ import { PostsType } from "#/api/models/types";
 import { greenPalette, indigoPalette } from "#/api/palette";
 import { processAnswer } from "#/api/remote/api_answer";
 import type { Repository } from "#/api/repository";
-import { feedOf } from "#/main/content/feeds";
+import { feedTable, makeLoader } from "#/main/content/feeds";
 import { paginatorButtons } from "#/main/content/page_content_view_model";
 import { breakAnywhereClass, longestPlainRun } from "#/main/content/post/post_view_model";
 import { postListJson } from "#/test_support/content_json";
@@ -22,7 +22,7 @@ async function loadedState(list: PostList) {
   const repository = new Proxy({} as Repository, {
     get: (_, name) => (name === "loadPosts" ? async () => list : undefined),
   });
-  const loader = feedOf(PostsType.fresh).loader(repository, DateTime.now());
+  const loader = makeLoader(feedTable[PostsType.fresh], repository, DateTime.now());
   loader.reloadIfNecessary();
   await loader.settled();
   return loader.state;

@@ -9,8 +9,9 @@ export enum ContentType {
 export const contentTypes: readonly ContentType[] = [ContentType.main, ContentType.abyss, ContentType.comics];
 
 /**
- * The feeds. Everything that differs from feed to feed (section, tab order, loader, paging, cards, tab label)
- * is in the feed table, src/main/content/feeds.ts; the type checker asks for a record there for every value.
+ * The feeds. Everything that differs from feed to feed (section, tab order, paging, request, cards, tab
+ * label, the loader's log name) is in the feed table, src/main/content/feeds.ts; the type checker asks for a
+ * record there for every value.
  */
 export enum PostsType {
   fresh = "fresh",

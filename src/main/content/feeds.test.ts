@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { DateTime } from "#/api/models/date_time";
 import { ContentType, contentTypes, PostsType } from "#/api/models/types";
 import type { Repository } from "#/api/repository";
-import { FeedLoaders, feedsOf } from "./feeds";
+import { ComicsPageBloc } from "./comics/comics_page_bloc";
+import { FeedLoaders, feedsOf, feedTable } from "./feeds";
+import { PostsPageDateBloc, PostsPageIntBloc } from "./post/posts_page_blocs";
 
 const repository = {} as Repository;
 
@@ -23,18 +25,20 @@ describe("the feeds of each section", () => {
 
 describe("FeedLoaders", () => {
   it.each([
-    [PostsType.fresh, "PostsFreshBloc"],
-    [PostsType.random, "PostsRandomBloc"],
-    [PostsType.rating, "PostsRatingBloc"],
-    [PostsType.best, "PostsBestBloc"],
-    [PostsType.abyssNew, "AbyssNewBloc"],
-    [PostsType.abyssTop, "AbyssTopBloc"],
-    [PostsType.abyssRandom, "AbyssRandomBloc"],
-    [PostsType.abyssBest, "AbyssBestBloc"],
-    [PostsType.comics, "ComicsPageBloc"],
-  ])("%s is shown by its own loader, logged as %s", (feed, name) => {
+    [PostsType.fresh, "PostsFreshBloc", PostsPageIntBloc, true],
+    [PostsType.random, "PostsRandomBloc", PostsPageIntBloc, false],
+    [PostsType.rating, "PostsRatingBloc", PostsPageIntBloc, true],
+    [PostsType.best, "PostsBestBloc", PostsPageDateBloc, true],
+    [PostsType.abyssNew, "AbyssNewBloc", PostsPageIntBloc, true],
+    [PostsType.abyssTop, "AbyssTopBloc", PostsPageIntBloc, false],
+    [PostsType.abyssRandom, "AbyssRandomBloc", PostsPageIntBloc, false],
+    [PostsType.abyssBest, "AbyssBestBloc", PostsPageDateBloc, true],
+    [PostsType.comics, "ComicsPageBloc", ComicsPageBloc, true],
+  ])("%s is shown by its own loader, logged as %s", (feed, name, kind, hasPagination) => {
     const loader = new FeedLoaders(repository).of(feed);
     expect([loader.type, loader.blocName, loader.repository]).toEqual([feed, name, repository]);
+    expect(loader).toBeInstanceOf(kind);
+    expect(loader.hasPagination).toBe(hasPagination);
   });
 
   it("makes each loader once and no two feeds share one", () => {
@@ -65,5 +69,22 @@ describe("FeedLoaders", () => {
     const again = loaders.of(PostsType.fresh);
     expect(again).not.toBe(fresh);
     expect(again.isClosed).toBe(false);
+  });
+});
+
+describe("the loader kinds", () => {
+  it("take only the record of a feed they serve: the type check refuses any other", () => {
+    // Never called: that this type-checks is the test. Each line names a loader that cannot exist.
+    const impossible = () => [
+      // @ts-expect-error best is paged by month: its request takes a date, not a page number
+      new PostsPageIntBloc(repository, feedTable.best),
+      // @ts-expect-error fresh is paged by number: its request takes no date
+      new PostsPageDateBloc(repository, feedTable.fresh),
+      // @ts-expect-error the comics feed's request answers strips, not quotes
+      new PostsPageDateBloc(repository, feedTable.comics),
+      // @ts-expect-error abyssBest's request answers quotes, not strips
+      new ComicsPageBloc(repository, feedTable.abyssBest),
+    ];
+    expect(impossible).toBeTypeOf("function");
   });
 });

@@ -1,13 +1,15 @@
 // The feed table: one record per feed, and the one place that says what differs from feed to feed: the
-// section and tab it sits in, its loader, how it is paged, its cards and its tab label. Everything that
-// once switched on the feed reads it from here.
+// section and tab it sits in, how it is paged, its request, its cards, its tab label and the name its loader
+// has in the log. Everything that once switched on the feed reads it from here.
 import type { ComicsEntity } from "#/api/models/comics_entity";
+import type { ComicsList } from "#/api/models/comics_list";
 import { DateTime } from "#/api/models/date_time";
+import type { PostDateList } from "#/api/models/post_date_list";
 import type { PostEntity } from "#/api/models/post_entity";
+import type { PostList } from "#/api/models/post_list";
 import { ContentType, PostMode, PostsType } from "#/api/models/types";
 import type { Repository } from "#/api/repository";
 import type { MessageKey } from "#/i18n/message_definitions";
-import { firstDayOfMonth } from "#/utils";
 import { ComicsPageBloc } from "./comics/comics_page_bloc";
 import type { PageContentBloc } from "./page_content_bloc";
 import { PostsPageDateBloc, PostsPageIntBloc } from "./post/posts_page_blocs";
@@ -20,17 +22,17 @@ import { PostsPageDateBloc, PostsPageIntBloc } from "./post/posts_page_blocs";
 export type FeedInput = "page" | "none" | "month" | "day";
 
 /** The cards of a feed: quote cards in full or in the lighter form, or comics cards. */
-export type FeedCards = PostMode.all | PostMode.lite | "comics";
+export type FeedCards = QuoteCards | "comics";
+type QuoteCards = PostMode.all | PostMode.lite;
 
 /** The message of a feed's tab label. */
 export type FeedTitle = Extract<MessageKey, `postsType${string}`>;
 
-export type FeedLoader =
-  | PageContentBloc<number, PostEntity>
-  | PageContentBloc<DateTime, PostEntity>
-  | PageContentBloc<DateTime, ComicsEntity>;
+/** Quotes per request, for every feed that takes a size. */
+export const PAGE_SIZE = 25;
 
-export interface Feed {
+interface FeedRecord {
+  readonly type: PostsType;
   readonly section: ContentType;
   readonly input: FeedInput;
   readonly cards: FeedCards;
@@ -38,87 +40,142 @@ export interface Feed {
   readonly path: string;
   /** None for the comics feed: its section has one feed and shows no tab row. */
   readonly title: FeedTitle | undefined;
-  /** Makes the feed's loader; `now` is the clock reading the date-paged feeds start from. */
-  readonly loader: (repository: Repository, now: DateTime) => FeedLoader;
+  /** The name the log gives the feed's loader: "[PostsFreshBloc] event: ...". */
+  readonly blocName: string;
 }
+
+/** Paged by number: the page asked for, none for the one the server starts at. */
+export interface NumberedFeed extends FeedRecord {
+  readonly input: "page";
+  readonly cards: QuoteCards;
+  readonly request: (repository: Repository, page: number | undefined) => Promise<PostList | undefined>;
+}
+
+/** Not paged: every load asks for a new list. */
+export interface UnpagedFeed extends FeedRecord {
+  readonly input: "none";
+  readonly cards: QuoteCards;
+  readonly request: (repository: Repository) => Promise<readonly PostEntity[]>;
+}
+
+/** Quotes paged by date: the month (as its first day) or the day asked for. */
+export interface QuoteDateFeed extends FeedRecord {
+  readonly input: "month" | "day";
+  readonly cards: QuoteCards;
+  readonly request: (repository: Repository, date: DateTime) => Promise<PostDateList | undefined>;
+}
+
+/** Strips paged by month, as its first day. */
+export interface ComicsFeed extends FeedRecord {
+  readonly input: "month";
+  readonly cards: "comics";
+  readonly request: (repository: Repository, month: DateTime) => Promise<ComicsList | undefined>;
+}
+
+/**
+ * A feed's record. Its paging (and for dates its cards) picks its loader's kind, and each kind takes only
+ * the records it can serve, so no loader is ever asked for a feed it cannot load.
+ */
+export type Feed = NumberedFeed | UnpagedFeed | QuoteDateFeed | ComicsFeed;
+
+export type FeedLoader =
+  | PageContentBloc<number, PostEntity>
+  | PageContentBloc<DateTime, PostEntity>
+  | PageContentBloc<DateTime, ComicsEntity>;
 
 /** The feeds, each section's in its tab order. */
 export const feedTable = {
   [PostsType.fresh]: {
+    type: PostsType.fresh,
     path: "fresh",
     section: ContentType.main,
     input: "page",
     cards: PostMode.all,
     title: "postsTypeFresh",
-    loader: (repository) => new PostsPageIntBloc(repository, PostsType.fresh, "PostsFreshBloc"),
+    blocName: "PostsFreshBloc",
+    request: (repository, page) => repository.loadPosts(page, PAGE_SIZE, "create_at"),
   },
   [PostsType.best]: {
+    type: PostsType.best,
     path: "best",
     section: ContentType.main,
     input: "month",
     cards: PostMode.all,
     title: "postsTypeBest",
-    loader: (repository, now) =>
-      new PostsPageDateBloc(repository, PostsType.best, firstDayOfMonth(now), "PostsBestBloc"),
+    blocName: "PostsBestBloc",
+    request: (repository, month) => repository.loadBest(month),
   },
   [PostsType.random]: {
+    type: PostsType.random,
     path: "random",
     section: ContentType.main,
     input: "none",
     cards: PostMode.all,
     title: "postsTypeRandom",
-    loader: (repository) => new PostsPageIntBloc(repository, PostsType.random, "PostsRandomBloc"),
+    blocName: "PostsRandomBloc",
+    request: (repository) => repository.loadRandom(PAGE_SIZE),
   },
   [PostsType.rating]: {
+    type: PostsType.rating,
     path: "rating",
     section: ContentType.main,
     input: "page",
     cards: PostMode.all,
     title: "postsTypeRating",
-    loader: (repository) => new PostsPageIntBloc(repository, PostsType.rating, "PostsRatingBloc"),
+    blocName: "PostsRatingBloc",
+    request: (repository, page) => repository.loadPosts(page, PAGE_SIZE, "votes"),
   },
   [PostsType.abyssNew]: {
+    type: PostsType.abyssNew,
     path: "fresh",
     section: ContentType.abyss,
     input: "page",
     cards: PostMode.all,
     title: "postsTypeFresh",
-    loader: (repository) => new PostsPageIntBloc(repository, PostsType.abyssNew, "AbyssNewBloc"),
+    blocName: "AbyssNewBloc",
+    request: (repository, page) => repository.loadAbyssNew(page, PAGE_SIZE),
   },
   [PostsType.abyssTop]: {
+    type: PostsType.abyssTop,
     path: "top",
     section: ContentType.abyss,
     input: "none",
     cards: PostMode.lite,
     title: "postsTypeTop",
-    loader: (repository) => new PostsPageIntBloc(repository, PostsType.abyssTop, "AbyssTopBloc"),
+    blocName: "AbyssTopBloc",
+    request: (repository) => repository.loadAbyssTop(),
   },
   [PostsType.abyssRandom]: {
+    type: PostsType.abyssRandom,
     path: "random",
     section: ContentType.abyss,
     input: "none",
     cards: PostMode.all,
     title: "postsTypeRandom",
-    loader: (repository) => new PostsPageIntBloc(repository, PostsType.abyssRandom, "AbyssRandomBloc"),
+    blocName: "AbyssRandomBloc",
+    request: (repository) => repository.loadAbyssRandom(PAGE_SIZE),
   },
   [PostsType.abyssBest]: {
+    type: PostsType.abyssBest,
     path: "best",
     section: ContentType.abyss,
     input: "day",
     cards: PostMode.lite,
     title: "postsTypeBest",
-    // The day's own time of day is kept; its neighbours are at midnight.
-    loader: (repository, now) => new PostsPageDateBloc(repository, PostsType.abyssBest, now, "AbyssBestBloc"),
+    blocName: "AbyssBestBloc",
+    request: (repository, day) => repository.loadAbyssBest(day),
   },
   [PostsType.comics]: {
+    type: PostsType.comics,
     path: "comics",
     section: ContentType.comics,
     input: "month",
     cards: "comics",
     title: undefined,
-    loader: (repository, now) => new ComicsPageBloc(repository, now),
+    blocName: "ComicsPageBloc",
+    request: (repository, month) => repository.loadComicsList(month),
   },
-} as const satisfies Record<PostsType, Feed>;
+} as const satisfies { readonly [K in PostsType]: Feed & { readonly type: K } };
 
 /** The record of one feed. */
 export function feedOf(type: PostsType): Feed {
@@ -128,6 +185,24 @@ export function feedOf(type: PostsType): Feed {
 /** The feeds of a section, in tab order. */
 export function feedsOf(section: ContentType): readonly PostsType[] {
   return (Object.keys(feedTable) as PostsType[]).filter((type) => feedTable[type].section === section);
+}
+
+/**
+ * A new loader of the kind the feed's paging asks for; `now` is the clock reading a date-paged feed starts
+ * from.
+ */
+export function makeLoader(feed: Feed, repository: Repository, now: DateTime = DateTime.now()): FeedLoader {
+  switch (feed.input) {
+    case "page":
+    case "none":
+      return new PostsPageIntBloc(repository, feed);
+    case "day":
+      return new PostsPageDateBloc(repository, feed, now);
+    case "month":
+      return feed.cards === "comics"
+        ? new ComicsPageBloc(repository, feed, now)
+        : new PostsPageDateBloc(repository, feed, now);
+  }
 }
 
 /**
@@ -145,7 +220,7 @@ export class FeedLoaders {
   of(type: PostsType): FeedLoader {
     let loader = this.made.get(type);
     if (loader === undefined) {
-      loader = feedOf(type).loader(this.repository, this.clock());
+      loader = makeLoader(feedOf(type), this.repository, this.clock());
       this.made.set(type, loader);
     }
     return loader;

@@ -9,7 +9,7 @@ import { FailureKind, noteFailureKind } from "#/platform/failure_kind";
 import { HttpTimeoutError } from "#/platform/http";
 import { captureConsole, deferred } from "#/test_support/harness";
 import {
-  invalidTypeError,
+  noDataError,
   PageContentBloc,
   PageContentLoad,
   PageContentOutput,
@@ -193,13 +193,6 @@ describe("events", () => {
   });
 });
 
-describe("the invalid type error", () => {
-  it("names the feed in its text form", () => {
-    expect(String(invalidTypeError(PostsType.best))).toBe("Exception: Invalid type [PostsType.best]");
-    expect(invalidTypeError(PostsType.best).message).toBe("Invalid type [PostsType.best]");
-  });
-});
-
 describe("PageContentBloc", () => {
   it("emits loading, then the page with every field from the output", async () => {
     const bloc = new ScriptedBloc();
@@ -257,11 +250,11 @@ describe("PageContentBloc", () => {
     bloc.add(new PageContentLoad(2));
     await bloc.settled();
     bloc.script = async () => {
-      throw invalidTypeError(PostsType.best);
+      throw noDataError(PostsType.best);
     };
     bloc.add(new PageContentLoad(3));
     await bloc.settled();
-    expect(bloc.state.error).toBe("Exception: Invalid type [PostsType.best]");
+    expect(bloc.state.error).toBe("Exception: No data [PostsType.best]");
 
     bloc.script = async (input) => new PageContentOutput({ input, data: [new Item(9)] });
     bloc.add(new PageContentReload());

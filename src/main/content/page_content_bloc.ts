@@ -235,11 +235,6 @@ export class PageContentException extends Error {
   }
 }
 
-/** The failure of a loader asked for a feed it does not serve. */
-export function invalidTypeError(type: PostsType): PageContentException {
-  return new PageContentException(`Invalid type [${postsTypeText(type)}]`);
-}
-
 /** The failure of a load whose answer was a success without a payload: there is no page to show. */
 export function noDataError(type: PostsType): PageContentException {
   return new PageContentException(`No data [${postsTypeText(type)}]`);

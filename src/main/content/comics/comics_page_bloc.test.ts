@@ -5,6 +5,7 @@ import { PostsType } from "#/api/models/types";
 import { comicsJson, dateListJson } from "#/test_support/content_json";
 import { captureConsole, startApi } from "#/test_support/harness";
 import { ok } from "#/test_support/json_server";
+import { feedTable } from "../feeds";
 import { PageContentLoad, PageContentReload, type PageContentState } from "../page_content_bloc";
 import { ComicsPageBloc } from "./comics_page_bloc";
 
@@ -20,7 +21,7 @@ function inputs(s: PageContentState<DateTime, ComicsEntity>): (string | undefine
 
 describe("ComicsPageBloc", () => {
   it("is the paginated comics feed, starting at the first day of the current month", () => {
-    const bloc = new ComicsPageBloc(repository, now);
+    const bloc = new ComicsPageBloc(repository, feedTable.comics, now);
     expect([bloc.blocName, bloc.type, bloc.hasPagination]).toEqual([
       "ComicsPageBloc",
       PostsType.comics,
@@ -35,7 +36,7 @@ describe("ComicsPageBloc", () => {
   it("loads the strips of the month, with month bounds from the server's dates", async () => {
     server.handler = () =>
       ok(dateListJson("2018-11-20T12:00:00Z", "2021-03-15", [comicsJson(7), comicsJson(8)]));
-    const bloc = new ComicsPageBloc(repository, now);
+    const bloc = new ComicsPageBloc(repository, feedTable.comics, now);
     const states: PageContentState<DateTime, ComicsEntity>[] = [];
     bloc.subscribe((s) => states.push(s));
     bloc.reloadIfNecessary();
@@ -53,7 +54,7 @@ describe("ComicsPageBloc", () => {
 
   it("steps to an older month and keeps its items when a later month fails", async () => {
     server.handler = () => ok(dateListJson("2018-11-20", "2021-03-15", [comicsJson(1)]));
-    const bloc = new ComicsPageBloc(repository, now);
+    const bloc = new ComicsPageBloc(repository, feedTable.comics, now);
     bloc.add(new PageContentLoad(local(2018, 11, 1)));
     await bloc.settled();
     expect(server.urls).toEqual(["/api/v1/comics/list?year=2018&month=11"]);
@@ -74,7 +75,7 @@ describe("ComicsPageBloc", () => {
 
   it("fails on a success without a list", async () => {
     server.handler = () => ok(null);
-    const bloc = new ComicsPageBloc(repository, now);
+    const bloc = new ComicsPageBloc(repository, feedTable.comics, now);
     bloc.add(new PageContentReload());
     await bloc.settled();
     expect([bloc.state.isLoading, bloc.state.error]).toEqual([

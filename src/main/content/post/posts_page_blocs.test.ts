@@ -5,7 +5,7 @@ import { RemoteRepository } from "#/api/remote/remote_repository";
 import { dateListJson, postJson, postListJson } from "#/test_support/content_json";
 import { captureConsole, startApi } from "#/test_support/harness";
 import { failure, JsonServer, ok } from "#/test_support/json_server";
-import { feedTable } from "../feeds";
+import { feedTable, makeLoader } from "../feeds";
 import { PageContentLoad, PageContentReload, type PageContentState } from "../page_content_bloc";
 import { PostsPageDateBloc, PostsPageIntBloc } from "./posts_page_blocs";
 
@@ -34,22 +34,16 @@ function ids(s: PageContentState<unknown, { id: number | undefined }>): (number 
 describe("the nine loaders", () => {
   const now = local(2021, 3, 17, 15, 30, 12);
   it.each([
-    ["PostsFreshBloc", () => feedTable.fresh.loader(repository), PostsType.fresh, true, undefined],
-    ["PostsRandomBloc", () => feedTable.random.loader(repository), PostsType.random, false, undefined],
-    ["PostsRatingBloc", () => feedTable.rating.loader(repository), PostsType.rating, true, undefined],
-    ["AbyssNewBloc", () => feedTable.abyssNew.loader(repository), PostsType.abyssNew, true, undefined],
-    ["AbyssTopBloc", () => feedTable.abyssTop.loader(repository), PostsType.abyssTop, false, undefined],
-    [
-      "AbyssRandomBloc",
-      () => feedTable.abyssRandom.loader(repository),
-      PostsType.abyssRandom,
-      false,
-      undefined,
-    ],
-    ["PostsBestBloc", () => feedTable.best.loader(repository, now), PostsType.best, true, local(2021, 3, 1)],
-    ["AbyssBestBloc", () => feedTable.abyssBest.loader(repository, now), PostsType.abyssBest, true, now],
-  ])("%s serves its feed from its initial input", (name, make, type, hasPagination, initial) => {
-    const bloc = make();
+    ["PostsFreshBloc", feedTable.fresh, PostsType.fresh, true, undefined],
+    ["PostsRandomBloc", feedTable.random, PostsType.random, false, undefined],
+    ["PostsRatingBloc", feedTable.rating, PostsType.rating, true, undefined],
+    ["AbyssNewBloc", feedTable.abyssNew, PostsType.abyssNew, true, undefined],
+    ["AbyssTopBloc", feedTable.abyssTop, PostsType.abyssTop, false, undefined],
+    ["AbyssRandomBloc", feedTable.abyssRandom, PostsType.abyssRandom, false, undefined],
+    ["PostsBestBloc", feedTable.best, PostsType.best, true, local(2021, 3, 1)],
+    ["AbyssBestBloc", feedTable.abyssBest, PostsType.abyssBest, true, now],
+  ])("%s serves its feed from its initial input", (name, feed, type, hasPagination, initial) => {
+    const bloc = makeLoader(feed, repository, now);
     expect(bloc.blocName).toBe(name);
     expect(bloc.type).toBe(type);
     expect(bloc.repository).toBe(repository);
@@ -61,8 +55,8 @@ describe("the nine loaders", () => {
 
   it("start the date feeds at the local clock's month and moment by default", () => {
     const before = DateTime.now();
-    const best = feedTable.best.loader(repository, DateTime.now());
-    const abyssBest = feedTable.abyssBest.loader(repository, DateTime.now());
+    const best = new PostsPageDateBloc(repository, feedTable.best);
+    const abyssBest = new PostsPageDateBloc(repository, feedTable.abyssBest);
     const after = DateTime.now();
     const input = abyssBest.state.input as DateTime;
     expect(input.isBefore(before) || input.isAfter(after)).toBe(false);
@@ -74,7 +68,7 @@ describe("the nine loaders", () => {
 describe("page-numbered loaders", () => {
   it("ask a new loader's first page without a number and take the page the server reports", async () => {
     server.handler = () => ok(postListJson(812, [1, 2], { minPage: 1, maxPage: 812 }));
-    const bloc = feedTable.fresh.loader(repository);
+    const bloc = new PostsPageIntBloc(repository, feedTable.fresh);
     const states = record(bloc);
     bloc.reloadIfNecessary();
     await bloc.settled();
@@ -93,15 +87,19 @@ describe("page-numbered loaders", () => {
   it.each([
     [
       "fresh",
-      () => feedTable.fresh.loader(repository),
+      () => new PostsPageIntBloc(repository, feedTable.fresh),
       "/api/v1/posts/list?limit=25&order_by=create_at&page=7",
     ],
     [
       "rating",
-      () => feedTable.rating.loader(repository),
+      () => new PostsPageIntBloc(repository, feedTable.rating),
       "/api/v1/posts/list?limit=25&order_by=votes&page=7",
     ],
-    ["abyssNew", () => feedTable.abyssNew.loader(repository), "/api/v1/abyss/new?limit=25&page=7"],
+    [
+      "abyssNew",
+      () => new PostsPageIntBloc(repository, feedTable.abyssNew),
+      "/api/v1/abyss/new?limit=25&page=7",
+    ],
   ])("%s asks for the page it is given", async (_feed, make, url) => {
     server.handler = () => ok(postListJson(7, [70, 71], { minPage: 1, maxPage: 9 }));
     const bloc = make();
@@ -114,7 +112,7 @@ describe("page-numbered loaders", () => {
 
   it("have no neighbour the server says does not exist, whatever number it sends", async () => {
     server.handler = () => ok(postListJson(1, [1], { minPage: 1, maxPage: 1 }));
-    const bloc = feedTable.rating.loader(repository);
+    const bloc = new PostsPageIntBloc(repository, feedTable.rating);
     bloc.add(new PageContentLoad(1));
     await bloc.settled();
     expect(inputs(bloc.state)).toEqual([1, 1, 1, undefined, undefined]);
@@ -122,7 +120,7 @@ describe("page-numbered loaders", () => {
 
   it("send a page outside the bounds unchanged", async () => {
     server.handler = () => ok(postListJson(900, [], { minPage: 1, maxPage: 900 }));
-    const bloc = feedTable.fresh.loader(repository);
+    const bloc = new PostsPageIntBloc(repository, feedTable.fresh);
     bloc.add(new PageContentLoad(5000));
     await bloc.settled();
     expect(server.urls).toEqual(["/api/v1/posts/list?limit=25&order_by=create_at&page=5000"]);
@@ -132,9 +130,13 @@ describe("page-numbered loaders", () => {
 
 describe("loaders of feeds without pages", () => {
   it.each([
-    ["random", () => feedTable.random.loader(repository), "/api/v1/posts/random?limit=25"],
-    ["abyssRandom", () => feedTable.abyssRandom.loader(repository), "/api/v1/abyss/random?limit=25"],
-    ["abyssTop", () => feedTable.abyssTop.loader(repository), "/api/v1/abyss/top"],
+    ["random", () => new PostsPageIntBloc(repository, feedTable.random), "/api/v1/posts/random?limit=25"],
+    [
+      "abyssRandom",
+      () => new PostsPageIntBloc(repository, feedTable.abyssRandom),
+      "/api/v1/abyss/random?limit=25",
+    ],
+    ["abyssTop", () => new PostsPageIntBloc(repository, feedTable.abyssTop), "/api/v1/abyss/top"],
   ])("%s fetches a fresh list on every load, without bounds", async (_feed, make, url) => {
     let call = 0;
     server.handler = () => {
@@ -161,7 +163,7 @@ describe("loaders of feeds without pages", () => {
 
   it("show an empty list, not a failure, for a null list", async () => {
     server.handler = () => ok(null);
-    const bloc = feedTable.random.loader(repository);
+    const bloc = new PostsPageIntBloc(repository, feedTable.random);
     bloc.add(new PageContentReload());
     await bloc.settled();
     expect([bloc.state.isLoading, bloc.state.error, bloc.state.data]).toEqual([false, "", []]);
@@ -171,7 +173,7 @@ describe("loaders of feeds without pages", () => {
 describe("failures", () => {
   async function loadedFresh() {
     server.handler = () => ok(postListJson(5, [50, 51], { minPage: 1, maxPage: 9 }));
-    const bloc = feedTable.fresh.loader(repository);
+    const bloc = new PostsPageIntBloc(repository, feedTable.fresh);
     bloc.add(new PageContentLoad(5));
     await bloc.settled();
     return bloc;
@@ -223,28 +225,14 @@ describe("failures", () => {
   it("report a transport failure", async () => {
     const closed = await JsonServer.start();
     await closed.close();
-    const bloc = feedTable.fresh.loader(
+    const bloc = new PostsPageIntBloc(
       new RemoteRepository({ apiBaseUrl: closed.baseUrl, siteBaseUrl: closed.baseUrl }),
+      feedTable.fresh,
     );
     bloc.add(new PageContentReload());
     await bloc.settled();
     expect(bloc.state.isLoading).toBe(false);
     expect(bloc.state.error).not.toBe("");
-  });
-
-  it.each([
-    ["a number-paged loader", () => new PostsPageIntBloc(repository, PostsType.best), "PostsType.best"],
-    [
-      "a date-paged loader",
-      () => new PostsPageDateBloc(repository, PostsType.fresh, local(2021, 3, 1)),
-      "PostsType.fresh",
-    ],
-  ])("%s asked for a feed it does not serve fails without a request", async (_kind, make, feed) => {
-    const bloc = make();
-    bloc.add(new PageContentReload());
-    await bloc.settled();
-    expect(server.urls).toEqual([]);
-    expect(bloc.state.error).toBe(`Exception: Invalid type [${feed}]`);
   });
 });
 
@@ -261,7 +249,7 @@ describe("two loads sent together", () => {
       inFlight -= 1;
       return ok(postListJson(page, [page * 10]));
     };
-    const bloc = feedTable.fresh.loader(repository);
+    const bloc = new PostsPageIntBloc(repository, feedTable.fresh);
     const states = record(bloc);
     bloc.add(new PageContentLoad(2));
     bloc.add(new PageContentLoad(3));
@@ -287,7 +275,7 @@ describe("PostsBestBloc", () => {
 
   it("asks for the current month and is at the newest month: no previous, next the month before", async () => {
     server.handler = () => bounds();
-    const bloc = feedTable.best.loader(repository, march);
+    const bloc = new PostsPageDateBloc(repository, feedTable.best, march);
     const states = record(bloc);
     bloc.reloadIfNecessary();
     await bloc.settled();
@@ -306,7 +294,7 @@ describe("PostsBestBloc", () => {
     ["a month past the newest, sent as it is", local(2022, 1, 1), local(2021, 12, 1), undefined],
   ])("at %s has the neighbours within the bounds", async (_name, input, next, previous) => {
     server.handler = () => bounds();
-    const bloc = feedTable.best.loader(repository, march);
+    const bloc = new PostsPageDateBloc(repository, feedTable.best, march);
     bloc.add(new PageContentLoad(input));
     await bloc.settled();
     expect(server.urls).toEqual([`/api/v1/posts/best?year=${input.year}&month=${input.month}`]);
@@ -321,7 +309,7 @@ describe("PostsBestBloc", () => {
 
   it("keeps the bounds of the month before after a failure", async () => {
     server.handler = () => bounds();
-    const bloc = feedTable.best.loader(repository, march);
+    const bloc = new PostsPageDateBloc(repository, feedTable.best, march);
     bloc.add(new PageContentReload());
     await bloc.settled();
     server.handler = () => ({ status: 503, reason: "Service Unavailable" });
@@ -340,7 +328,7 @@ describe("PostsBestBloc", () => {
 
   it("has no bounds and no neighbours when the server gives no dates", async () => {
     server.handler = () => ok({ items: [postJson(1)] });
-    const bloc = feedTable.best.loader(repository, march);
+    const bloc = new PostsPageDateBloc(repository, feedTable.best, march);
     bloc.add(new PageContentReload());
     await bloc.settled();
     expect(bloc.state.error).toBe("");
@@ -355,7 +343,7 @@ describe("PostsBestBloc", () => {
 
   it("fails on a success without a list", async () => {
     server.handler = () => ok(null);
-    const bloc = feedTable.best.loader(repository, march);
+    const bloc = new PostsPageDateBloc(repository, feedTable.best, march);
     bloc.add(new PageContentReload());
     await bloc.settled();
     expect(bloc.state.error).toBe("Exception: No data [PostsType.best]");
@@ -369,7 +357,7 @@ describe("AbyssBestBloc", () => {
 
   it("starts at the current time of day, with neighbours at midnight", async () => {
     server.handler = () => ok(dateListJson(minDate, maxDate, [postJson(5)]));
-    const bloc = feedTable.abyssBest.loader(repository, now);
+    const bloc = new PostsPageDateBloc(repository, feedTable.abyssBest, now);
     const states = record(bloc);
     bloc.reloadIfNecessary();
     await bloc.settled();
@@ -390,7 +378,7 @@ describe("AbyssBestBloc", () => {
     ["a day before the oldest, sent as it is", local(2019, 12, 31), undefined, local(2020, 1, 1)],
   ])("at %s has the neighbours within the bounds", async (_name, input, next, previous) => {
     server.handler = () => ok(dateListJson(minDate, maxDate, []));
-    const bloc = feedTable.abyssBest.loader(repository, now);
+    const bloc = new PostsPageDateBloc(repository, feedTable.abyssBest, now);
     bloc.add(new PageContentLoad(input));
     await bloc.settled();
     expect(server.urls).toEqual([
@@ -401,7 +389,7 @@ describe("AbyssBestBloc", () => {
 
   it("keeps the server's bounds as received, UTC ones included", async () => {
     server.handler = () => ok(dateListJson("2020-01-10T06:00:00Z", "2021-03-17T21:00:00Z", []));
-    const bloc = feedTable.abyssBest.loader(repository, now);
+    const bloc = new PostsPageDateBloc(repository, feedTable.abyssBest, now);
     bloc.add(new PageContentLoad(local(2021, 3, 1)));
     await bloc.settled();
     const { maxInput, minInput } = bloc.state;

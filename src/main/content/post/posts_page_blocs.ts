@@ -1,51 +1,38 @@
-// The quote feed loaders: one kind for page numbers (and the feeds without pages), one for dates. Which feed
-// each loader serves, from which input it starts and the name the log gives it are in the feed table.
-import type { DateTime } from "#/api/models/date_time";
+// The quote feed loaders: one kind for page numbers (and the feeds without pages), one for dates. Each is
+// made from its feed's record, which gives the request, how the feed is paged and the name the log gives
+// the loader; a record of another kind of feed does not type-check as one of theirs.
+import { DateTime } from "#/api/models/date_time";
 import type { PostEntity } from "#/api/models/post_entity";
 import type { PostList } from "#/api/models/post_list";
-import { PostsType } from "#/api/models/types";
 import type { Repository } from "#/api/repository";
+import { firstDayOfMonth } from "#/utils";
+import type { NumberedFeed, QuoteDateFeed, UnpagedFeed } from "../feeds";
 import {
   dayPageOutput,
-  invalidTypeError,
   monthPageOutput,
   noDataError,
   PageContentBloc,
   PageContentOutput,
 } from "../page_content_bloc";
 
-/** Quotes per request, for every feed that takes a size. */
-const PAGE_SIZE = 25;
-
-const PAGED_TYPES: ReadonlySet<PostsType> = new Set([PostsType.fresh, PostsType.rating, PostsType.abyssNew]);
-
 /** Page-numbered feeds (fresh, rating, abyssNew) and the feeds without pages (random, abyssTop, abyssRandom). */
 export class PostsPageIntBloc extends PageContentBloc<number, PostEntity> {
-  constructor(repository: Repository, type: PostsType, blocName = "PostsPageIntBloc") {
-    super(repository, type, undefined, ["int", "PostEntity"], blocName);
+  constructor(
+    repository: Repository,
+    private readonly feed: NumberedFeed | UnpagedFeed,
+  ) {
+    super(repository, feed.type, undefined, ["int", "PostEntity"], feed.blocName);
   }
 
   get hasPagination(): boolean {
-    return PAGED_TYPES.has(this.type);
+    return this.feed.input === "page";
   }
 
   protected async loadData(input: number | undefined): Promise<PageContentOutput<number, PostEntity>> {
-    switch (this.type) {
-      case PostsType.fresh:
-        return this._createOutput(await this.repository.loadPosts(input, PAGE_SIZE, "create_at"));
-      case PostsType.rating:
-        return this._createOutput(await this.repository.loadPosts(input, PAGE_SIZE, "votes"));
-      case PostsType.abyssNew:
-        return this._createOutput(await this.repository.loadAbyssNew(input, PAGE_SIZE));
-      case PostsType.random:
-        return new PageContentOutput({ input, data: await this.repository.loadRandom(PAGE_SIZE) });
-      case PostsType.abyssRandom:
-        return new PageContentOutput({ input, data: await this.repository.loadAbyssRandom(PAGE_SIZE) });
-      case PostsType.abyssTop:
-        return new PageContentOutput({ input, data: await this.repository.loadAbyssTop() });
-      default:
-        throw invalidTypeError(this.type);
-    }
+    const { feed } = this;
+    if (feed.input === "page") return this._createOutput(await feed.request(this.repository, input));
+    // Each load fetches a new list; there are no bounds to keep.
+    return new PageContentOutput({ input, data: await feed.request(this.repository) });
   }
 
   /** The page the server reports is the input, not the one asked for: a first request asks for none. */
@@ -62,15 +49,18 @@ export class PostsPageIntBloc extends PageContentBloc<number, PostEntity> {
   }
 }
 
-/** Date-paged quote feeds: best by month, abyssBest by day. */
+/**
+ * Date-paged quote feeds: best by month, starting at the current month as its first day; abyssBest by day,
+ * starting at the moment the loader is made (its neighbours are at midnight).
+ */
 export class PostsPageDateBloc extends PageContentBloc<DateTime, PostEntity> {
   constructor(
     repository: Repository,
-    type: PostsType,
-    initialInput: DateTime,
-    blocName = "PostsPageDateBloc",
+    private readonly feed: QuoteDateFeed,
+    now: DateTime = DateTime.now(),
   ) {
-    super(repository, type, initialInput, ["DateTime", "PostEntity"], blocName);
+    const start = feed.input === "month" ? firstDayOfMonth(now) : now;
+    super(repository, feed.type, start, ["DateTime", "PostEntity"], feed.blocName);
   }
 
   get hasPagination(): boolean {
@@ -78,19 +68,10 @@ export class PostsPageDateBloc extends PageContentBloc<DateTime, PostEntity> {
   }
 
   protected async loadData(input: DateTime | undefined): Promise<PageContentOutput<DateTime, PostEntity>> {
-    switch (this.type) {
-      case PostsType.best: {
-        const list = await this.repository.loadBest(input as DateTime);
-        if (list === undefined) throw noDataError(this.type);
-        return monthPageOutput(input as DateTime, list);
-      }
-      case PostsType.abyssBest: {
-        const list = await this.repository.loadAbyssBest(input as DateTime);
-        if (list === undefined) throw noDataError(this.type);
-        return dayPageOutput(input as DateTime, list);
-      }
-      default:
-        throw invalidTypeError(this.type);
-    }
+    const list = await this.feed.request(this.repository, input as DateTime);
+    if (list === undefined) throw noDataError(this.type);
+    return this.feed.input === "month"
+      ? monthPageOutput(input as DateTime, list)
+      : dayPageOutput(input as DateTime, list);
   }
 }
