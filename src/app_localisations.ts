@@ -1,6 +1,6 @@
 // Every text the app shows, in the language of the reader's settings, and the date formats that go with it.
 import type { Locale } from "./api/locale";
-import { ContentType, type PostsType } from "./api/models/types";
+import type { ContentType, PostsType } from "./api/models/types";
 import {
   type DateFormat,
   fixedDateFormat,
@@ -10,6 +10,7 @@ import {
 import { englishMessages, type MessageKey } from "./i18n/message_definitions";
 import { initializeMessages, messageLookup } from "./i18n/messages_all";
 import { feedOf } from "./main/content/feeds";
+import { sectionOf } from "./main/sections";
 import { FailureKind } from "./platform/failure_kind";
 
 /** "ru_RU" for Russian (Russia), "ru" for a locale without a country. */
@@ -170,14 +171,7 @@ export class AppLocalizations {
 
   /** The section's app bar title. */
   contentType(type: ContentType): string {
-    switch (type) {
-      case ContentType.main:
-        return this.contentTypeNew;
-      case ContentType.abyss:
-        return this.contentTypeAbyss;
-      case ContentType.comics:
-        return this.contentTypeComics;
-    }
+    return this.text(sectionOf(type).title);
   }
 
   /** Year, abbreviated month and day: the date selector. */

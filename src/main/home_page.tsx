@@ -1,36 +1,19 @@
 // The home screen: the app bar with the section's title and the section buttons, the feed tabs of the
 // section, one swipeable page per feed, and the settings drawer.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { ContentType, contentTypes } from "../api/models/types";
+import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { type ContentType, contentTypes } from "../api/models/types";
 import { Analytics } from "../app/analytics";
 import { AppBloc, AppChangeContentType } from "../app/app_bloc";
 import { rebuildsForSettings, useA11yLabels, useLocalizations, useSettings } from "../app_context";
 import { svgAsset } from "../base/custom_theme_view";
 import { useBlocState, useOptionalService, useService } from "../bloc_react";
-import type { A11yLabels } from "../i18n/a11y_labels";
 import { retryingImport, whenLoaded } from "../platform/chunks";
 import { useCloseOnBack } from "../widgets/close_on_back";
-import { feedsOf } from "./content/feeds";
 import styles from "./home_page.module.css";
 import { PageAddressKeeper } from "./page_address_keeper";
 import { SectionScreen } from "./section_screen";
+import { sectionIcon, sectionOf } from "./sections";
 import { TypeBloc, TypeUpdated } from "./type_bloc";
-
-/** The "on" and "off" icons of a section button. */
-export function sectionIcon(section: ContentType, shown: boolean): string {
-  return `assets/icons/category_${section}_${shown ? "on" : "off"}.svg`;
-}
-
-export function sectionLabel(section: ContentType, labels: A11yLabels): string {
-  switch (section) {
-    case ContentType.main:
-      return labels.sectionMain;
-    case ContentType.abyss:
-      return labels.sectionAbyss;
-    case ContentType.comics:
-      return labels.sectionComics;
-  }
-}
 
 const noStore = () => () => {};
 
@@ -93,7 +76,7 @@ export function HomePage() {
   const generation = useSyncExternalStore(keeper?.subscribe ?? noStore, readGeneration, readGeneration);
 
   // The same list for each drawing of a section, so its pages keep their scroll and visibility watchers.
-  const feeds = useMemo(() => feedsOf(section), [section]);
+  const { feeds } = sectionOf(section);
   const selectedFeed = keeper?.selectedFeed(section, settings) ?? settings.getSelectedType(section);
   const selected = Math.max(0, feeds.indexOf(selectedFeed));
 
@@ -137,7 +120,7 @@ function SectionButtons({ section }: { section: ContentType }) {
   const labels = useA11yLabels();
   // Also for the section already shown: the event is sent, and the section container emits nothing.
   const onPressed = (pressed: ContentType) => {
-    void analytics.sendEvent(`open_category_${pressed}`);
+    void analytics.sendEvent(`open_category_${sectionOf(pressed).analyticsName}`);
     typeBloc.add(new TypeUpdated(pressed));
   };
   return (
@@ -147,7 +130,7 @@ function SectionButtons({ section }: { section: ContentType }) {
           key={type}
           type="button"
           className={styles.barButton}
-          aria-label={sectionLabel(type, labels)}
+          aria-label={labels[sectionOf(type).label]}
           aria-pressed={type === section}
           onClick={() => onPressed(type)}
         >

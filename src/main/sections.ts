@@ -1,0 +1,62 @@
+// The section table: what differs from section to section on the home screen (its title, the name and
+// icons of its button, its name in the analytics event of that button) and its feeds. The sections come
+// in the order of `contentTypes`, which the stored settings share; a section's feeds, in tab order, are
+// those the feed table puts in it.
+import { ContentType, contentTypes, type PostsType } from "#/api/models/types";
+import type { A11yLabels } from "#/i18n/a11y_labels";
+import type { MessageKey } from "#/i18n/message_definitions";
+import { feedsOf } from "./content/feeds";
+
+interface SectionRecord {
+  /** The message of the app bar's title while the section is shown. */
+  readonly title: Extract<MessageKey, `contentType${string}`>;
+  /** The accessible name of its button, which shows only an icon. */
+  readonly label: Extract<keyof A11yLabels, `section${"Main" | "Abyss" | "Comics"}`>;
+  /** The button's icons while the section is shown ("on") and while another is ("off"). */
+  readonly icons: { readonly on: string; readonly off: string };
+  /** The analytics event of its button is "open_category_" followed by this. */
+  readonly analyticsName: string;
+}
+
+export interface Section extends SectionRecord {
+  readonly type: ContentType;
+  /** In tab order. */
+  readonly feeds: readonly PostsType[];
+}
+
+const sectionTable = {
+  [ContentType.main]: {
+    title: "contentTypeNew",
+    label: "sectionMain",
+    icons: { on: "assets/icons/category_main_on.svg", off: "assets/icons/category_main_off.svg" },
+    analyticsName: "main",
+  },
+  [ContentType.abyss]: {
+    title: "contentTypeAbyss",
+    label: "sectionAbyss",
+    icons: { on: "assets/icons/category_abyss_on.svg", off: "assets/icons/category_abyss_off.svg" },
+    analyticsName: "abyss",
+  },
+  [ContentType.comics]: {
+    title: "contentTypeComics",
+    label: "sectionComics",
+    icons: { on: "assets/icons/category_comics_on.svg", off: "assets/icons/category_comics_off.svg" },
+    analyticsName: "comics",
+  },
+} as const satisfies Record<ContentType, SectionRecord>;
+
+// Made once: a section's feed list is the same array on every lookup, so views may keep it.
+const sections = new Map<ContentType, Section>(
+  contentTypes.map((type) => [type, { type, ...sectionTable[type], feeds: feedsOf(type) }]),
+);
+
+/** The record of one section. */
+export function sectionOf(type: ContentType): Section {
+  return sections.get(type)!;
+}
+
+/** The icon of a section's button. */
+export function sectionIcon(type: ContentType, shown: boolean): string {
+  const { icons } = sectionOf(type);
+  return shown ? icons.on : icons.off;
+}
