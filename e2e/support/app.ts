@@ -5,19 +5,18 @@ import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, type Request } from "@playwright/test";
 import axe from "axe-core";
+import { a11yLabels, a11yLanguages } from "#/i18n/a11y_labels";
+import { encodePreference, type PreferenceValue } from "#/platform/preference_encoding";
 
-/** Values as the web preference store keeps them: a type tag, then the value. */
-export type StoredValue = boolean | number | string;
-
-function encode(value: StoredValue): string {
-  if (typeof value === "boolean") return `b:${value}`;
-  if (typeof value === "number") return `i:${value}`;
-  return `s:${value}`;
-}
+/** A value of the device store, kept there as the app's own preference store writes it. */
+export type StoredValue = PreferenceValue;
 
 /** Puts settings into the device store before the app's first script runs (as if stored by a past run). */
 export async function seedStore(page: Page, values: Readonly<Record<string, StoredValue>>): Promise<void> {
-  const entries = Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, encode(value)]);
+  const entries = Object.entries(values).map(([key, value]) => [
+    `CapacitorStorage.${key}`,
+    encodePreference(value),
+  ]);
   await page.addInitScript((pairs: string[][]) => {
     // Only on the first load: a reload must see what the app itself wrote since.
     if (sessionStorage.getItem("__seeded") !== null) return;
@@ -49,7 +48,10 @@ export async function waitForHome(page: Page): Promise<void> {
   await expect(page.locator("#root > [inert]")).toHaveCount(0);
 }
 
-export function menuButton(page: Page, name: RegExp = /Открыть настройки|Open settings/) {
+/** The menu button's name in either language. */
+const openSettings = new RegExp(a11yLanguages.map((language) => a11yLabels(language).openSettings).join("|"));
+
+export function menuButton(page: Page, name: RegExp = openSettings) {
   return page.getByRole("button", { name });
 }
 

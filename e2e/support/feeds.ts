@@ -1,62 +1,53 @@
 // Steps the feed, card and gallery tests share: finding a feed's page and its parts, moving to a feed,
 // touch gestures, and a share sheet that records what it was given.
 import { expect, type Locator, type Page } from "@playwright/test";
+import { supportedLocales } from "#/api/app_settings";
+import { type ContentType, contentTypes, type PostsType } from "#/api/models/types";
+import { AppLocalizations } from "#/app_localisations";
+import { a11yLabels } from "#/i18n/a11y_labels";
+import { feedTable } from "#/main/content/feeds";
+import { sectionOf as sectionRecord } from "#/main/sections";
 
-export const sectionNames = {
-  ru: { main: "Цитаты", abyss: "Бездна", comics: "Комиксы" },
-  en: { main: "Quotes", abyss: "Abyss", comics: "Comics" },
-} as const;
+// The feeds, sections and their names come from the app's own tables and texts, so the tests follow the
+// app when a feed is added or renamed.
 
-/** Tab titles per feed, in the two languages. */
-export const feedTabs = {
-  ru: {
-    fresh: "Новые",
-    best: "Лучшее",
-    random: "Случайные",
-    rating: "По рейтингу",
-    abyssNew: "Новые",
-    abyssTop: "Топ",
-    abyssRandom: "Случайные",
-    abyssBest: "Лучшее",
-  },
-  en: {
-    fresh: "New",
-    best: "Best",
-    random: "Random",
-    rating: "Rating",
-    abyssNew: "New",
-    abyssTop: "Top",
-    abyssRandom: "Random",
-    abyssBest: "Best",
-  },
-} as const;
+/** A feed by its name, as the tests write it ("abyssBest"). */
+export type Feed = `${PostsType}`;
+export type Language = "ru" | "en";
 
-export type Feed = keyof (typeof feedTabs)["ru"] | "comics";
-export type Language = keyof typeof feedTabs;
+function record(feed: Feed) {
+  return feedTable[feed];
+}
 
-export const sectionOf: Readonly<Record<Feed, keyof (typeof sectionNames)["ru"]>> = {
-  fresh: "main",
-  best: "main",
-  random: "main",
-  rating: "main",
-  abyssNew: "abyss",
-  abyssTop: "abyss",
-  abyssRandom: "abyss",
-  abyssBest: "abyss",
-  comics: "comics",
-};
+const languages: readonly Language[] = ["ru", "en"];
 
-export const allFeeds: readonly Feed[] = [
-  "fresh",
-  "best",
-  "random",
-  "rating",
-  "abyssNew",
-  "abyssTop",
-  "abyssRandom",
-  "abyssBest",
-  "comics",
-];
+function byLanguage<T>(make: (language: Language) => T): Readonly<Record<Language, T>> {
+  return Object.fromEntries(languages.map((language) => [language, make(language)])) as Record<Language, T>;
+}
+
+/** Every feed, section by section, each section's in tab order. */
+export const allFeeds: readonly Feed[] = contentTypes.flatMap((section) => sectionRecord(section).feeds);
+
+/** The names of the section buttons, as a reader of each language hears them. */
+export const sectionNames = byLanguage((language) => {
+  const labels = a11yLabels(language);
+  return Object.fromEntries(
+    contentTypes.map((section) => [section, labels[sectionRecord(section).label]]),
+  ) as Readonly<Record<`${ContentType}`, string>>;
+});
+
+/** The tab titles of the feeds in each language; the comics feed's is empty, as it shows no tab. */
+export const feedTabs = byLanguage((language) => {
+  const texts = AppLocalizations.load(supportedLocales.find((l) => l.languageCode === language)!);
+  return Object.fromEntries(allFeeds.map((feed) => [feed, texts.postsType(record(feed).type)])) as Readonly<
+    Record<Feed, string>
+  >;
+});
+
+/** The section of each feed. */
+export const sectionOf = Object.fromEntries(allFeeds.map((feed) => [feed, record(feed).section])) as Readonly<
+  Record<Feed, `${ContentType}`>
+>;
 
 export function feedPage(page: Page, feed: Feed): Locator {
   return page.locator(`[data-testid="feed-page"][data-feed="${feed}"]`);
@@ -67,11 +58,12 @@ export function feedList(page: Page, feed: Feed): Locator {
 }
 
 export function cards(page: Page, feed: Feed): Locator {
-  return feedPage(page, feed).getByTestId(feed === "comics" ? "comics-card" : "post-card");
+  return feedPage(page, feed).getByTestId(record(feed).cards === "comics" ? "comics-card" : "post-card");
 }
 
 export function placeholders(page: Page, feed: Feed): Locator {
-  return feedPage(page, feed).getByTestId(feed === "comics" ? "comics-placeholder" : "post-placeholder");
+  const placeholder = record(feed).cards === "comics" ? "comics-placeholder" : "post-placeholder";
+  return feedPage(page, feed).getByTestId(placeholder);
 }
 
 export function paginators(page: Page, feed: Feed): Locator {
@@ -83,7 +75,8 @@ export async function showFeed(page: Page, feed: Feed, language: Language = "ru"
   const section = sectionOf[feed];
   const button = page.getByRole("button", { name: sectionNames[language][section], exact: true });
   if ((await button.getAttribute("aria-pressed")) !== "true") await button.click();
-  if (feed !== "comics") {
+  // A section of one feed shows no tabs.
+  if (sectionRecord(record(feed).section).feeds.length > 1) {
     const tab = page.getByRole("tab", { name: feedTabs[language][feed], exact: true });
     if ((await tab.getAttribute("aria-selected")) !== "true") await tab.click();
     await expect(tab).toHaveAttribute("aria-selected", "true");
@@ -101,7 +94,7 @@ export async function waitForCards(page: Page, feed: Feed): Promise<void> {
 
 /** The uids (quotes) or ids (strips) of the cards shown, in order. */
 export async function cardIds(page: Page, feed: Feed): Promise<string[]> {
-  const attribute = feed === "comics" ? "data-id" : "data-uid";
+  const attribute = record(feed).cards === "comics" ? "data-id" : "data-uid";
   return cards(page, feed).evaluateAll(
     (els, name) => els.map((el) => el.getAttribute(name) ?? ""),
     attribute,
