@@ -8,20 +8,18 @@ import type { PostList } from "#/api/models/post_list";
 import { PostsType } from "#/api/models/types";
 import { greenPalette, indigoPalette } from "#/api/palette";
 import { processAnswer } from "#/api/remote/api_answer";
-import type { Repository } from "#/api/repository";
 import { feedTable, makeLoader } from "#/main/content/feeds";
 import { paginatorButtons } from "#/main/content/page_content_view_model";
 import { breakAnywhereClass, longestPlainRun } from "#/main/content/post/post_view_model";
 import { postListJson } from "#/test_support/content_json";
 import { jsonResponse } from "#/test_support/fake_http";
+import { partialRepository } from "#/test_support/partial_repository";
 import { firstPaintSettings, paintsLikeTemplate, slotsOf, slotValues, templatePage } from "./first_paint";
 import { slot } from "./template_slots";
 
 /** The state the feed's own loader reaches with this answer. */
 async function loadedState(list: PostList) {
-  const repository = new Proxy({} as Repository, {
-    get: (_, name) => (name === "loadPosts" ? async () => list : undefined),
-  });
+  const repository = partialRepository({ loadPosts: async () => list });
   const loader = makeLoader(feedTable[PostsType.fresh], repository, DateTime.now());
   loader.reloadIfNecessary();
   await loader.settled();

@@ -1,24 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalStorage } from "#/api/local/local_storage";
-import type { ComicsList } from "#/api/models/comics_list";
 import { DateTime } from "#/api/models/date_time";
 import type { JsonObject } from "#/api/models/json";
-import type { PostDateList } from "#/api/models/post_date_list";
 import { PostEntity } from "#/api/models/post_entity";
-import type { PostList } from "#/api/models/post_list";
 import { PostReaction } from "#/api/models/types";
-import { Repository } from "#/api/repository";
+import type { Repository } from "#/api/repository";
 import { Bloc } from "#/platform/bloc";
 import { MemoryPreferences, type PreferenceValue } from "#/platform/preferences";
+import { partialRepository } from "#/test_support/partial_repository";
 import { PostEntityBloc, PostEntityReact, PostEntityState } from "./post_entity_bloc";
 
 type Outcome = "pending" | "resolve" | "reject" | "throw";
 
-/** Records the requests started, in order; each answers as `outcome` says. */
-class FakeRepository extends Repository {
+/** Records the requests started, in order; each answers as `outcome` says. Voting uses nothing else. */
+class FakeRepository {
   readonly calls: string[] = [];
+  readonly repository: Repository;
   constructor(private readonly outcome: Outcome = "resolve") {
-    super();
+    this.repository = partialRepository({
+      likePost: (uid) => this.answer(`likePost ${uid}`, true),
+      dislikePost: (uid) => this.answer(`dislikePost ${uid}`, true),
+      bayanPost: (uid) => this.answer(`bayanPost ${uid}`, true),
+      updatePost: (uid) => this.answer<PostEntity | undefined>(`updatePost ${uid}`, undefined),
+    });
   }
   private answer<T>(call: string, value: T): Promise<T> {
     this.calls.push(call);
@@ -32,48 +36,6 @@ class FakeRepository extends Repository {
       default:
         return Promise.resolve(value);
     }
-  }
-  likePost(uid: string) {
-    return this.answer(`likePost ${uid}`, true);
-  }
-  dislikePost(uid: string) {
-    return this.answer(`dislikePost ${uid}`, true);
-  }
-  bayanPost(uid: string) {
-    return this.answer(`bayanPost ${uid}`, true);
-  }
-  updatePost(uid: string) {
-    return this.answer<PostEntity | undefined>(`updatePost ${uid}`, undefined);
-  }
-  private unused(): never {
-    throw new Error("not used by voting");
-  }
-  loadPosts(): Promise<PostList | undefined> {
-    return this.unused();
-  }
-  loadRandom(): Promise<PostEntity[]> {
-    return this.unused();
-  }
-  loadBest(): Promise<PostDateList | undefined> {
-    return this.unused();
-  }
-  loadAbyssNew(): Promise<PostList | undefined> {
-    return this.unused();
-  }
-  loadAbyssRandom(): Promise<PostEntity[]> {
-    return this.unused();
-  }
-  loadAbyssTop(): Promise<PostEntity[]> {
-    return this.unused();
-  }
-  loadAbyssBest(): Promise<PostDateList | undefined> {
-    return this.unused();
-  }
-  loadComicsList(): Promise<ComicsList | undefined> {
-    return this.unused();
-  }
-  loadPost(): Promise<PostEntity | undefined> {
-    return this.unused();
   }
 }
 
@@ -90,7 +52,7 @@ function setUp(post: PostEntity, stored: Record<string, PreferenceValue> = {}, o
   const prefs = new MemoryPreferences(stored);
   const storage = new LocalStorage(prefs, () => NOW);
   const repository = new FakeRepository(outcome);
-  const bloc = new PostEntityBloc(post, repository, storage);
+  const bloc = new PostEntityBloc(post, repository.repository, storage);
   const states: PostEntityState[] = [];
   bloc.subscribe((s) => states.push(s));
   const press = async (...events: PostEntityReact[]) => {
@@ -175,7 +137,7 @@ describe("PostEntityBloc, later presses", () => {
   it("starts again from the stored reaction in a new card for the same quote", async () => {
     const first = setUp(quote(false));
     await first.press(PostEntityReact.bayan, PostEntityReact.up);
-    const again = new PostEntityBloc(quote(false), new FakeRepository(), first.storage);
+    const again = new PostEntityBloc(quote(false), new FakeRepository().repository, first.storage);
     expect(summary(again.state)).toEqual([PostReaction.bayan, NOW.millisecondsSinceEpoch, "b", 0]);
   });
 });
@@ -276,8 +238,11 @@ describe("PostEntityState", () => {
     expect(PostEntityReact.up.equals(PostEntityReact.down)).toBe(false);
     expect(String(PostEntityReact.bayan)).toBe("PostEntityReact (PostReaction.bayan)");
     expect(
-      new PostEntityBloc(quote(false), new FakeRepository(), new LocalStorage(new MemoryPreferences()))
-        .blocName,
+      new PostEntityBloc(
+        quote(false),
+        new FakeRepository().repository,
+        new LocalStorage(new MemoryPreferences()),
+      ).blocName,
     ).toBe("PostEntityBloc");
   });
 });
