@@ -5,7 +5,7 @@ import { indigoPalette } from "./api/palette";
 import { ThemeSettings } from "./api/theme_settings";
 import { applyStatusBar, sectionOfAddress } from "./app";
 import { preferredLocale, resolveLocale } from "./locale_resolution";
-import { MemoryStatusBar } from "./test_support/platform_fakes";
+import { MemoryStatusBar } from "./platform/status_bar";
 
 const notSet = new AppSettings(false, false, new Locale("ru", "RU"), 0);
 const chosenEnglish = new AppSettings(true, false, new Locale("en", "US"), 0);

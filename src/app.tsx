@@ -1,6 +1,6 @@
 // The root view: turns the reader's theme and settings into the look of every screen (colours, status bar,
-// language, text size) and provides, once for the whole run, the API client, the section state and the
-// nine feed loaders to the home screen.
+// language, text size) and provides, once for the whole run, the API client, the section state, the nine
+// feed loaders and the dialogs and gallery drawn over them to the home screen.
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { Locale } from "./api/locale";
 import { DateTime } from "./api/models/date_time";
@@ -17,13 +17,15 @@ import { adoptFirstPage } from "./first_paint/first_page";
 import { a11yLabels } from "./i18n/a11y_labels";
 import { preferredLocale, resolveLocale, settingsShown } from "./locale_resolution";
 import { FeedLoaders } from "./main/content/feeds";
+import { GalleryHost } from "./main/gallery/gallery_host";
+import { Gallery } from "./main/gallery/use_gallery";
 import { HomePage } from "./main/home_page";
 import { PageAddressKeeper, startPage } from "./main/page_address_keeper";
 import { TypeBloc } from "./main/type_bloc";
 import { browserAddressBar } from "./platform/address_bar";
-import { getAppLinks } from "./platform/app_links";
-import { getStatusBar, type StatusBarController } from "./platform/status_bar";
-import { DialogHost } from "./widgets/dialog_host";
+import { PlatformServices } from "./platform/platform_services";
+import type { StatusBarController } from "./platform/status_bar";
+import { DialogHost, Dialogs } from "./widgets/dialog_host";
 import { ShareNotice } from "./widgets/share_notice";
 import { UpdateNotice } from "./widgets/update_notice";
 
@@ -36,6 +38,7 @@ export function applyStatusBar(bar: StatusBarController, theme: ThemeSettings): 
 
 export function QuilloraApp() {
   const appBloc = useService(AppBloc);
+  const { statusBar } = useService(PlatformServices);
   const { appSettings: stored, themeSettings: theme } = useSettings(rebuildsRoot);
 
   const resolved = resolveLocale(stored, preferredLocale(globalThis.navigator));
@@ -48,11 +51,11 @@ export function QuilloraApp() {
 
   // Before the tree below is laid out and painted, so no frame shows the old theme or size.
   useLayoutEffect(() => {
-    applyStatusBar(getStatusBar(), theme);
+    applyStatusBar(statusBar, theme);
     applyThemeToDocument(theme, settings.textScale, document.documentElement);
     document.documentElement.style.removeProperty("background");
     document.documentElement.lang = settings.locale.toLanguageTag();
-  }, [theme, settings]);
+  }, [statusBar, theme, settings]);
 
   const context = useMemo<AppViewContext>(
     () => ({
@@ -72,8 +75,10 @@ export function QuilloraApp() {
     <AppContextProvider value={context}>
       <RootRoute>
         <HomePage />
+        {/* Inside the route, so what they draw finds the route's services. */}
+        <DialogHost />
+        <GalleryHost />
       </RootRoute>
-      <DialogHost />
       <ShareNotice />
       <UpdateNotice />
     </AppContextProvider>
@@ -92,16 +97,18 @@ export function sectionOfAddress(search: string): ContentType {
 /**
  * The one route, "/". Its services are made at their first lookup and kept for the route's life, which is
  * the run: rebuilds of the root view above do not remake them, so the loaders keep their pages. Each feed's
- * loader is made at its own first lookup, from the feed table.
+ * loader is made at its own first lookup, from the feed table. The dialogs and the gallery are the route's
+ * too: they are drawn over its page, inside it.
  */
 function RootRoute({ children }: { children: ReactNode }) {
   const appBloc = useService(AppBloc);
+  const platform = useService(PlatformServices);
   // The page the address names, read once per route.
   const [start] = useState(() => startPage(addressBar, DateTime.now()));
   return (
     <ServiceProvider
       services={[
-        provideService(Repository, () => new RemoteRepository()),
+        provideService(Repository, () => new RemoteRepository({ http: platform.http })),
         provideService(
           TypeBloc,
           () => new TypeBloc(PageAddressKeeper.startSection(start, sectionOfAddress(addressBar.search))),
@@ -113,6 +120,8 @@ function RootRoute({ children }: { children: ReactNode }) {
           (lookup) =>
             new PageAddressKeeper(lookup(TypeBloc), appBloc, lookup(FeedLoaders), addressBar, start),
         ),
+        provideService(Dialogs, () => new Dialogs(platform.backStack)),
+        provideService(Gallery, () => new Gallery(platform.backStack)),
       ]}
     >
       <KeepAddress />
@@ -126,13 +135,14 @@ const addressBar = browserAddressBar();
 /** The address follows the reader; links that open the shells open their page. */
 function KeepAddress() {
   const keeper = useService(PageAddressKeeper);
+  const { appLinks } = useService(PlatformServices);
   useEffect(() => {
     const detach = keeper.attach();
-    const stopLinks = getAppLinks().listen((path) => keeper.openPath(path));
+    const stopLinks = appLinks.listen((path) => keeper.openPath(path));
     return () => {
       stopLinks();
       detach();
     };
-  }, [keeper]);
+  }, [keeper, appLinks]);
   return null;
 }

@@ -5,19 +5,16 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { Activity, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { postJson, postListJson } from "#/test_support/content_json";
-import { MemoryHaptics } from "#/test_support/platform_fakes";
 import { AppRootView } from "./app_root";
 import { config } from "./config";
-import { MemoryAnalyticsClient } from "./platform/analytics_client";
 import { Bloc } from "./platform/bloc";
-import { setHaptics } from "./platform/haptics";
+import { MemoryHaptics } from "./platform/haptics";
+import { FetchHttpClient } from "./platform/http";
 import { LogWriter } from "./platform/log";
+import { memoryPlatform } from "./platform/platform_services";
 import { MemoryPreferences } from "./platform/preferences";
+import { MemorySplash } from "./platform/splash_screen";
 import { type AppRoot, startApp } from "./startup";
-
-// The shells' splash, watched: the web build has none.
-const splash = vi.hoisted(() => ({ hide: vi.fn() }));
-vi.mock("#/platform/splash_screen", () => ({ getSplash: () => splash }));
 
 /** The page a feed opens on, and the one its paginator's "next" asks for. */
 const firstPage = 1;
@@ -32,6 +29,8 @@ interface Sent {
 /** The API server and the quote site at the network's edge: what was asked, and answers as they send them. */
 function standIn() {
   const sent: Sent[] = [];
+  /** Pages the API server fails with a 500. */
+  const failing = new Set<number>();
   const envelope = (data: unknown) =>
     new Response(JSON.stringify({ success: true, data }), {
       headers: { "content-type": "application/json; charset=utf-8" },
@@ -41,6 +40,7 @@ function standIn() {
     sent.push({ method: init?.method ?? "GET", url });
     if (url.pathname === "/api/v1/posts/list") {
       const page = Number(url.searchParams.get("page") ?? firstPage);
+      if (failing.has(page)) return new Response("", { status: 500, statusText: "Internal Server Error" });
       return envelope(postListJson(page, idsOf(page), { maxPage: 10 }));
     }
     const update = /^\/api\/v1\/posts\/update\/id(\d+)$/.exec(url.pathname);
@@ -48,7 +48,7 @@ function standIn() {
     if (/^\/quote\/\d+\/(rulez|sux|bayan)$/.test(url.pathname)) return new Response("", { status: 200 });
     return new Response("", { status: 404 });
   };
-  return { sent, fetch };
+  return { sent, failing, fetch };
 }
 
 let network: ReturnType<typeof standIn>;
@@ -75,18 +75,30 @@ afterEach(() => {
 });
 
 let store: MemoryPreferences;
+/** The shells' splash and vibration motor, watched: the web build has neither. */
+let splash: MemorySplash;
+let haptics: MemoryHaptics;
 
-/** Runs the real start-up on a fresh device store and hands back what the view tree is made from. */
+/**
+ * Runs the real start-up on a fresh device store, over the in-memory platform with the network at the
+ * stand-in, and hands back what the view tree is made from.
+ */
 async function start(): Promise<AppRoot> {
   store = new MemoryPreferences();
+  splash = new MemorySplash();
+  haptics = new MemoryHaptics();
   let made: AppRoot | undefined;
   const quiet = new LogWriter({ enabled: false });
   const started = await startApp({
+    platform: memoryPlatform({
+      http: new FetchHttpClient(),
+      openPreferences: async () => store,
+      splash,
+      haptics,
+    }),
     runApp: (root) => {
       made = root;
     },
-    openPreferences: async () => store,
-    analyticsClient: () => new MemoryAnalyticsClient(),
     analyticsApiKey: "",
     log: quiet,
   });
@@ -178,26 +190,45 @@ describe("the app as the development build runs it, under StrictMode", () => {
 });
 
 describe("the app hidden and shown again, its views unmounted and mounted in between", () => {
-  it("makes new containers for the views that come back, so votes and paging work again", async () => {
+  /** Starts the app, hides it until its views have let go of what they made, and shows it again. */
+  async function hiddenAndShown(): Promise<void> {
     const root = await start();
     const view = render(tree(root));
     await expectPage(firstPage);
-
     view.rerender(tree(root, false));
     await settle();
     view.rerender(tree(root));
     await settle();
-
     await expectPage(firstPage);
+  }
+
+  it("makes new containers for the views that come back, so votes and paging work again", async () => {
+    await hiddenAndShown();
     await voteOnFirstCard();
     await pageOn();
     expect(misuse).toEqual([]);
+  });
+
+  it("draws a failed page's error dialog from the tree's new dialogs, once, and closes it with its button", async () => {
+    await hiddenAndShown();
+    network.failing.add(nextPage);
+    // The loader writes the failure to the debug log.
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    fireEvent.click(screen.getAllByRole("button", { name: "Next page" })[0] as HTMLElement);
+    // The dialog's code loads on first use, which a busy machine takes its time over.
+    const dialog = await screen.findByRole("alertdialog", {}, { timeout: 10_000 });
+    expect(within(dialog).getByTestId("error-message").textContent).toContain("[500]");
+    await settle();
+    expect(screen.getAllByRole("alertdialog")).toHaveLength(1);
+    fireEvent.click(within(dialog).getByRole("button", { name: "OK" }));
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    expect(misuse).toEqual([]);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining("Exception: HTTP error [500]"));
   });
 });
 
 describe("the shells' splash", () => {
   it("goes when the first feed is drawn, and not before its answer is in", async () => {
-    splash.hide.mockClear();
     let answer: () => void = () => {};
     const arrived = new Promise<void>((resolve) => {
       answer = resolve;
@@ -209,19 +240,15 @@ describe("the shells' splash", () => {
     });
     render(tree(await start()));
     await settle();
-    expect(splash.hide).not.toHaveBeenCalled();
+    expect(splash.hides).toBe(0);
     answer();
     await expectPage(firstPage);
-    await waitFor(() => expect(splash.hide).toHaveBeenCalled());
+    await waitFor(() => expect(splash.hides).toBeGreaterThan(0));
   });
 });
 
 describe("a quote card's share button and votes", () => {
-  afterEach(() => setHaptics(undefined));
-
   it("gives one haptic tick per vote tap", async () => {
-    const haptics = new MemoryHaptics();
-    setHaptics(haptics);
     render(tree(await start()));
     await expectPage(firstPage);
     await voteOnFirstCard();

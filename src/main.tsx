@@ -1,4 +1,5 @@
-// The entry point: start-up in its fixed order, then the view tree under the three application services.
+// The entry point: the platform's services, chosen once, then start-up in its fixed order and the view tree
+// under the three application services and the platform's.
 import "./base/text_styles.css";
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
@@ -6,12 +7,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { RemoteRepository } from "./api/remote/remote_repository";
 import { AppRootView } from "./app_root";
 import { prepareFirstPage } from "./first_paint/first_page";
-import { getAppUpdates } from "./platform/app_update";
-import { getDisplay } from "./platform/display";
-import { getPackageInfo } from "./platform/package_info";
-import { getSharer } from "./platform/share";
-import { getStatusBar } from "./platform/status_bar";
-import { getUrlLauncher } from "./platform/url_launcher";
+import { platformServices } from "./platform/platform_services";
 import { browserEnvironment, registerAfterFirstQuote } from "./service_worker_start";
 import { type AppRoot, startApp } from "./startup";
 import { prefetchDialogs } from "./widgets/dialog_host";
@@ -19,16 +15,11 @@ import { installPressedState } from "./widgets/pressed_state";
 
 let reactRoot: Root | undefined;
 
-/** Picks the web or the native implementation of each platform service, once, before any view asks. */
+/** Binds React to the page before any platform service is called. */
 function bindPlatform(): void {
   const element = document.getElementById("root");
   if (element === null) throw new Error("The page has no #root element");
   reactRoot = createRoot(element);
-  getStatusBar();
-  getUrlLauncher();
-  getSharer();
-  getPackageInfo();
-  getDisplay();
 }
 
 /**
@@ -38,7 +29,7 @@ function bindPlatform(): void {
  */
 async function firstRender(root: AppRoot): Promise<void> {
   const answerIsIn = (await globalThis.__quilloraFirstPaint?.claim()) ?? false;
-  if (answerIsIn) await prepareFirstPage(new RemoteRepository());
+  if (answerIsIn) await prepareFirstPage(new RemoteRepository({ http: root.platform.http }));
   // React's development build renders every view twice under StrictMode and mounts, unmounts and mounts it
   // again, so a view that keeps a closed container or leaks an effect shows at once; the production build
   // passes the wrapper by. It is the root's own element: React repeats the mounts of a tree only when the
@@ -52,7 +43,7 @@ async function firstRender(root: AppRoot): Promise<void> {
   );
   void globalThis.__quilloraFirstPaint?.replayTap();
   // Its install fetches the whole app shell: not while the start still needs the network and the CPU.
-  registerAfterFirstQuote(() => getAppUpdates().register(), browserEnvironment());
+  registerAfterFirstQuote(() => root.platform.appUpdates.register(), browserEnvironment());
 }
 
 function runApp(root: AppRoot): void {
@@ -62,7 +53,9 @@ function runApp(root: AppRoot): void {
   idle(() => prefetchDialogs());
 }
 
+// Web or native, once for the run; every view reaches them through the tree.
+const platform = platformServices();
 installPressedState();
 // Before anything loads a chunk that a deploy may have taken away.
-getAppUpdates().recoverFromMissingChunks();
-void startApp({ bindToolkit: bindPlatform, runApp });
+platform.appUpdates.recoverFromMissingChunks();
+void startApp({ platform, bindToolkit: bindPlatform, runApp });

@@ -4,9 +4,10 @@ import type { Storage } from "./api/storage";
 import { Analytics } from "./app/analytics";
 import { AppBloc, AppStarted } from "./app/app_bloc";
 import { AppBlocObserver } from "./base/app_bloc_observer";
-import { type AnalyticsClient, MemoryAnalyticsClient } from "./platform/analytics_client";
+import { MemoryAnalyticsClient } from "./platform/analytics_client";
 import { type AnyBloc, Bloc, type BlocObserver } from "./platform/bloc";
 import { type LogSink, LogWriter } from "./platform/log";
+import { memoryPlatform } from "./platform/platform_services";
 import { MemoryPreferences, type Preferences } from "./platform/preferences";
 import { type AppRoot, type StartupServices, startApp } from "./startup";
 import { deferred } from "./test_support/harness";
@@ -27,7 +28,23 @@ function harness(options: { activation?: Promise<void>; store?: Promise<Preferen
   const events: string[] = [];
   let root: AppRoot | undefined;
 
-  const services: Partial<StartupServices> & Pick<StartupServices, "runApp"> = {
+  const platform = memoryPlatform({
+    analyticsClient: {
+      activate: async (key) => {
+        steps.push(`activate ${key}`);
+        await (options.activation ?? Promise.resolve());
+        steps.push("activated");
+      },
+      reportEvent: (name, attributes) => client.reportEvent(name, attributes),
+      setUserAttribute: (key, value) => client.setUserAttribute(key, value),
+    },
+    openPreferences: () => {
+      steps.push("open preferences");
+      return options.store ?? Promise.resolve(new MemoryPreferences({ _isDarkKey: true }));
+    },
+  });
+  const services: Partial<StartupServices> & Pick<StartupServices, "runApp" | "platform"> = {
+    platform,
     log,
     installObserver: () => {
       steps.push("observer");
@@ -44,23 +61,7 @@ function harness(options: { activation?: Promise<void>; store?: Promise<Preferen
     bindToolkit: () => {
       steps.push("toolkit");
     },
-    analyticsClient: (): AnalyticsClient => {
-      steps.push("analytics client");
-      return {
-        activate: async (key) => {
-          steps.push(`activate ${key}`);
-          await (options.activation ?? Promise.resolve());
-          steps.push("activated");
-        },
-        reportEvent: (name, attributes) => client.reportEvent(name, attributes),
-        setUserAttribute: (key, value) => client.setUserAttribute(key, value),
-      };
-    },
     analyticsApiKey: "123e4567-e89b-12d3-a456-426614174000",
-    openPreferences: () => {
-      steps.push("open preferences");
-      return options.store ?? Promise.resolve(new MemoryPreferences({ _isDarkKey: true }));
-    },
     memoryPreferences: () => {
       steps.push("memory preferences");
       return new MemoryPreferences();
@@ -82,7 +83,7 @@ function harness(options: { activation?: Promise<void>; store?: Promise<Preferen
       root = given;
     },
   };
-  return { steps, logLines, events, client, services, root: () => root };
+  return { steps, logLines, events, client, platform, services, root: () => root };
 }
 
 describe("startApp", () => {
@@ -93,15 +94,16 @@ describe("startApp", () => {
     expect(h.steps).toEqual([
       "observer",
       "toolkit",
-      "analytics client",
       "activate 123e4567-e89b-12d3-a456-426614174000",
       "activated",
       "open preferences",
     ]);
     store.resolve(new MemoryPreferences({ _isDarkKey: true }));
     const root = await started.viewTree;
-    expect(h.steps.slice(6)).toEqual(["storage", "runApp"]);
+    expect(h.steps.slice(5)).toEqual(["storage", "runApp"]);
     expect(h.root()).toBe(root);
+    // The view tree gets the platform's services it was started with, not a copy.
+    expect(root.platform).toBe(h.platform);
     // The store's settings are read before the first frame.
     expect(root.storage.themeSettings.isDark).toBe(true);
   });

@@ -1,19 +1,22 @@
 // Start-up, in its fixed order: observer, toolkit, analytics activation, preference store, local store,
-// then the view tree with its three services.
+// then the view tree with its three services and the platform's.
 import { LocalStorage } from "./api/local/local_storage";
 import type { Storage } from "./api/storage";
 import { Analytics } from "./app/analytics";
 import { AppBloc, AppStart } from "./app/app_bloc";
 import { AppBlocObserver } from "./base/app_bloc_observer";
 import { config } from "./config";
-import { type AnalyticsClient, getAnalyticsClient } from "./platform/analytics_client";
+import type { AnalyticsClient } from "./platform/analytics_client";
 import { Bloc } from "./platform/bloc";
 import { log as appLog, type LogWriter, textOf } from "./platform/log";
-import { MemoryPreferences, openPreferences, type Preferences } from "./platform/preferences";
+import type { PlatformServices } from "./platform/platform_services";
+import { MemoryPreferences, type Preferences } from "./platform/preferences";
 import { WebSettingsSnapshot } from "./platform/settings_snapshot";
 
 /** What the view tree's root provides by type. Each factory makes a new object; the provider calls it once. */
 export interface AppRoot {
+  /** Made before start-up, the same for the whole run. */
+  readonly platform: PlatformServices;
   readonly analytics: () => Analytics;
   readonly storage: Storage;
   /** The settings container, already sent `AppStart`. */
@@ -21,12 +24,12 @@ export interface AppRoot {
 }
 
 export interface StartupServices {
+  /** The web's or the shells' services (in memory in tests): the analytics client and the store among them. */
+  platform: PlatformServices;
   installObserver(): void;
   /** Whatever the view toolkit needs before a platform service is called. */
   bindToolkit(): void | Promise<void>;
-  analyticsClient(): AnalyticsClient;
   analyticsApiKey: string;
-  openPreferences(): Promise<Preferences>;
   /** The store used when the platform's cannot be opened: the defaults, kept for this run only. */
   memoryPreferences(): Preferences;
   createStorage(preferences: Preferences): Storage;
@@ -37,15 +40,15 @@ export interface StartupServices {
   log: LogWriter;
 }
 
-export function defaultStartupServices(log: LogWriter = appLog): Omit<StartupServices, "runApp"> {
+export function defaultStartupServices(
+  log: LogWriter = appLog,
+): Omit<StartupServices, "runApp" | "platform"> {
   return {
     installObserver: () => {
       Bloc.observer = new AppBlocObserver(log);
     },
     bindToolkit: () => {},
-    analyticsClient: getAnalyticsClient,
     analyticsApiKey: config.analyticsApiKey,
-    openPreferences: () => openPreferences(),
     memoryPreferences: () => new MemoryPreferences(),
     // The snapshot lets the next start paint in the reader's theme before the store has answered.
     createStorage: (preferences) => new LocalStorage(preferences, undefined, new WebSettingsSnapshot()),
@@ -65,14 +68,14 @@ export interface StartedApp {
  * follow when the store is available.
  */
 export async function startApp(
-  services: Partial<StartupServices> & Pick<StartupServices, "runApp">,
+  services: Partial<StartupServices> & Pick<StartupServices, "runApp" | "platform">,
 ): Promise<StartedApp> {
   const s: StartupServices = { ...defaultStartupServices(services.log), ...services };
 
   s.installObserver();
   await s.bindToolkit();
 
-  const client = s.analyticsClient();
+  const client = s.platform.analyticsClient;
   try {
     await client.activate(s.analyticsApiKey);
   } catch (error) {
@@ -80,7 +83,7 @@ export async function startApp(
     s.log.warning(`analytics activation failed, going on without it: ${textOf(error)}`);
   }
 
-  const preferences = s.openPreferences().catch((error: unknown) => {
+  const preferences = s.platform.openPreferences().catch((error: unknown) => {
     s.log.warning(
       `the preference store could not be opened; starting with the default settings, kept for this run only: ${textOf(error)}`,
     );
@@ -90,6 +93,7 @@ export async function startApp(
   const viewTree = preferences.then((store) => {
     const storage = s.createStorage(store);
     const root: AppRoot = {
+      platform: s.platform,
       analytics: () => s.createAnalytics(client),
       storage,
       appBloc: () => {

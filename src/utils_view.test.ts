@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { placeholderBarGeometry, textStyleHeight } from "./utils_view";
+import { MemoryUrlLauncher, type UrlLauncher } from "./platform/url_launcher";
+import { launchUrlIfPossible, placeholderBarGeometry, textStyleHeight } from "./utils_view";
 
 describe("line heights", () => {
   it.each([
@@ -31,5 +32,22 @@ describe("placeholder bars", () => {
     expect(large.barHeight).toBe(12);
     expect(large.pitch).toBeCloseTo(12 * 1.3 * 1.171875, 10);
     expect(large.gap).toBeCloseTo(large.pitch - 12, 10);
+  });
+});
+
+describe("launchUrlIfPossible", () => {
+  it("opens what the platform can open and leaves the rest alone", async () => {
+    const launcher = new MemoryUrlLauncher();
+    await launchUrlIfPossible(launcher, "javascript:alert(1)");
+    await launchUrlIfPossible(launcher, "https://example.org/author");
+    expect(launcher.opened).toEqual(["https://example.org/author"]);
+  });
+
+  it("passes a failing platform call on to whoever waits", async () => {
+    const failing: UrlLauncher = {
+      canOpen: async () => true,
+      open: () => Promise.reject(new Error("no browser")),
+    };
+    await expect(launchUrlIfPossible(failing, "https://example.org/")).rejects.toThrow("no browser");
   });
 });

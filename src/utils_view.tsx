@@ -10,9 +10,9 @@ import {
   textStyleData,
 } from "./base/custom_theme_view";
 import type { FailureKind } from "./platform/failure_kind";
-import { getUrlLauncher } from "./platform/url_launcher";
+import type { UrlLauncher } from "./platform/url_launcher";
 import styles from "./utils_view.module.css";
-import { type DialogOptions, dialogStore } from "./widgets/dialog_host";
+import type { DialogOptions, Dialogs } from "./widgets/dialog_host";
 
 const anyTheme = { palette: defaultPalette, isDark: false };
 
@@ -131,26 +131,30 @@ export function buildIconButton({
 }
 
 /**
- * Shows the one error dialog (title, the message, an OK button); resolves when it is closed. With the kind
- * of the failure, a sentence the reader can act on goes above the message, which stays as it is.
+ * Shows the one error dialog (title, the message, an OK button) among the view's `Dialogs`; resolves when it
+ * is closed. With the kind of the failure, a sentence the reader can act on goes above the message, which
+ * stays as it is.
  */
-export function displayError(message: string, failure?: FailureKind): Promise<void> {
-  return dialogStore.openError(message, failure);
+export function displayError(dialogs: Dialogs, message: string, failure?: FailureKind): Promise<void> {
+  return dialogs.openError(message, failure);
 }
 
-/** Shows a dialog with the content given; `close` closes it, as do Escape and a tap outside. */
+/**
+ * Shows a dialog with the content given; `close` closes it, as do Escape and a tap outside. The content is
+ * drawn inside the route, so it finds the route's services as any view does.
+ */
 export function showDialog(
+  dialogs: Dialogs,
   render: (close: () => void) => ReactNode,
   options: DialogOptions = {},
 ): Promise<void> {
-  return dialogStore.openCustom(render, options);
+  return dialogs.openCustom(render, options);
 }
 
 /**
  * Opens an http or https link when the platform can; anything else does nothing. A failing platform call
  * reaches whoever waits for the result.
  */
-export async function launchUrlIfPossible(url: string): Promise<void> {
-  const launcher = getUrlLauncher();
+export async function launchUrlIfPossible(launcher: UrlLauncher, url: string): Promise<void> {
   if (await launcher.canOpen(url)) await launcher.open(url);
 }

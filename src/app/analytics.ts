@@ -1,9 +1,9 @@
 // Usage events and user-profile values, reported through the run's one analytics client.
-import { type AnalyticsClient, type EventAttributes, getAnalyticsClient } from "../platform/analytics_client";
+import type { AnalyticsClient, EventAttributes } from "../platform/analytics_client";
 import { textOf } from "../platform/log";
 
 export class Analytics {
-  constructor(readonly client: AnalyticsClient = getAnalyticsClient()) {}
+  constructor(readonly client: AnalyticsClient) {}
 
   /** An event with exactly one attribute. */
   sendSingleEvent(name: string, key: string, value: string): Promise<void> {

@@ -11,7 +11,7 @@ import { AppBloc } from "#/app/app_bloc";
 import { AppLocalizations } from "#/app_localisations";
 import { AppRootView } from "#/app_root";
 import { formatDatePattern } from "#/i18n/date_format";
-import { MemoryAnalyticsClient } from "#/platform/analytics_client";
+import { memoryPlatform } from "#/platform/platform_services";
 import { MemoryPreferences } from "#/platform/preferences";
 import type { AppRoot } from "#/startup";
 import { prepareFirstPage } from "./first_page";
@@ -76,8 +76,10 @@ export async function renderFirstScreen(language: string, isDark: boolean): Prom
   const storage = new LocalStorage(
     new MemoryPreferences({ _localeLanguageKey: language, _localeCountryKey: country, _isDarkKey: isDark }),
   );
+  const platform = memoryPlatform();
   const root: AppRoot = {
-    analytics: () => new Analytics(new MemoryAnalyticsClient()),
+    platform,
+    analytics: () => new Analytics(platform.analyticsClient),
     storage,
     appBloc: () => new AppBloc(storage),
   };

@@ -6,9 +6,10 @@ import { RemoteRepository } from "#/api/remote/remote_repository";
 import { AppBloc, AppChangeContentType } from "#/app/app_bloc";
 import type { AddressBar } from "#/platform/address_bar";
 import type { HttpResponse } from "#/platform/http";
+import { MemoryHttpClient } from "#/platform/http";
 import { MemoryPreferences } from "#/platform/preferences";
 import { comicsJson, dateListJson, postJson, postListJson } from "#/test_support/content_json";
-import { FakeHttpClient, jsonResponse, textResponse } from "#/test_support/fake_http";
+import { jsonResponse, textResponse } from "#/test_support/fake_http";
 import { captureConsole } from "#/test_support/harness";
 import { FeedLoaders } from "./content/feeds";
 import { PageContentLoad, PageContentReload } from "./content/page_content_bloc";
@@ -64,7 +65,7 @@ type Answer = HttpResponse | "no answer";
 function repository(fail: (url: URL) => Answer | undefined = () => undefined) {
   const asked: string[] = [];
   const ok = (data: unknown) => jsonResponse({ success: true, data });
-  const http = new FakeHttpClient((request) => {
+  const http = new MemoryHttpClient((request) => {
     const url = new URL(request.url);
     const query = url.searchParams;
     const page = query.get("page") ?? undefined;

@@ -12,8 +12,7 @@ import { AppBloc, AppChangeMode, AppChangePalette, AppChangeSafeArea } from "../
 import { useA11yLabels, useLocale, useLocalizations, useSettings, useThemeSettings } from "../app_context";
 import { assetUrl } from "../base/custom_theme_view";
 import { useService } from "../bloc_react";
-import { getDisplay } from "../platform/display";
-import { getVersion } from "../platform/package_info";
+import { PlatformServices } from "../platform/platform_services";
 import { installEdgeMouseMark } from "../widgets/edge_mouse";
 import { buildMuiTheme } from "../widgets/mui_theme";
 import { NoOverscrollBehavior } from "../widgets/no_overscroll_behavior";
@@ -22,27 +21,25 @@ import { PaletteChooser, pickedColorValue } from "./palette_chooser";
 import styles from "./side_menu.module.css";
 import { TextSizeBlock } from "./text_size_block";
 
-let _version: Promise<string> | undefined;
-
 /** The version string, asked of the platform once per run; undefined until it has answered. */
 function useVersion(): string | undefined {
+  const { packageInfo } = useService(PlatformServices);
   const [version, setVersion] = useState<string | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    _version ??= getVersion();
-    _version.then(
+    packageInfo.getVersion().then(
       (value) => live && setVersion(value),
       () => {},
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [packageInfo]);
   return version;
 }
 
 function useBottomInset(): number {
-  const display = getDisplay();
+  const { display } = useService(PlatformServices);
   const [bottom, setBottom] = useState(display.insets.bottom);
   useEffect(() => display.subscribe((insets) => setBottom(insets.bottom)), [display]);
   return bottom;

@@ -5,7 +5,6 @@ import {
   type AnalyticsTransport,
   BatchingAnalyticsClient,
   type BatchingAnalyticsClientOptions,
-  getAnalyticsClient,
 } from "./analytics_client";
 import { type LogSink, LogWriter } from "./log";
 
@@ -190,9 +189,5 @@ describe("BatchingAnalyticsClient", () => {
       expect.stringContaining('analytics event: share {"main":"9"}'),
       expect.stringContaining('analytics user value: setting_language = "ru_RU"'),
     ]);
-  });
-
-  it("is one shared instance for the whole run", () => {
-    expect(getAnalyticsClient()).toBe(getAnalyticsClient());
   });
 });

@@ -154,14 +154,6 @@ export class BatchingAnalyticsClient implements AnalyticsClient {
   }
 }
 
-let sharedClient: AnalyticsClient | undefined;
-
-/** The one client of the run: start-up activates it, `Analytics` reports through it. */
-export function getAnalyticsClient(): AnalyticsClient {
-  sharedClient ??= new BatchingAnalyticsClient();
-  return sharedClient;
-}
-
 export type AnalyticsCall =
   | { kind: "activate"; apiKey: string }
   | { kind: "event"; name: string; attributes: EventAttributes | undefined }

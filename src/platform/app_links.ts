@@ -2,7 +2,6 @@
 // register the scheme) arrives through Capacitor's appUrlOpen, or as the launch address when it started the
 // app. The web build has none: its links are plain addresses, read from the location.
 import { App, type AppPlugin } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
 
 export interface AppLinks {
   /** Calls `open` with the path of each link that opens the app, until the returned function is called. */
@@ -51,9 +50,18 @@ export class NoAppLinks implements AppLinks {
   }
 }
 
-let links: AppLinks | undefined;
+/** Links handed in by the test: `open` delivers one to every listener. */
+export class MemoryAppLinks implements AppLinks {
+  private readonly listeners = new Set<(path: string) => void>();
 
-export function getAppLinks(): AppLinks {
-  links ??= Capacitor.isNativePlatform() ? new NativeAppLinks() : new NoAppLinks();
-  return links;
+  listen(open: (path: string) => void): () => void {
+    this.listeners.add(open);
+    return () => {
+      this.listeners.delete(open);
+    };
+  }
+
+  open(path: string): void {
+    for (const listener of [...this.listeners]) listener(path);
+  }
 }

@@ -218,11 +218,9 @@ async function requestFile(url: string): Promise<FileAnswer> {
   return { status: response.status, contentType: response.headers.get("content-type") ?? "" };
 }
 
-let appUpdates: AppUpdates | undefined;
-
-/** The one instance of the running page. */
-export function getAppUpdates(): AppUpdates {
-  appUpdates ??= new AppUpdates({
+/** The running page's: its service worker, its document, its reloads. */
+export function browserAppUpdates(): AppUpdates {
+  return new AppUpdates({
     loadRegister: () => import("virtual:pwa-register").then((module) => module.registerSW),
     hasServiceWorker: () => "serviceWorker" in navigator,
     serviceWorkers: () => navigator.serviceWorker,
@@ -236,5 +234,23 @@ export function getAppUpdates(): AppUpdates {
     reload: () => window.location.reload(),
     warn: (message) => log.warning(message),
   });
-  return appUpdates;
+}
+
+/** A page without a service worker: no update ever comes, and nothing reloads. */
+export function memoryAppUpdates(): AppUpdates {
+  const quiet = { addEventListener: () => {} };
+  return new AppUpdates({
+    loadRegister: () => Promise.reject(new Error("no service worker in memory")),
+    hasServiceWorker: () => false,
+    serviceWorkers: () => undefined,
+    document: { ...quiet, visibilityState: "visible" },
+    window: quiet,
+    origin: () => "",
+    sessionStore: () => undefined,
+    entryScripts: () => [],
+    requestFile: () => Promise.reject(new Error("no server in memory")),
+    setTimeout: () => {},
+    reload: () => {},
+    warn: () => {},
+  });
 }

@@ -1,10 +1,8 @@
 // The Android back button inside the native shell. On the web the browser's Back arrives as popstate.
 import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
 
 /** Calls `handler` on each press of the native back button until the returned function is called. */
 export function onNativeBackButton(handler: () => void): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
   let cancelled = false;
   let remove: (() => void) | undefined;
   void App.addListener("backButton", () => handler()).then((handle) => {
@@ -15,4 +13,9 @@ export function onNativeBackButton(handler: () => void): () => void {
     cancelled = true;
     remove?.();
   };
+}
+
+/** The web build's: the browser's Back comes through history alone. */
+export function noBackButton(): () => void {
+  return () => {};
 }

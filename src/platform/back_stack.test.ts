@@ -1,55 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { BackStack, type HistoryLike } from "./back_stack";
-
-/** Session history as a browser keeps it: pushes cut off the forward entries; traversals land later. */
-class FakeHistory implements HistoryLike {
-  entries: unknown[] = [{ app: "home" }];
-  index = 0;
-  private readonly listeners: (() => void)[] = [];
-  private readonly pending: number[] = [];
-
-  get state(): unknown {
-    return this.entries[this.index];
-  }
-
-  pushState(data: unknown): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), data];
-    this.index += 1;
-  }
-
-  go(delta: number): void {
-    this.pending.push(delta);
-  }
-
-  addEventListener(_type: "popstate", listener: () => void): void {
-    this.listeners.push(listener);
-  }
-
-  /** The browser's Back button. */
-  back(): void {
-    this.go(-1);
-    this.settle();
-  }
-
-  /** Runs the queued traversals, each with its popstate, as the event loop would. */
-  settle(): void {
-    while (this.pending.length > 0) {
-      const delta = this.pending.shift() ?? 0;
-      const next = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
-      if (next === this.index) continue;
-      this.index = next;
-      for (const listener of this.listeners) listener();
-    }
-  }
-
-  /** How many Backs the reader is away from leaving the app. */
-  get backsToLeave(): number {
-    return this.index + 1;
-  }
-}
+import { BackStack, MemoryHistory } from "./back_stack";
 
 function setup() {
-  const history = new FakeHistory();
+  const history = new MemoryHistory();
   const native = { handler: undefined as (() => void) | undefined, stop: vi.fn() };
   const stack = new BackStack(history, history, (handler) => {
     native.handler = handler;
@@ -150,9 +103,9 @@ describe("BackStack", () => {
   });
 
   it("does not take an entry that a reload left behind for one of its own", () => {
-    const history = new FakeHistory();
+    const history = new MemoryHistory();
     // The page before the reload had an overlay open; its entry is where the new page starts.
-    new BackStack(history, new FakeHistory(), () => () => {}, "before").open(vi.fn());
+    new BackStack(history, new MemoryHistory(), () => () => {}, "before").open(vi.fn());
     const after = new BackStack(history, history, () => () => {}, "after");
     const onBack = vi.fn();
     after.open(onBack);

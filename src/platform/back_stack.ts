@@ -3,7 +3,6 @@
 // (and the Android back button, which goes through history too) takes it off and closes that overlay. An
 // overlay closed another way (a tap, a button) takes its entry off itself, so a later Back still does what
 // the reader expects.
-import { onNativeBackButton } from "./back_button";
 
 export interface HistoryLike {
   readonly state: unknown;
@@ -44,7 +43,8 @@ export class BackStack {
   constructor(
     private readonly history: HistoryLike,
     source: PopStateSource,
-    private readonly nativeBack: (handler: () => void) => () => void = onNativeBackButton,
+    /** The shells' back button; the platform's services give the one of this build. */
+    private readonly nativeBack: (handler: () => void) => () => void,
     /** Tells this page life's entries from those a reload left behind. */
     private readonly page: string = Math.random().toString(36).slice(2),
   ) {
@@ -138,13 +138,53 @@ export class BackStack {
   }
 }
 
-const noOverlay: Overlay = { release: () => {} };
+/**
+ * Session history as a browser keeps it, in memory: a push cuts off the entries ahead; a traversal lands
+ * later, with its popstate (on the next microtask, or at once through `settle`).
+ */
+export class MemoryHistory implements HistoryLike, PopStateSource {
+  entries: unknown[] = [{ app: "home" }];
+  index = 0;
+  private readonly listeners: (() => void)[] = [];
+  private readonly pending: number[] = [];
 
-let backStack: BackStack | undefined;
+  get state(): unknown {
+    return this.entries[this.index];
+  }
 
-/** Opens an overlay on the page's one stack; outside a browser (tests in Node) Back never comes. */
-export function openOverlay(onBack: () => void): Overlay {
-  if (typeof window === "undefined" || typeof history === "undefined") return noOverlay;
-  backStack ??= new BackStack(history, window);
-  return backStack.open(onBack);
+  pushState(data: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), data];
+    this.index += 1;
+  }
+
+  go(delta: number): void {
+    this.pending.push(delta);
+    queueMicrotask(() => this.settle());
+  }
+
+  addEventListener(_type: "popstate", listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** The browser's Back button. */
+  back(): void {
+    this.go(-1);
+    this.settle();
+  }
+
+  /** Runs the traversals asked for so far, each with its popstate, as the event loop would. */
+  settle(): void {
+    while (this.pending.length > 0) {
+      const delta = this.pending.shift() ?? 0;
+      const next = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+      if (next === this.index) continue;
+      this.index = next;
+      for (const listener of this.listeners) listener();
+    }
+  }
+
+  /** How many Backs the reader is away from leaving the app. */
+  get backsToLeave(): number {
+    return this.index + 1;
+  }
 }

@@ -150,16 +150,24 @@ export abstract class Bloc<E, S> {
   }
 
   private reportMisuse(what: string): void {
-    try {
-      Bloc.misuseLog.error(`[${this.blocName}] ${what}\n${new Error("used here").stack ?? ""}`);
-    } catch {
-      // Reporting must not turn one fault into two.
-    }
+    reportClosedUse(this.blocName, what);
   }
 
   private resolveIdle(): void {
     const waiters = this.idleWaiters;
     this.idleWaiters = [];
     for (const resolve of waiters) resolve();
+  }
+}
+
+/**
+ * Writes a use of something already closed (a container, or a service its view tree let go) to
+ * `Bloc.misuseLog` with the caller's stack: a programming error, never dropped in silence.
+ */
+export function reportClosedUse(owner: string, what: string): void {
+  try {
+    Bloc.misuseLog.error(`[${owner}] ${what}\n${new Error("used here").stack ?? ""}`);
+  } catch {
+    // Reporting must not turn one fault into two.
   }
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryDisplay } from "#/test_support/platform_fakes";
-import { type DisplayEnvironment, getDisplay, noInsets, type SafeAreaInsets, WebDisplay } from "./display";
+import { type DisplayEnvironment, MemoryDisplay, noInsets, type SafeAreaInsets, WebDisplay } from "./display";
 
 function environment(initial: SafeAreaInsets) {
   let insets = initial;
@@ -48,7 +47,7 @@ describe("WebDisplay", () => {
   });
 
   it("reports no insets outside a browser", () => {
-    expect(getDisplay().insets).toEqual(noInsets);
+    expect(new WebDisplay().insets).toEqual(noInsets);
   });
 });
 

@@ -97,10 +97,26 @@ export class WebDisplay implements Display {
   }
 }
 
-let _display: Display | undefined;
+/** Insets set by hand; tests and previews use it. */
+export class MemoryDisplay implements Display {
+  private readonly listeners = new Set<InsetsListener>();
 
-// The shell's web view reports the same env() values, so one implementation serves both.
-export function getDisplay(): Display {
-  _display ??= new WebDisplay();
-  return _display;
+  constructor(private current: SafeAreaInsets = noInsets) {}
+
+  get insets(): SafeAreaInsets {
+    return this.current;
+  }
+
+  setInsets(insets: SafeAreaInsets): void {
+    if (insets.top === this.current.top && insets.bottom === this.current.bottom) return;
+    this.current = insets;
+    for (const listener of [...this.listeners]) listener(insets);
+  }
+
+  subscribe(listener: InsetsListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
 }

@@ -1,7 +1,6 @@
 // Sharing a file (the picture of a quote) through the system share sheet. On the web: the Web Share API
 // where the browser takes files, else a download. In the shells: the file written to the app's cache with
 // the filesystem plugin, then its address handed to the share plugin.
-import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
 import { Share, type SharePlugin } from "@capacitor/share";
 import { isAbort, isNativeCancel } from "./share";
@@ -120,9 +119,15 @@ export class NativeFileSharer implements FileSharer {
   }
 }
 
-let _fileSharer: FileSharer | undefined;
+/** Remembers the files it was given; tests read them back and choose the outcome. */
+export class MemoryFileSharer implements FileSharer {
+  readonly shared: SharedFile[] = [];
+  outcome: FileShareOutcome = "shared";
+  failure: Error | undefined;
 
-export function getFileSharer(): FileSharer {
-  _fileSharer ??= Capacitor.isNativePlatform() ? new NativeFileSharer() : new WebFileSharer();
-  return _fileSharer;
+  async shareFile(file: SharedFile): Promise<FileShareOutcome> {
+    this.shared.push(file);
+    if (this.failure) throw this.failure;
+    return this.outcome;
+  }
 }

@@ -1,6 +1,5 @@
 // A light tick of the phone's vibration motor, felt on a vote. Only the shells have one to drive: the web
 // build stays still (a browser's vibration API buzzes far too long for a tick, and iOS has none).
-import { Capacitor } from "@capacitor/core";
 import { Haptics, type HapticsPlugin, ImpactStyle } from "@capacitor/haptics";
 import { type LogWriter, log, textOf } from "./log";
 
@@ -28,14 +27,11 @@ export class NativeHaptics implements HapticFeedback {
   }
 }
 
-let _haptics: HapticFeedback | undefined;
+/** Counts the ticks; tests read them back. */
+export class MemoryHaptics implements HapticFeedback {
+  ticks = 0;
 
-export function getHaptics(): HapticFeedback {
-  _haptics ??= Capacitor.isNativePlatform() ? new NativeHaptics() : new WebHaptics();
-  return _haptics;
-}
-
-/** Replaces the platform's haptics (tests, and the browser tests' stand-in for a shell). */
-export function setHaptics(haptics: HapticFeedback | undefined): void {
-  _haptics = haptics;
+  async tick(): Promise<void> {
+    this.ticks += 1;
+  }
 }

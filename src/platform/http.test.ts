@@ -1,7 +1,14 @@
 import type { HttpOptions, HttpResponse as HttpResponseFromPlugin } from "@capacitor/core";
 import { describe, expect, it } from "vitest";
+import { jsonResponse } from "#/test_support/fake_http";
 import { FailureKind, failureKindOf } from "./failure_kind";
-import { CapacitorHttpClient, FetchHttpClient, fromNativeResponse, HttpTimeoutError } from "./http";
+import {
+  CapacitorHttpClient,
+  FetchHttpClient,
+  fromNativeResponse,
+  HttpTimeoutError,
+  MemoryHttpClient,
+} from "./http";
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
@@ -183,5 +190,24 @@ describe("CapacitorHttpClient", () => {
     const response = await http.get("https://a.example/api", {});
     expect(response.body).toEqual(new TextEncoder().encode(sent));
     expect(response.headers["content-type"]).toBe("application/json");
+  });
+});
+
+describe("MemoryHttpClient", () => {
+  it("records requests and answers through its handler", async () => {
+    const http = new MemoryHttpClient((request) => jsonResponse({ url: request.url }));
+    const headers = { "content-type": "x" };
+    const response = await http.post("https://a.example/p", headers, "q=1");
+    headers["content-type"] = "changed";
+    expect(JSON.parse(text(response.body))).toEqual({ url: "https://a.example/p" });
+    expect(response.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(http.requests).toEqual([
+      { method: "POST", url: "https://a.example/p", headers: { "content-type": "x" }, body: "q=1" },
+    ]);
+  });
+
+  it("answers 404 without a handler", async () => {
+    const response = await new MemoryHttpClient().get("https://a.example/", {});
+    expect([response.status, response.reasonPhrase]).toEqual([404, "Not Found"]);
   });
 });

@@ -1,6 +1,6 @@
 // The HTTP adapter: the one way the app talks to the network. The web build uses fetch, the native shells
 // CapacitorHttp (it is not bound by the web view's CORS rules); tests answer from a real local server.
-import { Capacitor, CapacitorHttp } from "@capacitor/core";
+import { CapacitorHttp } from "@capacitor/core";
 import { FailureKind, noteFailureKind } from "./failure_kind";
 
 /** Header names are lower case. */
@@ -270,10 +270,38 @@ export function fromNativeResponse(status: number, headers: HttpHeaders, data: u
   return { status, reasonPhrase, headers, body: new TextEncoder().encode(text) };
 }
 
-let defaultClient: HttpClient | undefined;
+export interface HttpRequest {
+  method: "GET" | "POST";
+  url: string;
+  headers: HttpHeaders;
+  body: string | undefined;
+}
 
-/** The platform's client, picked once. */
-export function defaultHttpClient(): HttpClient {
-  defaultClient ??= Capacitor.isNativePlatform() ? new CapacitorHttpClient() : new FetchHttpClient();
-  return defaultClient;
+export type MemoryHttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+const notFound: MemoryHttpHandler = () => ({
+  status: 404,
+  reasonPhrase: "Not Found",
+  headers: { "content-type": "text/plain; charset=utf-8" },
+  body: new Uint8Array(),
+});
+
+/** Records every request and answers through a handler; without one every request is answered 404. */
+export class MemoryHttpClient implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+
+  constructor(public handler: MemoryHttpHandler = notFound) {}
+
+  get(url: string, headers: HttpHeaders): Promise<HttpResponse> {
+    return this.record({ method: "GET", url, headers: { ...headers }, body: undefined });
+  }
+
+  post(url: string, headers: HttpHeaders, body: string): Promise<HttpResponse> {
+    return this.record({ method: "POST", url, headers: { ...headers }, body });
+  }
+
+  private async record(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    return this.handler(request);
+  }
 }

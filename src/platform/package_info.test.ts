@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryPackageInfo } from "#/test_support/platform_fakes";
-import { CachedPackageInfo, getPackageInfo, NativePackageInfo, WebPackageInfo } from "./package_info";
+import { CachedPackageInfo, MemoryPackageInfo, NativePackageInfo, WebPackageInfo } from "./package_info";
 
 describe("package information", () => {
   it("reads the version from the shell on native and from the build on the web", async () => {
@@ -26,9 +25,5 @@ describe("package information", () => {
     source.failure = undefined;
     expect(await cached.getVersion()).toBe("2.0.0");
     expect(source.asked).toBe(2);
-  });
-
-  it("is one shared source for the run", () => {
-    expect(getPackageInfo()).toBe(getPackageInfo());
   });
 });

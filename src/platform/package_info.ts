@@ -1,6 +1,5 @@
 // The application's version: from the shell on native, from the build on the web.
 import { App, type AppPlugin } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
 import { appVersion } from "../config";
 
 export interface PackageInfo {
@@ -23,6 +22,21 @@ export class NativePackageInfo implements PackageInfo {
   }
 }
 
+/** A version set by hand, and a failure when the test wants one; counts the questions. */
+export class MemoryPackageInfo implements PackageInfo {
+  asked = 0;
+  constructor(
+    public version: string,
+    public failure?: Error,
+  ) {}
+
+  async getVersion(): Promise<string> {
+    this.asked++;
+    if (this.failure) throw this.failure;
+    return this.version;
+  }
+}
+
 /** Asks once and remembers the answer; a failed answer is not remembered, so a later call asks again. */
 export class CachedPackageInfo implements PackageInfo {
   private pending: Promise<string> | undefined;
@@ -39,18 +53,4 @@ export class CachedPackageInfo implements PackageInfo {
     }
     return this.pending;
   }
-}
-
-let _packageInfo: PackageInfo | undefined;
-
-export function getPackageInfo(): PackageInfo {
-  _packageInfo ??= new CachedPackageInfo(
-    Capacitor.isNativePlatform() ? new NativePackageInfo() : new WebPackageInfo(),
-  );
-  return _packageInfo;
-}
-
-/** The application's version, asked once per run. */
-export function getVersion(): Promise<string> {
-  return getPackageInfo().getVersion();
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemorySharer } from "#/test_support/platform_fakes";
 import {
+  MemorySharer,
   NativeSharer,
   onShareFallback,
   type ShareFallbackNotice,

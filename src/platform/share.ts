@@ -1,5 +1,4 @@
 // The system share sheet. On the web: the Web Share API, or else the clipboard with a short notice.
-import { Capacitor } from "@capacitor/core";
 import { Share, type SharePlugin } from "@capacitor/share";
 
 export interface ShareContent {
@@ -129,13 +128,13 @@ export class NativeSharer implements Sharer {
   }
 }
 
-let _sharer: Sharer | undefined;
+/** Remembers what was shared; tests read it back. */
+export class MemorySharer implements Sharer {
+  readonly shared: ShareContent[] = [];
+  failure: Error | undefined;
 
-export function getSharer(): Sharer {
-  _sharer ??= Capacitor.isNativePlatform() ? new NativeSharer() : new WebSharer();
-  return _sharer;
-}
-
-export function share(content: ShareContent): Promise<void> {
-  return getSharer().share(content);
+  async share(content: ShareContent): Promise<void> {
+    this.shared.push(content);
+    if (this.failure) throw this.failure;
+  }
 }

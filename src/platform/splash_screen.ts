@@ -1,6 +1,5 @@
 // The shells' launch splash. It stays up over the page until the first feed is on screen, so the reader
 // never sees an empty frame; the web build has none.
-import { Capacitor } from "@capacitor/core";
 import { SplashScreen, type SplashScreenPlugin } from "@capacitor/splash-screen";
 
 export interface Splash {
@@ -25,9 +24,11 @@ export class NoSplash implements Splash {
   hide(): void {}
 }
 
-let _splash: Splash | undefined;
+/** Counts the calls; tests read them back. */
+export class MemorySplash implements Splash {
+  hides = 0;
 
-export function getSplash(): Splash {
-  _splash ??= Capacitor.isNativePlatform() ? new NativeSplash() : new NoSplash();
-  return _splash;
+  hide(): void {
+    this.hides += 1;
+  }
 }

@@ -1,7 +1,6 @@
 import { Style } from "@capacitor/status-bar";
 import { describe, expect, it } from "vitest";
-import { MemoryStatusBar } from "#/test_support/platform_fakes";
-import { argbToCssHex, NativeStatusBar, topInsetStrip, WebStatusBar } from "./status_bar";
+import { argbToCssHex, MemoryStatusBar, NativeStatusBar, topInsetStrip, WebStatusBar } from "./status_bar";
 
 describe("argbToCssHex", () => {
   it.each([

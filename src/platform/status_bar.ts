@@ -117,9 +117,19 @@ export class NativeStatusBar implements StatusBarController {
   }
 }
 
-let _statusBar: StatusBarController | undefined;
+export type StatusBarCall =
+  | { kind: "overlay"; color: number; brightness: StatusBarBrightness }
+  | { kind: "color"; color: number };
 
-export function getStatusBar(): StatusBarController {
-  _statusBar ??= Capacitor.isNativePlatform() ? new NativeStatusBar() : new WebStatusBar();
-  return _statusBar;
+/** Remembers every call; tests read them back. */
+export class MemoryStatusBar implements StatusBarController {
+  readonly calls: StatusBarCall[] = [];
+
+  async setSystemOverlay(style: StatusBarStyle): Promise<void> {
+    this.calls.push({ kind: "overlay", color: style.color, brightness: style.brightness });
+  }
+
+  async setColor(color: number): Promise<void> {
+    this.calls.push({ kind: "color", color });
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { NativeUrlLauncher, openableUrl, WebUrlLauncher } from "./url_launcher";
+import { MemoryUrlLauncher, NativeUrlLauncher, openableUrl, WebUrlLauncher } from "./url_launcher";
 
 describe("openableUrl", () => {
   it.each([
@@ -38,5 +38,12 @@ describe("url launchers", () => {
     expect(await launcher.open("data:text/html,x")).toBe(false);
     expect(await launcher.open("http://example.org")).toBe(true);
     expect(opened).toEqual([{ url: "http://example.org/" }]);
+  });
+
+  it("in memory, remember only the links that would open", async () => {
+    const launcher = new MemoryUrlLauncher();
+    await launcher.open("ftp://example.org");
+    await launcher.open("https://example.org/a");
+    expect(launcher.opened).toEqual(["https://example.org/a"]);
   });
 });

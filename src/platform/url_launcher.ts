@@ -1,6 +1,5 @@
 // Opens links in the browser. Only http and https links are ever opened.
 import { Browser, type BrowserPlugin } from "@capacitor/browser";
-import { Capacitor } from "@capacitor/core";
 
 /** The link in its parsed form when it may be opened: an absolute http or https URL. */
 export function openableUrl(url: string): string | undefined {
@@ -53,9 +52,18 @@ export class NativeUrlLauncher implements UrlLauncher {
   }
 }
 
-let _launcher: UrlLauncher | undefined;
+/** Remembers the links it was asked to open; tests read them back. */
+export class MemoryUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
 
-export function getUrlLauncher(): UrlLauncher {
-  _launcher ??= Capacitor.isNativePlatform() ? new NativeUrlLauncher() : new WebUrlLauncher();
-  return _launcher;
+  async canOpen(url: string): Promise<boolean> {
+    return openableUrl(url) !== undefined;
+  }
+
+  async open(url: string): Promise<boolean> {
+    const href = openableUrl(url);
+    if (href === undefined) return false;
+    this.opened.push(href);
+    return true;
+  }
 }

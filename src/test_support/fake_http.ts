@@ -1,36 +1,5 @@
-// An in-memory HTTP client for tests: records every request and answers through a handler.
-import type { HttpClient, HttpHeaders, HttpResponse } from "#/platform/http";
-
-export interface HttpRequest {
-  method: "GET" | "POST";
-  url: string;
-  headers: HttpHeaders;
-  body: string | undefined;
-}
-
-export type FakeHttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
-
-export class FakeHttpClient implements HttpClient {
-  readonly requests: HttpRequest[] = [];
-
-  /** Without a handler every request is answered 404. */
-  constructor(
-    public handler: FakeHttpHandler = () => textResponse("", { status: 404, reasonPhrase: "Not Found" }),
-  ) {}
-
-  get(url: string, headers: HttpHeaders): Promise<HttpResponse> {
-    return this.record({ method: "GET", url, headers: { ...headers }, body: undefined });
-  }
-
-  post(url: string, headers: HttpHeaders, body: string): Promise<HttpResponse> {
-    return this.record({ method: "POST", url, headers: { ...headers }, body });
-  }
-
-  private async record(request: HttpRequest): Promise<HttpResponse> {
-    this.requests.push(request);
-    return this.handler(request);
-  }
-}
+// Answers for the in-memory HTTP client (src/platform/http.ts), in the forms the API server sends.
+import type { HttpResponse } from "#/platform/http";
 
 export interface TextResponseOptions {
   status?: number;

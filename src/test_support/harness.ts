@@ -2,6 +2,7 @@
 // client over it, the console records the loaders write, and promises a test settles itself.
 import { afterAll, afterEach, beforeEach, type Mock, type MockInstance, vi } from "vitest";
 import { RemoteRepository } from "#/api/remote/remote_repository";
+import { FetchHttpClient } from "#/platform/http";
 import { JsonServer } from "./json_server";
 
 /** A server for the tests of one file: reset before each test, closed after the last. */
@@ -15,7 +16,11 @@ export async function startJsonServer(): Promise<JsonServer> {
 /** A server, and the API client over it with both origins on it. */
 export async function startApi(): Promise<{ server: JsonServer; repository: RemoteRepository }> {
   const server = await startJsonServer();
-  const repository = new RemoteRepository({ apiBaseUrl: server.baseUrl, siteBaseUrl: server.baseUrl });
+  const repository = new RemoteRepository({
+    http: new FetchHttpClient(),
+    apiBaseUrl: server.baseUrl,
+    siteBaseUrl: server.baseUrl,
+  });
   return { server, repository };
 }
 

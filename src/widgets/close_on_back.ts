@@ -1,16 +1,18 @@
 // Views whose overlay (drawer, menu, picker) is open while a flag is set close it on Back through this.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { openOverlay } from "#/platform/back_stack";
+import { useService } from "#/bloc_react";
+import { PlatformServices } from "#/platform/platform_services";
 
 /** While `open`, Back calls `close`; when `open` turns false any other way, the history entry goes too. */
 export function useCloseOnBack(open: boolean, close: () => void): void {
+  const { backStack } = useService(PlatformServices);
   const latest = useRef(close);
   latest.current = close;
   useEffect(() => {
     if (!open) return;
-    const overlay = openOverlay(() => latest.current());
+    const overlay = backStack.open(() => latest.current());
     return () => overlay.release();
-  }, [open]);
+  }, [backStack, open]);
 }
 
 /**

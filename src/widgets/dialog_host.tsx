@@ -1,7 +1,11 @@
-// The one place dialogs are shown from. Anything may open a dialog (views, event handlers, code after an
-// await); the host, mounted once under the root view, draws them with the MUI chunk loaded on first use.
+// The one place dialogs are shown from. Any view may open a dialog, in its event handlers or after an await,
+// through the `Dialogs` it finds in the tree; the host, mounted once inside the route beside the home
+// screen, draws them there with the MUI chunk loaded on first use, so what a dialog holds finds the route's
+// services as any view does.
 import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from "react";
-import { openOverlay } from "#/platform/back_stack";
+import { useService } from "#/bloc_react";
+import type { BackStack } from "#/platform/back_stack";
+import { reportClosedUse } from "#/platform/bloc";
 import { reportChunkFailure, retryingImport } from "#/platform/chunks";
 import type { FailureKind } from "#/platform/failure_kind";
 
@@ -35,11 +39,17 @@ const exitMs = 300;
 
 type Listener = () => void;
 
-/** Dialogs, oldest first. Closing one resolves its promise at once; it leaves the list after its fade. */
-class DialogStore {
+/**
+ * The dialogs of one view tree, oldest first. Closing one resolves its promise at once; it leaves the list
+ * after its fade. The tree's provider closes it when the tree goes: the dialogs still open close with it.
+ */
+export class Dialogs {
   private entries: readonly DialogEntry[] = [];
   private readonly listeners = new Set<Listener>();
   private nextId = 1;
+  private closed = false;
+
+  constructor(private readonly backStack: Pick<BackStack, "open">) {}
 
   snapshot = (): readonly DialogEntry[] => this.entries;
 
@@ -61,12 +71,23 @@ class DialogStore {
     return this.add((id, close) => ({ id, kind: "custom", render, options, close, closing: false }));
   }
 
+  /** Closes every open dialog; a dialog asked for afterwards is not shown and is logged as a fault. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const entry of this.open()) entry.close();
+  }
+
   private add(make: (id: number, close: () => void) => DialogEntry): Promise<void> {
+    if (this.closed) {
+      reportClosedUse("Dialogs", "a dialog opened after its tree had gone, not shown");
+      return Promise.resolve();
+    }
     return new Promise<void>((resolve) => {
       const id = this.nextId++;
       let closed = false;
       // Back closes the dialog on top; a dialog closed by its button or a tap outside takes its entry off.
-      const overlay = openOverlay(() => close());
+      const overlay = this.backStack.open(() => close());
       const close = () => {
         if (closed) return;
         closed = true;
@@ -85,11 +106,9 @@ class DialogStore {
   }
 }
 
-export const dialogStore = new DialogStore();
-
 // Rendered only once their chunk has come, so a failed load never reaches React.
 const loadDialogs = retryingImport("the dialogs", () => import("./dialogs"));
-const Dialogs = lazy(loadDialogs);
+const DialogViews = lazy(loadDialogs);
 
 /** Starts loading the dialog code before the first dialog needs it. */
 export function prefetchDialogs(): void {
@@ -98,12 +117,16 @@ export function prefetchDialogs(): void {
 }
 
 export function DialogHost() {
-  const entries = useSyncExternalStore(dialogStore.subscribe, dialogStore.snapshot, dialogStore.snapshot);
-  const ready = useDialogCode(entries.some((entry) => !entry.closing));
+  const dialogs = useService(Dialogs);
+  const entries = useSyncExternalStore(dialogs.subscribe, dialogs.snapshot, dialogs.snapshot);
+  const ready = useDialogCode(
+    dialogs,
+    entries.some((entry) => !entry.closing),
+  );
   if (entries.length === 0 || !ready) return null;
   return (
     <Suspense fallback={null}>
-      <Dialogs entries={entries} />
+      <DialogViews entries={entries} />
     </Suspense>
   );
 }
@@ -112,7 +135,7 @@ export function DialogHost() {
  * Whether the dialog code is there, loading it while a dialog waits for it. When it fails, the waiting
  * dialogs are closed (their callers go on) and the reader is told; the next dialog loads it again.
  */
-function useDialogCode(waiting: boolean): boolean {
+function useDialogCode(dialogs: Dialogs, waiting: boolean): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (!waiting || ready) return;
@@ -124,12 +147,12 @@ function useDialogCode(waiting: boolean): boolean {
       (error: unknown) => {
         if (!live) return;
         reportChunkFailure(loadDialogs.chunk, error);
-        for (const entry of dialogStore.open()) entry.close();
+        for (const entry of dialogs.open()) entry.close();
       },
     );
     return () => {
       live = false;
     };
-  }, [waiting, ready]);
+  }, [dialogs, waiting, ready]);
   return ready;
 }

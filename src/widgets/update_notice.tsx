@@ -3,14 +3,15 @@
 // their place in a feed.
 import { useEffect, useState } from "react";
 import { useA11yLabels, useLocalizations } from "#/app_context";
-import { getAppUpdates } from "#/platform/app_update";
+import { useService } from "#/bloc_react";
+import { PlatformServices } from "#/platform/platform_services";
 import shared from "./share_notice.module.css";
 import styles from "./update_notice.module.css";
 
 export function UpdateNotice() {
   const localizations = useLocalizations();
   const labels = useA11yLabels();
-  const updates = getAppUpdates();
+  const updates = useService(PlatformServices).appUpdates;
   const [ready, setReady] = useState(updates.isUpdateReady);
   const [dismissed, setDismissed] = useState(false);
   useEffect(() => {

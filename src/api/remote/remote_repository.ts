@@ -1,7 +1,7 @@
 // The client of the API server and of the quote site's vote forms. It holds no session and no cache:
 // every operation is one request.
 import { config } from "#/config";
-import { defaultHttpClient, type HttpClient, type HttpHeaders, type HttpResponse } from "#/platform/http";
+import type { HttpClient, HttpHeaders, HttpResponse } from "#/platform/http";
 import {
   decodeComicsList,
   decodePost,
@@ -26,7 +26,8 @@ const _headers: HttpHeaders = {
 };
 
 export interface RemoteRepositoryOptions {
-  http?: HttpClient;
+  /** The platform's client, from its services. */
+  http: HttpClient;
   /** Origin of the API server, without a trailing slash. */
   apiBaseUrl?: string;
   /** Origin of the quote site, without a trailing slash. */
@@ -39,9 +40,9 @@ export class RemoteRepository extends Repository {
   private readonly siteBaseUrl: string;
   private readonly _actionHeaders: HttpHeaders;
 
-  constructor(options: RemoteRepositoryOptions = {}) {
+  constructor(options: RemoteRepositoryOptions) {
     super();
-    this.http = options.http ?? defaultHttpClient();
+    this.http = options.http;
     this.apiBaseUrl = options.apiBaseUrl ?? config.apiBaseUrl;
     this.siteBaseUrl = options.siteBaseUrl ?? config.siteBaseUrl;
     this._actionHeaders = {

@@ -1,4 +1,6 @@
 // The author piece of a strip's author line: a link when the author has an address, the bare name otherwise.
+import { useService } from "#/bloc_react";
+import { PlatformServices } from "#/platform/platform_services";
 import { launchUrlIfPossible } from "#/utils_view";
 import styles from "./author_link.module.css";
 
@@ -13,6 +15,7 @@ function isWebLink(url: string): boolean {
 
 export function AuthorLink(props: { name: string | undefined; url: string | undefined }) {
   const { name, url } = props;
+  const { urlLauncher } = useService(PlatformServices);
   if (url === undefined) {
     // No address: the name alone, as plain text (nothing to open).
     return name ? <span> {name}</span> : null;
@@ -29,7 +32,7 @@ export function AuthorLink(props: { name: string | undefined; url: string | unde
         rel="noopener noreferrer"
         onClick={(event) => {
           event.preventDefault();
-          void launchUrlIfPossible(url);
+          void launchUrlIfPossible(urlLauncher, url);
         }}
       >
         {label}

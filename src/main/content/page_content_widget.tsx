@@ -9,8 +9,9 @@ import { Storage } from "#/api/storage";
 import { useA11yLabels, useLocalizations } from "#/app_context";
 import type { AppLocalizations } from "#/app_localisations";
 import { useBlocListener, useBlocState, useOwned, useOwnedBloc, useService } from "#/bloc_react";
-import { getSplash } from "#/platform/splash_screen";
+import { PlatformServices } from "#/platform/platform_services";
 import { buildShimmer, displayError } from "#/utils_view";
+import { Dialogs } from "#/widgets/dialog_host";
 import { prefersReducedMotion } from "#/widgets/reduced_motion";
 import { ScrolledBloc, ScrolledEvent, ScrollMetrics, ScrollToTopEvent } from "../scrolled_bloc";
 import { ComicsPlaceholderWidget } from "./comics/comics_placeholder_widget";
@@ -67,17 +68,19 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
   const ringRef = useRef<HTMLDivElement | null>(null);
   const state = useBlocState(loader);
   const scrolled = useBlocState(scrolledBloc);
+  const { splash } = useService(PlatformServices);
+  const dialogs = useService(Dialogs);
 
   useBlocListener(scrolledBloc, () => selector.listMoved());
-  useFollowLoader(loader, scrolledBloc, listRef);
+  useFollowLoader(loader, scrolledBloc, listRef, dialogs);
   useScrollRequests(scrolledBloc, listRef);
   usePullToRefresh(listRef, ringRef, () => loader.add(new PageContentReload()));
 
   const shown = useShownState(state);
   // The shells' splash stays over the page until a feed is drawn, with its quotes or its error.
   useEffect(() => {
-    if (shown.data.length > 0 || shown.error !== "") getSplash().hide();
-  }, [shown]);
+    if (shown.data.length > 0 || shown.error !== "") splash.hide();
+  }, [splash, shown]);
   const models = useMemo(() => _createModels(loader.hasPagination, shown), [loader, shown]);
   // Cards are built once per loader state; scrolling rebuilds only the bars and the button.
   const rows = useMemo(() => buildRows(models, buildItem, placeholder), [models, buildItem, placeholder]);
@@ -154,11 +157,12 @@ function useFollowLoader<I, T>(
   loader: PageContentBloc<I, T>,
   scrolledBloc: ScrolledBloc,
   listRef: RefObject<HTMLElement | null>,
+  dialogs: Dialogs,
 ): void {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useBlocListener(loader, (next) => {
     // A loading state still carries the error of the load before it; only the failed state itself reports.
-    if (next.error !== "" && !next.isLoading) void displayError(next.error, next.errorKind);
+    if (next.error !== "" && !next.isLoading) void displayError(dialogs, next.error, next.errorKind);
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       // Measured in a frame, where the layout is due anyway, rather than forcing one of its own.

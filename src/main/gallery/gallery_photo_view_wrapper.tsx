@@ -14,6 +14,7 @@ import { Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
 import "swiper/css/zoom";
+import { useA11yLabels, useLocalizations } from "#/app_context";
 import { prefersReducedMotion } from "#/widgets/reduced_motion";
 import styles from "./gallery.module.css";
 import type { GalleryItem } from "./gallery_item";
@@ -29,12 +30,24 @@ import {
   zoomRatios,
 } from "./gallery_model";
 
-export interface GalleryTexts {
+interface GalleryTexts {
   /** "(3 of 5)" */
   pageCounter(current: number, total: number): string;
   close: string;
   previous: string;
   next: string;
+}
+
+/** The page's texts, in the language of the tree it is drawn in. */
+function useGalleryTexts(): GalleryTexts {
+  const localizations = useLocalizations();
+  const labels = useA11yLabels();
+  return {
+    pageCounter: (current, total) => localizations.pageCounter(current, total),
+    close: labels.closeGallery,
+    previous: labels.galleryPrevious,
+    next: labels.galleryNext,
+  };
 }
 
 export interface GalleryPhotoViewWrapperProps {
@@ -45,7 +58,6 @@ export interface GalleryPhotoViewWrapperProps {
   /** Page background. */
   backgroundDecoration?: CSSProperties;
   scrollDirection?: "horizontal" | "vertical";
-  texts: GalleryTexts;
   /** Asks to leave the page (through history, so Back and this agree). */
   onClose: () => void;
   /** The item whose image carries the shared-element name while the page opens or closes. */
@@ -59,7 +71,8 @@ export function GalleryProgress() {
 }
 
 export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
-  const { galleryItems, texts, onClose, onPageChanged } = props;
+  const { galleryItems, onClose, onPageChanged } = props;
+  const texts = useGalleryTexts();
   const [initialSlide] = useState(() => clampIndex(props.initialIndex, galleryItems.length));
   const [currentIndex, setCurrentIndex] = useState(initialSlide);
   const sliderOptions = useSliderOptions(initialSlide);

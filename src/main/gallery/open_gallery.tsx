@@ -1,86 +1,75 @@
-// Pushes the gallery page over the app: a history entry (so Back closes it), the page's chunk loaded on
-// first use, and the shared-element transition from the tapped image where the browser has one.
+// Puts the gallery page over the app: a history entry (so Back closes it), the page's chunk loaded on first
+// use, and the shared-element transition from the tapped image where the browser has one. The page is drawn
+// by the tree's gallery host into a layer of its own beside the app's root, so the app can be made inert
+// beneath it while the page still reads the tree's texts and services.
 import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
-import { openOverlay } from "#/platform/back_stack";
 import { reportChunkFailure, retryingImport } from "#/platform/chunks";
 import { prefersReducedMotion } from "#/widgets/reduced_motion";
 import type { GalleryItem } from "./gallery_item";
 import { heroName } from "./gallery_model";
-
-import type { GalleryTexts } from "./gallery_photo_view_wrapper";
-
-export interface OpenGalleryOptions {
-  galleryItems: readonly GalleryItem[];
-  initialIndex: number;
-  texts: GalleryTexts;
-  /** The card's image that was tapped: the transition starts from it and focus returns to it. */
-  source?: HTMLElement | null | undefined;
-}
+import type { GalleryRequest, GallerySurface } from "./use_gallery";
 
 interface OpenState {
-  readonly options: OpenGalleryOptions;
+  readonly surface: GallerySurface;
+  readonly request: GalleryRequest;
   currentIndex: number;
   closing: boolean;
   readonly done: () => void;
   readonly cleanup: (() => void)[];
 }
 
-let root: Root | null = null;
-let host: HTMLElement | null = null;
-let open: OpenState | null = null;
+let layer: HTMLElement | null = null;
 
 const loadPage = retryingImport("the gallery page", () => import("./gallery_photo_view_wrapper"));
 
-/** Opens the gallery; resolves once the reader has left it. A second open while one is shown is ignored. */
-export async function openGallery(options: OpenGalleryOptions): Promise<void> {
-  if (open !== null || options.galleryItems.length === 0) return;
-  let done: () => void = () => {};
-  const closed = new Promise<void>((resolve) => {
-    done = resolve;
-  });
-  const state: OpenState = {
-    options,
-    currentIndex: options.initialIndex,
-    closing: false,
-    done,
-    cleanup: [],
-  };
-  open = state;
+/** Shows the gallery; resolves once the reader has left it, or at once when its page could not be loaded. */
+export async function showGallery(surface: GallerySurface, request: GalleryRequest): Promise<void> {
   let page: Awaited<ReturnType<typeof loadPage>>;
   try {
     page = await loadPage();
   } catch (error) {
     // Nothing was shown: the next tap opens afresh.
-    if (open === state) open = null;
     reportChunkFailure(loadPage.chunk, error);
     return;
   }
-  if (open !== state) return closed;
+  let done: () => void = () => {};
+  const closed = new Promise<void>((resolve) => {
+    done = resolve;
+  });
+  const state: OpenState = {
+    surface,
+    request,
+    currentIndex: request.initialIndex,
+    closing: false,
+    done,
+    cleanup: [],
+  };
 
   // Back closes the page; closed by its own button or a key, it takes its history entry off.
-  const overlay = openOverlay(() => {
-    if (open === state) close(state);
-  });
+  const overlay = surface.backStack.open(() => close(state));
   state.cleanup.push(() => overlay.release());
+  // The tree going takes the page with it, without a transition to a card that has gone too.
+  state.cleanup.push(surface.onGone(() => finish(state, null)));
 
+  const host = ensureLayer();
   const render = (heroItem: GalleryItem | undefined) =>
-    ensureRoot().render(
-      <page.GalleryPhotoViewWrapper
-        galleryItems={options.galleryItems}
-        initialIndex={options.initialIndex}
-        texts={options.texts}
-        heroItem={heroItem}
-        onClose={() => requestClose(state)}
-        onPageChanged={(i) => {
+    surface.draw({
+      page: page.GalleryPhotoViewWrapper,
+      layer: host,
+      props: {
+        galleryItems: request.galleryItems,
+        initialIndex: request.initialIndex,
+        heroItem,
+        onClose: () => close(state),
+        onPageChanged: (i) => {
           state.currentIndex = i;
-        }}
-      />,
-    );
-  state.cleanup.push(() => ensureRoot().render(null));
+        },
+      },
+    });
+  state.cleanup.push(() => surface.draw(null));
 
-  const heroItem = options.galleryItems[options.initialIndex];
-  const source = options.source;
+  const heroItem = request.galleryItems[request.initialIndex];
+  const source = request.source;
   setInert(true);
   if (heroItem && source && canTransition()) {
     const name = heroName(heroItem.heroTag);
@@ -90,7 +79,7 @@ export async function openGallery(options: OpenGalleryOptions): Promise<void> {
       flushSync(() => render(heroItem));
     });
     void transition.finished.finally(() => {
-      if (open === state) render(undefined);
+      if (!state.closing) render(undefined);
     });
   } else {
     render(undefined);
@@ -98,44 +87,30 @@ export async function openGallery(options: OpenGalleryOptions): Promise<void> {
   return closed;
 }
 
-function requestClose(state: OpenState): void {
-  if (open !== state || state.closing) return;
-  close(state);
-}
-
 function close(state: OpenState): void {
   if (state.closing) return;
   state.closing = true;
-  const item = state.options.galleryItems[state.currentIndex];
+  const { request, surface } = state;
+  const item = request.galleryItems[state.currentIndex];
   const target = item ? findCardImage(item) : null;
-  const finish = () => {
-    for (const step of state.cleanup.splice(0)) step();
-    setInert(false);
-    open = null;
-    // Back to the control that opened the page (the image itself takes no focus).
-    const image = target ?? state.options.source;
-    const focusTo = image?.closest<HTMLElement>("button, a, [tabindex]") ?? image;
-    if (focusTo?.isConnected) focusTo.focus({ preventScroll: true });
-    state.done();
-  };
   if (item && target && canTransition()) {
     const name = heroName(item.heroTag);
-    const page = ensureRoot();
     // Name the gallery's image first (the old picture), then hand the name to the card's.
     void loadPage().then((mod) => {
       flushSync(() =>
-        page.render(
-          <mod.GalleryPhotoViewWrapper
-            galleryItems={state.options.galleryItems}
-            initialIndex={state.currentIndex}
-            texts={state.options.texts}
-            heroItem={item}
-            onClose={() => {}}
-          />,
-        ),
+        surface.draw({
+          page: mod.GalleryPhotoViewWrapper,
+          layer: ensureLayer(),
+          props: {
+            galleryItems: request.galleryItems,
+            initialIndex: state.currentIndex,
+            heroItem: item,
+            onClose: () => {},
+          },
+        }),
       );
       const transition = startTransition(() => {
-        flushSync(finish);
+        flushSync(() => finish(state, target));
         target.style.viewTransitionName = name;
       });
       void transition.finished.finally(() => {
@@ -143,8 +118,22 @@ function close(state: OpenState): void {
       });
     });
   } else {
-    finish();
+    finish(state, target);
   }
+}
+
+/** Takes the page down and gives the focus back to the card's image, or to the one that opened the page. */
+function finish(state: OpenState, target: HTMLElement | null): void {
+  state.closing = true;
+  const steps = state.cleanup.splice(0);
+  if (steps.length === 0) return;
+  for (const step of steps) step();
+  setInert(false);
+  // Back to the control that opened the page (the image itself takes no focus).
+  const image = target ?? state.request.source;
+  const focusTo = image?.closest<HTMLElement>("button, a, [tabindex]") ?? image;
+  if (focusTo?.isConnected) focusTo.focus({ preventScroll: true });
+  state.done();
 }
 
 function findCardImage(item: GalleryItem): HTMLElement | null {
@@ -155,20 +144,19 @@ function findCardImage(item: GalleryItem): HTMLElement | null {
   return box.bottom > 0 && box.top < window.innerHeight && box.width > 0 ? el : null;
 }
 
-function ensureRoot(): Root {
-  if (root === null) {
-    host = document.createElement("div");
-    host.id = "q-gallery-host";
-    document.body.appendChild(host);
-    root = createRoot(host);
+function ensureLayer(): HTMLElement {
+  if (layer === null || !layer.isConnected) {
+    layer = document.createElement("div");
+    layer.id = "q-gallery-host";
+    document.body.appendChild(layer);
   }
-  return root;
+  return layer;
 }
 
 // The page beneath stays alive but out of reach of focus and assistive tools while the gallery is up.
 function setInert(on: boolean): void {
   for (const child of Array.from(document.body.children)) {
-    if (child === host || !(child instanceof HTMLElement)) continue;
+    if (child === layer || !(child instanceof HTMLElement)) continue;
     if (on) child.setAttribute("inert", "");
     else child.removeAttribute("inert");
   }

@@ -1,5 +1,6 @@
 // The comics card: the strip, the author line with links to the author and to the source quote, and
-// sharing. The source quote opens in a dialog as a quote card whose votes work.
+// sharing. The source quote opens in a dialog as a quote card whose votes work; the dialog is drawn inside
+// the route, where the card inside finds the repository and the store for itself.
 import type { ComicsEntity } from "#/api/models/comics_entity";
 import type { PostEntity } from "#/api/models/post_entity";
 import { PostMode } from "#/api/models/types";
@@ -10,9 +11,10 @@ import { useA11yLabels, useLocalizations } from "#/app_context";
 import { useBlocListener, useBlocState, useOptionalService, useOwnedBloc, useService } from "#/bloc_react";
 import { config } from "#/config";
 import { useOpenGallery } from "#/main/gallery/use_gallery";
-import { share } from "#/platform/share";
+import { PlatformServices } from "#/platform/platform_services";
 import { buildIconButton, defaultDecoration, displayError, showDialog } from "#/utils_view";
 import { CircularProgressIndicator } from "#/widgets/circular_progress";
+import { Dialogs } from "#/widgets/dialog_host";
 import { ModalProgressHUD } from "#/widgets/modal_progress_hud";
 import { AuthorLink } from "../author_link";
 import { PostWidget } from "../post/post_widget";
@@ -30,8 +32,9 @@ export interface ComicsWidgetProps {
 export function ComicsWidget({ items, index }: ComicsWidgetProps) {
   const comics = items[index] as ComicsEntity;
   const repository = useService(Repository);
-  const storage = useService(Storage);
   const analytics = useOptionalService(Analytics);
+  const { sharer } = useService(PlatformServices);
+  const dialogs = useService(Dialogs);
   const localizations = useLocalizations();
   const labels = useA11yLabels();
   const openGallery = useOpenGallery();
@@ -42,11 +45,11 @@ export function ComicsWidget({ items, index }: ComicsWidgetProps) {
     if (next.error !== "") {
       // A loading state still carries the error of the fetch before it; only the failed state reports, so
       // a retry that succeeds opens no stale error over its quote.
-      if (!next.isLoading) void displayError(next.error, next.errorKind);
+      if (!next.isLoading) void displayError(dialogs, next.error, next.errorKind);
       return;
     }
     if (next.displayPost && next.post) {
-      void showPostDialog(next.post, repository, storage, analytics).then(() => {
+      void showPostDialog(dialogs, next.post).then(() => {
         // The card may have gone while its dialog was open; a gone card has nothing left to reset.
         if (!bloc.isClosed) bloc.add(new ComicsPostShownEvent());
       });
@@ -56,7 +59,7 @@ export function ComicsWidget({ items, index }: ComicsWidgetProps) {
   const onShare = () => {
     // Recorded first and not waited for: the sheet opens whatever analytics does.
     if (analytics) void analytics.sendSingleEvent("share", "comics", comics.postUid ?? "");
-    void share({
+    void sharer.share({
       text: comicsShareText(comics, config.siteBaseUrl, localizations.shareTimeFormat),
       subject: localizations.shareFrom,
     });
@@ -107,24 +110,16 @@ export function ComicsWidget({ items, index }: ComicsWidgetProps) {
 }
 
 /** The source quote as a full card, without strip or margin; resolves when the dialog is closed. */
-function showPostDialog(
-  post: PostEntity,
-  repository: Repository,
-  storage: Storage,
-  analytics: Analytics | undefined,
-): Promise<void> {
-  return showDialog(
-    () => (
-      <div className={styles.dialogBody} data-testid="comics-quote-dialog">
-        <PostWidget
-          post={post}
-          mode={PostMode.preview}
-          repository={repository}
-          storage={storage}
-          analytics={analytics}
-        />
-      </div>
-    ),
-    { label: post.comicsTitle },
+function showPostDialog(dialogs: Dialogs, post: PostEntity): Promise<void> {
+  return showDialog(dialogs, () => <SourceQuote post={post} />, { label: post.comicsTitle });
+}
+
+function SourceQuote({ post }: { post: PostEntity }) {
+  const repository = useService(Repository);
+  const storage = useService(Storage);
+  return (
+    <div className={styles.dialogBody} data-testid="comics-quote-dialog">
+      <PostWidget post={post} mode={PostMode.preview} repository={repository} storage={storage} />
+    </div>
   );
 }

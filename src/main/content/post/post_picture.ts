@@ -12,7 +12,7 @@ import {
   textOnPrimaryColor,
 } from "#/base/custom_theme";
 import { appBarColor, tabIndicatorColor } from "#/base/custom_theme_view";
-import { type FileShareOutcome, type FileSharer, getFileSharer } from "#/platform/file_share";
+import type { FileShareOutcome, FileSharer } from "#/platform/file_share";
 import {
   layoutPostPicture,
   type PictureFont,
@@ -137,7 +137,7 @@ export interface PostPictureRequest {
 /** Draws the quote's picture and hands it to the share sheet (or the downloads, where there is none). */
 export async function sharePostPicture(
   request: PostPictureRequest,
-  sharer: FileSharer = getFileSharer(),
+  sharer: FileSharer,
 ): Promise<FileShareOutcome> {
   const { post } = request;
   const data = await drawPostPicture({

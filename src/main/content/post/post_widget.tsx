@@ -6,16 +6,16 @@ import type { Repository } from "#/api/repository";
 import type { Storage } from "#/api/storage";
 import { Analytics } from "#/app/analytics";
 import { useA11yLabels, useLocalizations, useThemeSettings } from "#/app_context";
-import { useBlocState, useOptionalService, useOwnedBloc } from "#/bloc_react";
+import { useBlocState, useOptionalService, useOwnedBloc, useService } from "#/bloc_react";
 import { config } from "#/config";
 import { formatDatePattern } from "#/i18n/date_format";
 import { useOpenGallery } from "#/main/gallery/use_gallery";
 import { reportChunkFailure, retryingImport, whenLoaded } from "#/platform/chunks";
-import { getHaptics } from "#/platform/haptics";
 import { textOf } from "#/platform/log";
-import { share } from "#/platform/share";
+import { PlatformServices } from "#/platform/platform_services";
 import { buildIconButton, defaultDecoration, displayError } from "#/utils_view";
 import { useCloseOnBack } from "#/widgets/close_on_back";
+import { Dialogs } from "#/widgets/dialog_host";
 import { useLongPress } from "#/widgets/long_press";
 import { AuthorLink } from "../author_link";
 import { StripImage } from "../strip_image";
@@ -42,8 +42,6 @@ export interface PostWidgetProps {
   mode: PostMode;
   repository?: Repository | undefined;
   storage?: Storage | undefined;
-  /** For a card drawn outside the service tree (a dialog); looked up otherwise. */
-  analytics?: Analytics | undefined;
   /** The first card of a page: its number is timed as the first quote on screen (Element Timing). */
   firstQuote?: boolean | undefined;
 }
@@ -133,9 +131,10 @@ function QuoteText({ text }: { text: string }) {
 
 function LiveBottomBar(props: PostWidgetProps & { bloc: PostEntityBloc; date: string }) {
   const state = useBlocState(props.bloc);
+  const { haptics } = useService(PlatformServices);
   const onReact = (reaction: PostReaction) => {
     // Felt at once, before the vote goes anywhere; the web build's haptics do nothing.
-    void getHaptics().tick();
+    void haptics.tick();
     props.bloc.add(new PostEntityReact(reaction));
   };
   return <BottomBar {...props} state={state} onReact={onReact} />;
@@ -150,8 +149,9 @@ function BottomBar(
   const labels = useA11yLabels();
   const localizations = useLocalizations();
   const theme = useThemeSettings();
-  const lookedUp = useOptionalService(Analytics);
-  const analytics = props.analytics ?? lookedUp;
+  const analytics = useOptionalService(Analytics);
+  const { sharer, fileSharer } = useService(PlatformServices);
+  const dialogs = useService(Dialogs);
   const acts = modeParts(mode, false).buttonsAct;
   const react = acts && onReact ? onReact : undefined;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -160,6 +160,7 @@ function BottomBar(
     whenLoaded(loadShareMenu, () => setMenuAnchor(anchor));
     // The drawing code, ready by the time the reader picks the picture; failed, the pick loads it again.
     loadPicture().catch(() => {});
+    fileSharer().catch(() => {});
   });
 
   const onShare = () => {
@@ -167,13 +168,14 @@ function BottomBar(
     if (takeLongPress()) return;
     // Recorded first and not waited for: a slow or failing analytics call must not hold up the sheet.
     if (analytics) void analytics.sendSingleEvent("share", postShareSection(post), post.uid ?? "");
-    void share({ text: postShareText(post, config.siteBaseUrl), subject: localizations.shareFrom });
+    void sharer.share({ text: postShareText(post, config.siteBaseUrl), subject: localizations.shareFrom });
   };
 
   const onSharePicture = async () => {
     setMenuAnchor(null);
     if (analytics) void analytics.sendSingleEvent("share_image", postShareSection(post), post.uid ?? "");
     let picture: Awaited<ReturnType<typeof loadPicture>>;
+    let files: Awaited<ReturnType<typeof fileSharer>>;
     try {
       picture = await loadPicture();
     } catch (error) {
@@ -181,16 +183,25 @@ function BottomBar(
       return;
     }
     try {
-      await picture.sharePostPicture({
-        post,
-        date: props.date,
-        theme,
-        siteBaseUrl: config.siteBaseUrl,
-        brand: localizations.appTitle,
-        subject: localizations.shareFrom,
-      });
+      files = await fileSharer();
     } catch (error) {
-      void displayError(error instanceof Error ? error.message : textOf(error));
+      reportChunkFailure(fileSharer.chunk, error);
+      return;
+    }
+    try {
+      await picture.sharePostPicture(
+        {
+          post,
+          date: props.date,
+          theme,
+          siteBaseUrl: config.siteBaseUrl,
+          brand: localizations.appTitle,
+          subject: localizations.shareFrom,
+        },
+        files,
+      );
+    } catch (error) {
+      void displayError(dialogs, error instanceof Error ? error.message : textOf(error));
     }
   };
 

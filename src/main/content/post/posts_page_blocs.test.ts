@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DateTime } from "#/api/models/date_time";
 import { PostsType } from "#/api/models/types";
 import { RemoteRepository } from "#/api/remote/remote_repository";
+import { FetchHttpClient } from "#/platform/http";
 import { dateListJson, postJson, postListJson } from "#/test_support/content_json";
 import { captureConsole, startApi } from "#/test_support/harness";
 import { failure, JsonServer, ok } from "#/test_support/json_server";
@@ -226,7 +227,11 @@ describe("failures", () => {
     const closed = await JsonServer.start();
     await closed.close();
     const bloc = new PostsPageIntBloc(
-      new RemoteRepository({ apiBaseUrl: closed.baseUrl, siteBaseUrl: closed.baseUrl }),
+      new RemoteRepository({
+        http: new FetchHttpClient(),
+        apiBaseUrl: closed.baseUrl,
+        siteBaseUrl: closed.baseUrl,
+      }),
       feedTable.fresh,
     );
     bloc.add(new PageContentReload());

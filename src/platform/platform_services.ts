@@ -1,0 +1,148 @@
+// The platform's services for one run, made once at start-up and provided to the view tree: every adapter
+// in its web or its native form, the choice between them made here and nowhere else, or in memory for
+// tests and the build's own render of the first screen.
+import { Capacitor } from "@capacitor/core";
+import { type AnalyticsClient, BatchingAnalyticsClient, MemoryAnalyticsClient } from "./analytics_client";
+import { type AppLinks, MemoryAppLinks, NativeAppLinks, NoAppLinks } from "./app_links";
+import { type AppUpdates, browserAppUpdates, memoryAppUpdates } from "./app_update";
+import { noBackButton, onNativeBackButton } from "./back_button";
+import { BackStack, MemoryHistory } from "./back_stack";
+import { type ChunkLoader, retryingImport } from "./chunks";
+import { type Display, MemoryDisplay, WebDisplay } from "./display";
+import type { FileSharer } from "./file_share";
+import { type HapticFeedback, MemoryHaptics, NativeHaptics, WebHaptics } from "./haptics";
+import { CapacitorHttpClient, FetchHttpClient, type HttpClient, MemoryHttpClient } from "./http";
+import {
+  CachedPackageInfo,
+  MemoryPackageInfo,
+  NativePackageInfo,
+  type PackageInfo,
+  WebPackageInfo,
+} from "./package_info";
+import { MemoryPreferences, openPreferences, type Preferences } from "./preferences";
+import { MemorySharer, NativeSharer, type Sharer, WebSharer } from "./share";
+import { MemorySplash, NativeSplash, NoSplash, type Splash } from "./splash_screen";
+import { MemoryStatusBar, NativeStatusBar, type StatusBarController, WebStatusBar } from "./status_bar";
+import { MemoryUrlLauncher, NativeUrlLauncher, type UrlLauncher, WebUrlLauncher } from "./url_launcher";
+
+/** Provided by this type to every view; the same object for the whole run, through every remount. */
+export class PlatformServices {
+  /** The API server's and the quote site's client. */
+  readonly http: HttpClient;
+  readonly analyticsClient: AnalyticsClient;
+  /** Reads the whole preference store into memory; start-up asks once. */
+  readonly openPreferences: () => Promise<Preferences>;
+  readonly haptics: HapticFeedback;
+  readonly splash: Splash;
+  readonly statusBar: StatusBarController;
+  readonly display: Display;
+  /** Asks the platform once per run. */
+  readonly packageInfo: PackageInfo;
+  readonly urlLauncher: UrlLauncher;
+  readonly sharer: Sharer;
+  /** Loaded on the first picture shared, with its plugins: a start shares no file. */
+  readonly fileSharer: ChunkLoader<FileSharer>;
+  readonly appLinks: AppLinks;
+  readonly appUpdates: AppUpdates;
+  /** What Back closes: the gallery, dialogs, menus and the drawer. */
+  readonly backStack: BackStack;
+
+  constructor(parts: PlatformParts) {
+    this.http = parts.http;
+    this.analyticsClient = parts.analyticsClient;
+    this.openPreferences = parts.openPreferences;
+    this.haptics = parts.haptics;
+    this.splash = parts.splash;
+    this.statusBar = parts.statusBar;
+    this.display = parts.display;
+    this.packageInfo = parts.packageInfo;
+    this.urlLauncher = parts.urlLauncher;
+    this.sharer = parts.sharer;
+    this.fileSharer = parts.fileSharer;
+    this.appLinks = parts.appLinks;
+    this.appUpdates = parts.appUpdates;
+    this.backStack = parts.backStack;
+  }
+}
+
+/** The services, one by one, as the web, native and in-memory sets are put together. */
+export type PlatformParts = { readonly [K in keyof PlatformServices]: PlatformServices[K] };
+
+/** The page's services, web or native: the shells run the same web build, so this is asked at run time. */
+export function platformServices(): PlatformServices {
+  return Capacitor.isNativePlatform() ? nativePlatform() : webPlatform();
+}
+
+/** What the browser and the shells' web view share: both measure insets and keep preferences alike. */
+function pagePlatform() {
+  return {
+    analyticsClient: new BatchingAnalyticsClient(),
+    openPreferences: () => openPreferences(),
+    display: new WebDisplay(),
+    appUpdates: browserAppUpdates(),
+  };
+}
+
+export function webPlatform(): PlatformServices {
+  return new PlatformServices({
+    ...pagePlatform(),
+    http: new FetchHttpClient(),
+    haptics: new WebHaptics(),
+    splash: new NoSplash(),
+    statusBar: new WebStatusBar(),
+    packageInfo: new CachedPackageInfo(new WebPackageInfo()),
+    urlLauncher: new WebUrlLauncher(),
+    sharer: new WebSharer(),
+    fileSharer: retryingImport("the file sharer", () =>
+      import("./file_share").then((m) => new m.WebFileSharer()),
+    ),
+    appLinks: new NoAppLinks(),
+    backStack: new BackStack(history, window, noBackButton),
+  });
+}
+
+export function nativePlatform(): PlatformServices {
+  return new PlatformServices({
+    ...pagePlatform(),
+    http: new CapacitorHttpClient(),
+    haptics: new NativeHaptics(),
+    splash: new NativeSplash(),
+    statusBar: new NativeStatusBar(),
+    packageInfo: new CachedPackageInfo(new NativePackageInfo()),
+    urlLauncher: new NativeUrlLauncher(),
+    sharer: new NativeSharer(),
+    fileSharer: retryingImport("the file sharer", () =>
+      import("./file_share").then((m) => new m.NativeFileSharer()),
+    ),
+    appLinks: new NativeAppLinks(),
+    // The Android back button goes through history as the browser's does.
+    backStack: new BackStack(history, window, onNativeBackButton),
+  });
+}
+
+/**
+ * Every service in its in-memory form, each replaceable: what tests start the app with and read back from,
+ * and what the build renders the first screen with. Nothing reaches a network, a store or a plugin.
+ */
+export function memoryPlatform(parts: Partial<PlatformParts> = {}): PlatformServices {
+  const history = new MemoryHistory();
+  return new PlatformServices({
+    http: new MemoryHttpClient(),
+    analyticsClient: new MemoryAnalyticsClient(),
+    openPreferences: async () => new MemoryPreferences(),
+    haptics: new MemoryHaptics(),
+    splash: new MemorySplash(),
+    statusBar: new MemoryStatusBar(),
+    display: new MemoryDisplay(),
+    packageInfo: new MemoryPackageInfo("0.0.0"),
+    urlLauncher: new MemoryUrlLauncher(),
+    sharer: new MemorySharer(),
+    fileSharer: retryingImport("the file sharer", () =>
+      import("./file_share").then((m) => new m.MemoryFileSharer()),
+    ),
+    appLinks: new MemoryAppLinks(),
+    appUpdates: memoryAppUpdates(),
+    backStack: new BackStack(history, history, noBackButton),
+    ...parts,
+  });
+}
