@@ -11,7 +11,8 @@ import { Bloc } from "./platform/bloc";
 import { MemoryHaptics } from "./platform/haptics";
 import { FetchHttpClient } from "./platform/http";
 import { LogWriter } from "./platform/log";
-import { memoryPlatform } from "./platform/platform_services";
+import { CachedPackageInfo, MemoryPackageInfo } from "./platform/package_info";
+import { memoryPlatform, type PlatformParts } from "./platform/platform_services";
 import { MemoryPreferences } from "./platform/preferences";
 import { MemorySplash } from "./platform/splash_screen";
 import { type AppRoot, startApp } from "./startup";
@@ -83,7 +84,7 @@ let haptics: MemoryHaptics;
  * Runs the real start-up on a fresh device store, over the in-memory platform with the network at the
  * stand-in, and hands back what the view tree is made from.
  */
-async function start(): Promise<AppRoot> {
+async function start(parts: Partial<PlatformParts> = {}): Promise<AppRoot> {
   store = new MemoryPreferences();
   splash = new MemorySplash();
   haptics = new MemoryHaptics();
@@ -95,6 +96,7 @@ async function start(): Promise<AppRoot> {
       openPreferences: async () => store,
       splash,
       haptics,
+      ...parts,
     }),
     runApp: (root) => {
       made = root;
@@ -275,5 +277,31 @@ describe("a quote card's share button and votes", () => {
       await screen.findByRole("menuitem", { name: "Share as picture" }, { timeout: 10_000 }),
     ).toBeTruthy();
     expect(misuse).toEqual([]);
+  });
+});
+
+describe("the settings drawer", () => {
+  const drawerVersion = () => screen.queryByTestId("app-version")?.textContent;
+
+  async function openDrawer(): Promise<void> {
+    fireEvent.click(screen.getByRole("button", { name: "Open settings" }));
+    // The drawer's code loads on first use, which a busy machine takes its time over.
+    await screen.findByRole("dialog", { name: "Settings" }, { timeout: 10_000 });
+  }
+
+  it("asks the shell for the version again when it once failed to answer", async () => {
+    const shell = new MemoryPackageInfo("2.3.4", new Error("no answer"));
+    render(tree(await start({ packageInfo: new CachedPackageInfo(shell) })));
+    await expectPage(firstPage);
+    await openDrawer();
+    await waitFor(() => expect(shell.asked).toBe(1));
+    expect(drawerVersion()).toBeUndefined();
+
+    fireEvent.keyDown(screen.getByRole("dialog", { name: "Settings" }), { key: "Escape" });
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Settings" })).toBeNull());
+    shell.failure = undefined;
+    await openDrawer();
+    await waitFor(() => expect(drawerVersion()).toBe("Version: 2.3.4"));
+    expect(shell.asked).toBe(2);
   });
 });
