@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { postJson, postListJson } from "#/test_support/content_json";
 import { AppRootView } from "./app_root";
 import { config } from "./config";
+import { MemoryAppLinks } from "./platform/app_links";
 import { Bloc } from "./platform/bloc";
 import { MemoryHaptics } from "./platform/haptics";
 import { FetchHttpClient } from "./platform/http";
@@ -276,6 +277,17 @@ describe("a quote card's share button and votes", () => {
     expect(
       await screen.findByRole("menuitem", { name: "Share as picture" }, { timeout: 10_000 }),
     ).toBeTruthy();
+    expect(misuse).toEqual([]);
+  });
+});
+
+describe("a link that opens the app", () => {
+  it("shows the page it names, while the app runs", async () => {
+    const appLinks = new MemoryAppLinks();
+    render(tree(await start({ appLinks })));
+    await expectPage(firstPage);
+    act(() => appLinks.open(`main/fresh/${nextPage}`));
+    await expectPage(nextPage);
     expect(misuse).toEqual([]);
   });
 });
