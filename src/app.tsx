@@ -22,7 +22,6 @@ import { Gallery } from "./main/gallery/use_gallery";
 import { HomePage } from "./main/home_page";
 import { PageAddressKeeper, startPage } from "./main/page_address_keeper";
 import { TypeBloc } from "./main/type_bloc";
-import { browserAddressBar } from "./platform/address_bar";
 import { PlatformServices } from "./platform/platform_services";
 import type { StatusBarController } from "./platform/status_bar";
 import { DialogHost, Dialogs } from "./widgets/dialog_host";
@@ -103,6 +102,7 @@ export function sectionOfAddress(search: string): ContentType {
 function RootRoute({ children }: { children: ReactNode }) {
   const appBloc = useService(AppBloc);
   const platform = useService(PlatformServices);
+  const { addressBar } = platform;
   // The page the address names, read once per route.
   const [start] = useState(() => startPage(addressBar, DateTime.now()));
   return (
@@ -129,8 +129,6 @@ function RootRoute({ children }: { children: ReactNode }) {
     </ServiceProvider>
   );
 }
-
-const addressBar = browserAddressBar();
 
 /** The address follows the reader; links that open the shells open their page. */
 function KeepAddress() {

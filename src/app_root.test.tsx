@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { postJson, postListJson } from "#/test_support/content_json";
 import { AppRootView } from "./app_root";
 import { config } from "./config";
+import { MemoryAddressBar } from "./platform/address_bar";
 import { MemoryAppLinks } from "./platform/app_links";
 import { Bloc } from "./platform/bloc";
 import { MemoryHaptics } from "./platform/haptics";
@@ -69,8 +70,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  // The reader keeps its page in the address; each test starts at the plain one.
-  history.replaceState(null, "", "/");
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   Bloc.misuseLog = misuseLog;
@@ -282,12 +281,14 @@ describe("a quote card's share button and votes", () => {
 });
 
 describe("a link that opens the app", () => {
-  it("shows the page it names, while the app runs", async () => {
+  it("shows the page it names, while the app runs, and keeps its address", async () => {
     const appLinks = new MemoryAppLinks();
-    render(tree(await start({ appLinks })));
+    const addressBar = new MemoryAddressBar();
+    render(tree(await start({ appLinks, addressBar })));
     await expectPage(firstPage);
     act(() => appLinks.open(`main/fresh/${nextPage}`));
     await expectPage(nextPage);
+    await waitFor(() => expect(addressBar.hash).toBe(`#/main/fresh/${nextPage}`));
     expect(misuse).toEqual([]);
   });
 });

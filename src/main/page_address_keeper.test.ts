@@ -4,7 +4,7 @@ import { DateTime } from "#/api/models/date_time";
 import { ContentType, PostsType } from "#/api/models/types";
 import { RemoteRepository } from "#/api/remote/remote_repository";
 import { AppBloc, AppChangeContentType } from "#/app/app_bloc";
-import type { AddressBar } from "#/platform/address_bar";
+import { MemoryAddressBar } from "#/platform/address_bar";
 import type { HttpResponse } from "#/platform/http";
 import { MemoryHttpClient } from "#/platform/http";
 import { MemoryPreferences } from "#/platform/preferences";
@@ -21,39 +21,6 @@ const now = DateTime.local(2026, 12, 20, 9, 30);
 
 // The loaders write what they refused or failed to the debug console.
 const debug = captureConsole("debug");
-
-/** An address bar in memory: its hash, what replaced it, and moves through the history on demand. */
-class MemoryBar implements AddressBar {
-  readonly replaced: string[] = [];
-  private traverse = new Set<() => void>();
-  private opened = new Set<(hash: string) => void>();
-  constructor(
-    public hash = "",
-    public search = "",
-  ) {}
-  replace(hash: string): void {
-    this.hash = hash;
-    this.search = "";
-    this.replaced.push(hash);
-  }
-  onTraverse(listener: () => void): () => void {
-    this.traverse.add(listener);
-    return () => this.traverse.delete(listener);
-  }
-  onOpen(listener: (hash: string) => void): () => void {
-    this.opened.add(listener);
-    return () => this.opened.delete(listener);
-  }
-  /** Back onto an entry written before the last move. */
-  back(hash: string): void {
-    this.hash = hash;
-    for (const listener of this.traverse) listener();
-  }
-  open(hash: string): void {
-    this.hash = hash;
-    for (const listener of this.opened) listener(hash);
-  }
-}
 
 type Answer = HttpResponse | "no answer";
 
@@ -112,7 +79,7 @@ function repository(fail: (url: URL) => Answer | undefined = () => undefined) {
 }
 
 function setUp(hash: string, search = "", fail?: (url: URL) => Answer | undefined) {
-  const bar = new MemoryBar(hash, search);
+  const bar = new MemoryAddressBar(hash, search);
   const appBloc = new AppBloc(new LocalStorage(new MemoryPreferences()));
   const start = startPage(bar, now);
   const typeBloc = new TypeBloc(PageAddressKeeper.startSection(start, ContentType.main));

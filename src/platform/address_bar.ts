@@ -52,6 +52,45 @@ export function browserAddressBar(): AddressBar {
   };
 }
 
+/** An address bar in memory: its hash, what replaced it, and moves through the history on demand. */
+export class MemoryAddressBar implements AddressBar {
+  readonly replaced: string[] = [];
+  private traverse = new Set<() => void>();
+  private opened = new Set<(hash: string) => void>();
+  constructor(
+    public hash = "",
+    public search = "",
+  ) {}
+
+  replace(hash: string): void {
+    this.hash = hash;
+    this.search = "";
+    this.replaced.push(hash);
+  }
+
+  onTraverse(listener: () => void): () => void {
+    this.traverse.add(listener);
+    return () => this.traverse.delete(listener);
+  }
+
+  onOpen(listener: (hash: string) => void): () => void {
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
+  }
+
+  /** Back onto an entry written before the last move. */
+  back(hash: string): void {
+    this.hash = hash;
+    for (const listener of this.traverse) listener();
+  }
+
+  /** An address the reader opened in the page. */
+  open(hash: string): void {
+    this.hash = hash;
+    for (const listener of this.opened) listener(hash);
+  }
+}
+
 interface NavigateEventLike {
   readonly hashChange: boolean;
   readonly navigationType: string;

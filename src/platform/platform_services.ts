@@ -2,6 +2,7 @@
 // in its web or its native form, the choice between them made here and nowhere else, or in memory for
 // tests and the build's own render of the first screen.
 import { Capacitor } from "@capacitor/core";
+import { type AddressBar, browserAddressBar, MemoryAddressBar } from "./address_bar";
 import { type AnalyticsClient, BatchingAnalyticsClient, MemoryAnalyticsClient } from "./analytics_client";
 import { type AppLinks, MemoryAppLinks, NativeAppLinks, NoAppLinks } from "./app_links";
 import { type AppUpdates, browserAppUpdates, memoryAppUpdates } from "./app_update";
@@ -46,6 +47,8 @@ export class PlatformServices {
   readonly appUpdates: AppUpdates;
   /** What Back closes: the gallery, dialogs, menus and the drawer. */
   readonly backStack: BackStack;
+  /** The page's address, which the reader's place is kept in. */
+  readonly addressBar: AddressBar;
 
   constructor(parts: PlatformParts) {
     this.http = parts.http;
@@ -62,6 +65,7 @@ export class PlatformServices {
     this.appLinks = parts.appLinks;
     this.appUpdates = parts.appUpdates;
     this.backStack = parts.backStack;
+    this.addressBar = parts.addressBar;
   }
 }
 
@@ -80,6 +84,7 @@ function pagePlatform() {
     openPreferences: () => openPreferences(),
     display: new WebDisplay(),
     appUpdates: browserAppUpdates(),
+    addressBar: browserAddressBar(),
   };
 }
 
@@ -143,6 +148,7 @@ export function memoryPlatform(parts: Partial<PlatformParts> = {}): PlatformServ
     appLinks: new MemoryAppLinks(),
     appUpdates: memoryAppUpdates(),
     backStack: new BackStack(history, history, noBackButton),
+    addressBar: new MemoryAddressBar(),
     ...parts,
   });
 }
