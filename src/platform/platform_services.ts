@@ -29,43 +29,30 @@ import { MemoryUrlLauncher, NativeUrlLauncher, type UrlLauncher, WebUrlLauncher 
 /** Provided by this type to every view; the same object for the whole run, through every remount. */
 export class PlatformServices {
   /** The API server's and the quote site's client. */
-  readonly http: HttpClient;
-  readonly analyticsClient: AnalyticsClient;
+  declare readonly http: HttpClient;
+  declare readonly analyticsClient: AnalyticsClient;
   /** Reads the whole preference store into memory; start-up asks once. */
-  readonly openPreferences: () => Promise<Preferences>;
-  readonly haptics: HapticFeedback;
-  readonly splash: Splash;
-  readonly statusBar: StatusBarController;
-  readonly display: Display;
+  declare readonly openPreferences: () => Promise<Preferences>;
+  declare readonly haptics: HapticFeedback;
+  declare readonly splash: Splash;
+  declare readonly statusBar: StatusBarController;
+  declare readonly display: Display;
   /** Asks the platform once per run. */
-  readonly packageInfo: PackageInfo;
-  readonly urlLauncher: UrlLauncher;
-  readonly sharer: Sharer;
+  declare readonly packageInfo: PackageInfo;
+  declare readonly urlLauncher: UrlLauncher;
+  declare readonly sharer: Sharer;
   /** Loaded on the first picture shared, with its plugins: a start shares no file. */
-  readonly fileSharer: ChunkLoader<FileSharer>;
-  readonly appLinks: AppLinks;
-  readonly appUpdates: AppUpdates;
+  declare readonly fileSharer: ChunkLoader<FileSharer>;
+  declare readonly appLinks: AppLinks;
+  declare readonly appUpdates: AppUpdates;
   /** What Back closes: the gallery, dialogs, menus and the drawer. */
-  readonly backStack: BackStack;
+  declare readonly backStack: BackStack;
   /** The page's address, which the reader's place is kept in. */
-  readonly addressBar: AddressBar;
+  declare readonly addressBar: AddressBar;
 
+  // The fields are the parts as given; declared only, so the class does not first define them empty.
   constructor(parts: PlatformParts) {
-    this.http = parts.http;
-    this.analyticsClient = parts.analyticsClient;
-    this.openPreferences = parts.openPreferences;
-    this.haptics = parts.haptics;
-    this.splash = parts.splash;
-    this.statusBar = parts.statusBar;
-    this.display = parts.display;
-    this.packageInfo = parts.packageInfo;
-    this.urlLauncher = parts.urlLauncher;
-    this.sharer = parts.sharer;
-    this.fileSharer = parts.fileSharer;
-    this.appLinks = parts.appLinks;
-    this.appUpdates = parts.appUpdates;
-    this.backStack = parts.backStack;
-    this.addressBar = parts.addressBar;
+    Object.assign(this, parts);
   }
 }
 
