@@ -3,11 +3,11 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { quietBuild } from "./scripts/quiet_build.ts";
-import { icons } from "./src/base/vite_icons.ts";
+import { pwaOptions } from "./build/pwa_options.ts";
+import { quietBuild } from "./build/quiet_build.ts";
+import { firstPaint } from "./build/vite_first_paint.ts";
+import { icons } from "./build/vite_icons.ts";
 import { checkBuildSettings, readBuildSettings } from "./src/config_rules.ts";
-import { firstPaint } from "./src/first_paint/vite_first_paint.ts";
-import { pwaOptions } from "./src/pwa_options.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;

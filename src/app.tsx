@@ -13,10 +13,9 @@ import { AppContextProvider, type AppViewContext, rebuildsRoot, useSettings } fr
 import { AppLocalizations } from "./app_localisations";
 import { applyThemeToDocument, statusBarColor } from "./base/custom_theme_view";
 import { provideService, ServiceProvider, useService } from "./bloc_react";
-import { adoptFirstPage } from "./first_paint/first_page";
 import { a11yLabels } from "./i18n/a11y_labels";
 import { preferredLocale, resolveLocale, settingsShown } from "./locale_resolution";
-import { FeedLoaders } from "./main/content/feeds";
+import { FeedLoaders, FirstPage } from "./main/content/feeds";
 import { GalleryHost } from "./main/gallery/gallery_host";
 import { Gallery } from "./main/gallery/use_gallery";
 import { HomePage } from "./main/home_page";
@@ -114,7 +113,9 @@ function RootRoute({ children }: { children: ReactNode }) {
           () => new TypeBloc(PageAddressKeeper.startSection(start, sectionOfAddress(addressBar.search))),
         ),
         // The start's first page may already be loaded, by a loader made before the first render.
-        provideService(FeedLoaders, (lookup) => adoptFirstPage(new FeedLoaders(lookup(Repository)))),
+        provideService(FeedLoaders, (lookup) =>
+          lookup(FirstPage).handTo(new FeedLoaders(lookup(Repository))),
+        ),
         provideService(
           PageAddressKeeper,
           (lookup) =>

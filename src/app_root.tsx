@@ -4,12 +4,16 @@ import { QuilloraApp } from "./app";
 import { Analytics } from "./app/analytics";
 import { AppBloc } from "./app/app_bloc";
 import { provideService, ServiceProvider } from "./bloc_react";
+import { FirstPage } from "./main/content/feeds";
 import { PlatformServices } from "./platform/platform_services";
 import type { AppRoot } from "./startup";
 import { RootErrorBoundary } from "./widgets/root_error_boundary";
 
-/** Rendered as the child of `<StrictMode>` (see main.tsx). */
-export function AppRootView({ root }: { root: AppRoot }) {
+/**
+ * Rendered as the child of `<StrictMode>` (see main.tsx). `firstPage` is the start's loader of the newest
+ * quotes when start-up made one.
+ */
+export function AppRootView({ root, firstPage }: { root: AppRoot; firstPage?: FirstPage | undefined }) {
   return (
     <RootErrorBoundary>
       <ServiceProvider
@@ -19,6 +23,7 @@ export function AppRootView({ root }: { root: AppRoot }) {
           provideService(AppBloc, () => root.appBloc()),
           // Made before start-up and kept for the run: a remounted tree finds the same object.
           provideService(PlatformServices, () => root.platform),
+          provideService(FirstPage, () => firstPage ?? new FirstPage()),
         ]}
       >
         <QuilloraApp />

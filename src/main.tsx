@@ -4,9 +4,9 @@ import "./base/text_styles.css";
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
-import { RemoteRepository } from "./api/remote/remote_repository";
 import { AppRootView } from "./app_root";
-import { prepareFirstPage } from "./first_paint/first_page";
+import { startFirstPage } from "./first_paint/first_page";
+import type { FirstPaint } from "./first_paint/first_paint";
 import { platformServices } from "./platform/platform_services";
 import { browserEnvironment, registerAfterFirstQuote } from "./service_worker_start";
 import { type AppRoot, startApp } from "./startup";
@@ -23,13 +23,14 @@ function bindPlatform(): void {
 }
 
 /**
- * The first render, after the first paint (if one is under way) is on screen. With the early answer in, the
- * first page is loaded before the render, so React's first commit holds its cards and replaces the painted
- * copy in one go.
+ * The first render, after the first paint (if one is under way) is on screen. Start-up takes the early
+ * answer from it, as one value, for the loader of the newest quotes; with the answer in and read, that loader
+ * loads it before the render, so React's first commit holds its cards and replaces the painted copy in one go.
  */
-async function firstRender(root: AppRoot): Promise<void> {
-  const answerIsIn = (await globalThis.__quilloraFirstPaint?.claim()) ?? false;
-  if (answerIsIn) await prepareFirstPage(new RemoteRepository({ http: root.platform.http }));
+async function firstRender(root: AppRoot, firstPaint: FirstPaint): Promise<void> {
+  const answer = await firstPaint.claim();
+  const firstPage =
+    answer === undefined ? undefined : await startFirstPage(answer, { http: root.platform.http });
   // React's development build renders every view twice under StrictMode and mounts, unmounts and mounts it
   // again, so a view that keeps a closed container or leaks an effect shows at once; the production build
   // passes the wrapper by. It is the root's own element: React repeats the mounts of a tree only when the
@@ -37,25 +38,28 @@ async function firstRender(root: AppRoot): Promise<void> {
   flushSync(() =>
     reactRoot?.render(
       <StrictMode>
-        <AppRootView root={root} />
+        <AppRootView root={root} firstPage={firstPage} />
       </StrictMode>,
     ),
   );
-  void globalThis.__quilloraFirstPaint?.replayTap();
+  void firstPaint.replayTap();
   // Its install fetches the whole app shell: not while the start still needs the network and the CPU.
   registerAfterFirstQuote(() => root.platform.appUpdates.register(), browserEnvironment());
 }
 
-function runApp(root: AppRoot): void {
-  void firstRender(root);
+function runApp(root: AppRoot, firstPaint: FirstPaint): void {
+  void firstRender(root, firstPaint);
   // The error dialog's code, ready before the first failure needs it.
   const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 2000));
   idle(() => prefetchDialogs());
 }
 
-// Web or native, once for the run; every view reaches them through the tree.
-const platform = platformServices();
-installPressedState();
-// Before anything loads a chunk that a deploy may have taken away.
-platform.appUpdates.recoverFromMissingChunks();
-void startApp({ platform, bindToolkit: bindPlatform, runApp });
+/** Starts the app once its code is in; `firstPaint` is the page's, with the early answer. */
+export function main(firstPaint: FirstPaint): void {
+  // Web or native, once for the run; every view reaches them through the tree.
+  const platform = platformServices();
+  installPressedState();
+  // Before anything loads a chunk that a deploy may have taken away.
+  platform.appUpdates.recoverFromMissingChunks();
+  void startApp({ platform, bindToolkit: bindPlatform, runApp: (root) => runApp(root, firstPaint) });
+}

@@ -1,6 +1,6 @@
-import { readFileSync } from "node:fs";
 import { runInNewContext } from "node:vm";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { bundleEarlyScript } from "../build/early_script";
 import { isNormalStart } from "./start_address";
 
 const addresses: [search: string, hash: string, normal: boolean][] = [
@@ -26,25 +26,44 @@ describe("isNormalStart", () => {
   });
 });
 
-/** Runs the page's early script at an address; whether it started the first feed's request. */
-function startsEarlyRequest(search: string, hash: string): boolean {
-  const script = readFileSync(new URL("../public/first_request.js", import.meta.url), "utf8");
-  const window: Record<string, unknown> = { location: { search, hash } };
-  runInNewContext(script, {
-    window,
-    URLSearchParams,
-    AbortController,
+/** The page's early script as the build makes it. */
+let earlyScript = "";
+
+beforeAll(async () => {
+  earlyScript = await bundleEarlyScript("https://api.example/api/v1/posts/list?limit=25&order_by=create_at");
+});
+
+/** Runs the page's early script at an address; the address of the request it started, if any. */
+function earlyRequestAt(search: string, hash: string): string | undefined {
+  const fetched: string[] = [];
+  const window: Record<string, unknown> = {
+    location: { search, hash },
+    fetch: (url: string) => {
+      fetched.push(url);
+      return new Promise(() => {});
+    },
+    localStorage: { getItem: () => null },
     setTimeout: () => 0,
     clearTimeout: () => {},
-    localStorage: { getItem: () => null },
-    document: { currentScript: { dataset: { api: "https://api.example" } }, documentElement: {} },
-    fetch: () => new Promise(() => {}),
-  });
-  return window.__quilloraFirstRequest !== undefined;
+    URLSearchParams,
+    AbortController,
+  };
+  window.globalThis = window;
+  runInNewContext(earlyScript, window);
+  const early = window.__quilloraFirstRequest as { url: string } | undefined;
+  expect(fetched).toEqual(early === undefined ? [] : [early.url]);
+  return early?.url;
 }
 
-describe("the page's early request", () => {
+describe("the page's early script", () => {
   it.each(addresses)("%s%s: follows the same rule", (search, hash, normal) => {
-    expect(startsEarlyRequest(search, hash)).toBe(normal);
+    const url = earlyRequestAt(search, hash);
+    expect(url).toBe(
+      normal ? "https://api.example/api/v1/posts/list?limit=25&order_by=create_at" : undefined,
+    );
+  });
+
+  it("is one classic script: nothing to import, nothing exported", () => {
+    expect(earlyScript).not.toMatch(/\bimport\s*[({"']|\bexport\s|import\.meta/);
   });
 });

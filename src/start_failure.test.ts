@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Locale } from "./api/locale";
 import { AppLocalizations } from "./app_localisations";
+import type { FirstPaint } from "./first_paint/first_paint";
 import { settingsSnapshotKey } from "./platform/settings_snapshot";
 import { loadApp, retryWaitMs, type StartEnvironment, startFailedTexts } from "./start_failure";
 
@@ -34,13 +35,15 @@ function browserSpeaks(...languages: string[]): void {
 }
 
 const root = () => document.getElementById("root") as HTMLElement;
+/** The first paint under way, as far as the failure needs it. */
+let firstPaint: Pick<FirstPaint, "claim"> | undefined;
 const alert = () => root().querySelector('[role="alert"]');
 
 beforeEach(() => {
   browserSpeaks("ru-RU");
   // The painted copy of the first screen, as the first paint leaves it.
   document.body.innerHTML = '<div id="root"><div inert aria-hidden="true">the painted feed</div></div>';
-  globalThis.__quilloraFirstPaint = { claim: vi.fn(() => Promise.resolve(false)), replayTap: vi.fn() };
+  firstPaint = { claim: vi.fn(async () => undefined) };
 });
 
 afterEach(() => {
@@ -48,14 +51,13 @@ afterEach(() => {
   localStorage.clear();
   document.documentElement.lang = "";
   document.documentElement.className = "";
-  globalThis.__quilloraFirstPaint = undefined;
 });
 
 describe("loadApp", () => {
   it("runs the app's import once when it loads, and shows nothing of its own", async () => {
     const env = environment();
     const load = scriptedImport("loads");
-    await loadApp(load, env);
+    await loadApp(load, firstPaint, env);
     expect(load).toHaveBeenCalledTimes(1);
     expect(env.waits).toEqual([]);
     expect(root().textContent).toBe("the painted feed");
@@ -64,7 +66,7 @@ describe("loadApp", () => {
   it("tries once more after a failure, and the painted screen stays while it does", async () => {
     const env = environment();
     const load = scriptedImport(failure, "loads");
-    await loadApp(load, env);
+    await loadApp(load, firstPaint, env);
     expect(load).toHaveBeenCalledTimes(2);
     expect(env.waits).toEqual([retryWaitMs]);
     expect(alert()).toBeNull();
@@ -74,9 +76,9 @@ describe("loadApp", () => {
   it("after a second failure replaces the painted screen with the message, ends the first paint and throws on", async () => {
     const env = environment();
     const load = scriptedImport(failure, failure, "loads");
-    await expect(loadApp(load, env)).rejects.toBe(failure);
+    await expect(loadApp(load, firstPaint, env)).rejects.toBe(failure);
     expect(load).toHaveBeenCalledTimes(2);
-    expect(globalThis.__quilloraFirstPaint?.claim).toHaveBeenCalled();
+    expect(firstPaint?.claim).toHaveBeenCalled();
     expect(root().querySelector("[inert]")).toBeNull();
     expect(alert()?.querySelector("p")?.textContent).toBe(startFailedTexts.ru[0]);
 
@@ -115,22 +117,22 @@ describe("loadApp", () => {
     ],
   ])("speaks the reader's language: %s", async (_, store, language) => {
     store();
-    await expect(loadApp(scriptedImport(failure, failure), environment())).rejects.toBe(failure);
+    await expect(loadApp(scriptedImport(failure, failure), firstPaint, environment())).rejects.toBe(failure);
     expect(alert()?.textContent).toBe(startFailedTexts[language].join(""));
     expect(document.documentElement.lang).toBe(language);
   });
 
   it("puts the reader's theme on the page: no view tree will", async () => {
     localStorage.setItem(settingsSnapshotKey, '{"_isDarkKey":true}');
-    await expect(loadApp(scriptedImport(failure, failure), environment())).rejects.toBe(failure);
+    await expect(loadApp(scriptedImport(failure, failure), firstPaint, environment())).rejects.toBe(failure);
     expect(document.documentElement.classList.contains("q-dark")).toBe(true);
     expect(document.documentElement.style.getPropertyValue("--q-canvas")).not.toBe("");
   });
 
   it("shows its message without a first paint as well (a start at another address)", async () => {
-    globalThis.__quilloraFirstPaint = undefined;
+    firstPaint = undefined;
     root().replaceChildren();
-    await expect(loadApp(scriptedImport(failure, failure), environment())).rejects.toBe(failure);
+    await expect(loadApp(scriptedImport(failure, failure), firstPaint, environment())).rejects.toBe(failure);
     expect(alert()).not.toBeNull();
   });
 

@@ -5,7 +5,7 @@
 // speaks too. Every byte here loads before the first quote: keep it small.
 import { readStartSettings } from "./api/local/local_storage";
 import { applyThemeToDocument } from "./base/document_theme";
-import { firstPaintSettings } from "./first_paint/first_paint";
+import { type FirstPaint, firstPaintSettings } from "./first_paint/first_paint";
 
 /** The message and the button, in the app's two languages; Russian for any other, as the app does. */
 export const startFailedTexts = {
@@ -27,30 +27,30 @@ const browserStart: StartEnvironment = {
 };
 
 /**
- * Runs `load` (the app's import), once more after a failure; a second failure shows the message and is
- * thrown on, for the console.
+ * Runs `load` (the app's import), once more after a failure; a second failure ends the first paint, shows
+ * the message and is thrown on, for the console.
  */
-export async function loadApp(
-  load: () => Promise<unknown>,
+export async function loadApp<T>(
+  load: () => Promise<T>,
+  firstPaint: Pick<FirstPaint, "claim"> | undefined,
   env: StartEnvironment = browserStart,
-): Promise<void> {
+): Promise<T> {
   try {
-    await load();
-    return;
+    return await load();
   } catch {
     await env.wait(retryWaitMs);
   }
   try {
-    await load();
+    return await load();
   } catch (error) {
+    // An early answer that comes later must not paint the feed over the message.
+    void firstPaint?.claim();
     showStartFailed(env);
     throw error;
   }
 }
 
 function showStartFailed(env: StartEnvironment): void {
-  // An early answer that comes later must not paint the feed over the message.
-  void globalThis.__quilloraFirstPaint?.claim();
   const root = document.getElementById("root");
   if (root === null) return;
   // The language the painted screen spoke: on a first run, the browser's when the app has it.

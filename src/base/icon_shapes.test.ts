@@ -1,9 +1,9 @@
 import { fileURLToPath } from "node:url";
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
+import { readIcons } from "../../build/vite_icons";
 import { svgAsset } from "./custom_theme_view";
 import { parseIcon } from "./icon_shapes";
-import { readIcons } from "./vite_icons";
 
 const publicDir = fileURLToPath(new URL("../../public", import.meta.url));
 

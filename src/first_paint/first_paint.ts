@@ -4,36 +4,36 @@
 // app meets the failure as usual. React's first commit replaces the copy in one go (it empties its root).
 // The copy is hidden from assistive technology and inert; a tap on it is replayed on the app's own screen.
 import { readStartSettings } from "#/api/local/local_storage";
-import { decodePostList } from "#/api/models/base_response";
+import { reactionKey } from "#/api/local/store_keys";
 import type { PostEntity } from "#/api/models/post_entity";
 import type { PostList } from "#/api/models/post_list";
 import { PostReaction } from "#/api/models/types";
-import { processAnswer } from "#/api/remote/api_answer";
+import { type FirstAnswer, readFirstAnswer } from "#/api/remote/first_answer";
 import { argbToCss } from "#/base/custom_theme";
 import { applyThemeToDocument, statusBarColor } from "#/base/document_theme";
 import { config } from "#/config";
 import { formatDatePattern } from "#/i18n/date_format";
 import { preferredLocale, resolveLocale, settingsShown } from "#/locale_resolution";
 import { _votes, breakAnywhereClass, type TextPiece, textPieces } from "#/main/content/post/post_view_model";
-import type { EarlyRequest } from "#/platform/http";
+import type { EarlyRequest } from "#/platform/early_request";
+import { webStoreKey } from "#/platform/preference_encoding";
 import { isNormalStart } from "#/start_address";
 import { part, partAttribute, type SlotName, slot, templateId } from "./template_slots";
 
 export interface FirstPaint {
+  /** Settles once the paint is on screen, or will not happen, or the answer is late: then the app may start. */
+  readonly ready: Promise<void>;
   /**
-   * Ends the first paint: waits for a paint under way to reach the screen; nothing is painted after. True
-   * when the early answer was read by the app's rules without a failure, so a load of it succeeds.
+   * Ends the first paint: waits for a paint under way to reach the screen; nothing is painted after. The
+   * early answer for the app to start with: read (its list, or why it cannot be read) when it is in, its body
+   * still to read when not; undefined when there is none to use (no early request, or one that failed).
    */
-  claim(): Promise<boolean>;
+  claim(): Promise<FirstAnswer | undefined>;
   /**
    * Once the app's own screen is in: each tap made on the copy, once, on the control at the same spot of
    * the app's screen, in the order they came. Resolves when they have been replayed.
    */
   replayTap(): Promise<void>;
-}
-
-declare global {
-  var __quilloraFirstPaint: FirstPaint | undefined;
 }
 
 /**
@@ -163,10 +163,9 @@ function takePart(root: ParentNode, name: string): Element | null {
   return element;
 }
 
-/** The web's preference store keeps each key in localStorage under the plugin's prefix. */
 function storedReaction(id: number): string | null {
   try {
-    return localStorage.getItem(`CapacitorStorage._postReactionKey_${id}`);
+    return localStorage.getItem(webStoreKey(reactionKey(id)));
   } catch {
     return null;
   }
@@ -286,17 +285,22 @@ function nextFrameShown(): Promise<void> {
  */
 export const answerWaitMs = 400;
 
+/** The first paint of a start that has none: nothing to wait for, no answer to hand over. */
+const noFirstPaint: FirstPaint = {
+  ready: Promise.resolve(),
+  claim: () => Promise.resolve(undefined),
+  replayTap: () => Promise.resolve(),
+};
+
 /**
- * Starts the first paint for this page; does nothing without an early request (the native shells). Resolves
- * once the paint is on screen, or will not happen, or the answer is late: then the app may start.
+ * Starts the first paint for this page; paints nothing without an early request (the native shells, an
+ * address that names another page).
  */
-export function startFirstPaint(
-  early: EarlyRequest | undefined = globalThis.__quilloraFirstRequest,
-): Promise<void> {
+export function startFirstPaint(early: EarlyRequest | undefined): FirstPaint {
   const root = document.getElementById("root");
   // An address naming another page must not show the newest quotes first (nor is their request started).
   if (early === undefined || root === null || !isNormalStart(location.search, location.hash)) {
-    return Promise.resolve();
+    return noFirstPaint;
   }
   // The template is the start's usual screen; a start in another section (an app shortcut) is not it.
   const section = new URLSearchParams(location.search).get("section");
@@ -311,25 +315,20 @@ export function startFirstPaint(
     ?.setAttribute("content", argbToCss(statusBarColor(themeSettings)));
 
   let claimed = false;
-  let decoded = false;
+  // The answer as read here, once: the app starts with it rather than read it again.
+  let read: FirstAnswer | undefined;
   let shown: Promise<void> = Promise.resolve();
   const taps = tapRecorder(document);
 
   const answered = early.answer.then(
     (answer) => {
       if (claimed) return;
-      let list: PostList | undefined;
-      try {
-        list = processAnswer(answer, (data) => decodePostList(data, config.siteBaseUrl));
-      } catch {
-        return;
-      }
-      if (list === undefined) return;
-      decoded = true;
+      read = readFirstAnswer(early.url, answer, config.siteBaseUrl);
+      if (!("list" in read) || read.list === undefined) return;
       if (!(template instanceof HTMLTemplateElement) || (section !== null && section !== "main")) return;
       // The date pattern of the template's language comes with it, from the app's texts at build time.
       const datePattern = template.dataset.datePattern;
-      if (datePattern === undefined || !painter(root, template, datePattern).paint(list)) return;
+      if (datePattern === undefined || !painter(root, template, datePattern).paint(read.list)) return;
       taps.start();
       shown = nextFrameShown();
     },
@@ -337,16 +336,15 @@ export function startFirstPaint(
   );
 
   const late = new Promise<void>((done) => setTimeout(done, answerWaitMs));
-  const ready = Promise.race([answered.then(() => shown), late]);
-
-  globalThis.__quilloraFirstPaint = {
+  return {
+    ready: Promise.race([answered.then(() => shown), late]),
     claim() {
       claimed = true;
       // An answer already in has been read by now (its reading ran right after it came); one not in yet is
-      // the app's to wait for.
-      return early.settled ? answered.then(() => shown).then(() => decoded) : Promise.resolve(false);
+      // the app's to read.
+      if (!early.settled) return Promise.resolve({ url: early.url, body: early.answer });
+      return answered.then(() => shown).then(() => read);
     },
     replayTap: () => taps.replay(),
   };
-  return ready;
 }

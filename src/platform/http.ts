@@ -2,25 +2,15 @@
 // CapacitorHttp (it is not bound by the web view's CORS rules); tests answer from a real local server.
 import { CapacitorHttp } from "@capacitor/core";
 import { FailureKind, noteFailureKind } from "./failure_kind";
+import { type HttpHeaders, type HttpResponse, REQUEST_TIMEOUT_MS, readFetchResponse } from "./web_fetch";
 
-/** Header names are lower case. */
-export type HttpHeaders = Record<string, string>;
-
-export interface HttpResponse {
-  status: number;
-  /** The reason phrase of the status line; empty when there is none. */
-  reasonPhrase: string;
-  headers: HttpHeaders;
-  body: Uint8Array;
-}
+export type { HttpHeaders, HttpResponse } from "./web_fetch";
+export { REQUEST_TIMEOUT_MS } from "./web_fetch";
 
 export interface HttpClient {
   get(url: string, headers: HttpHeaders): Promise<HttpResponse>;
   post(url: string, headers: HttpHeaders, body: string): Promise<HttpResponse>;
 }
-
-/** A request gets this long for its whole answer, body included; a hung one must not freeze a feed. */
-export const REQUEST_TIMEOUT_MS = 30_000;
 
 export class HttpTimeoutError extends Error {
   override name = "HttpTimeoutError";
@@ -68,22 +58,6 @@ function lowerCaseHeaders(headers: Record<string, string | undefined>): HttpHead
   return result;
 }
 
-/**
- * The first feed request, started by the page before the app's code loaded. Its answer is read whole there,
- * so that both the first paint and the app can use it; `settled` tells synchronously whether it is in.
- */
-export interface EarlyRequest {
-  url: string;
-  answer: Promise<HttpResponse>;
-  settled: boolean;
-  /** Ends the request (and the wait for its body) if it is still open. */
-  abort(reason?: unknown): void;
-}
-
-declare global {
-  var __quilloraFirstRequest: EarlyRequest | undefined;
-}
-
 export interface FetchHttpClientOptions {
   timeoutMs?: number;
   fetch?: typeof fetch;
@@ -99,22 +73,7 @@ export class FetchHttpClient implements HttpClient {
   }
 
   get(url: string, headers: HttpHeaders): Promise<HttpResponse> {
-    return withDeadline(url, this.timeoutMs, async (signal) => {
-      const early = takeEarlyRequest(url);
-      if (early !== undefined) {
-        // Given up on with this request: left open, it would hold up the next request of the same URL.
-        const abort = () => early.abort(signal.reason);
-        signal.addEventListener("abort", abort, { once: true });
-        try {
-          return await early.answer;
-        } catch {
-          // The early request failed; this one gets its own chance.
-        } finally {
-          signal.removeEventListener("abort", abort);
-        }
-      }
-      return this.send("GET", url, headers, undefined, signal);
-    });
+    return withDeadline(url, this.timeoutMs, (signal) => this.send("GET", url, headers, undefined, signal));
   }
 
   post(url: string, headers: HttpHeaders, body: string): Promise<HttpResponse> {
@@ -155,23 +114,6 @@ function webHeaders(method: string, headers: HttpHeaders, body: string | undefin
   if (method !== "GET" || body !== undefined || !("content-type" in headers)) return headers;
   const { "content-type": _, ...rest } = headers;
   return rest;
-}
-
-/** Hands out the page's early request once, to the first GET of the same URL. */
-function takeEarlyRequest(url: string): EarlyRequest | undefined {
-  const early = globalThis.__quilloraFirstRequest;
-  if (early === undefined || early.url !== url) return undefined;
-  globalThis.__quilloraFirstRequest = undefined;
-  return early;
-}
-
-async function readFetchResponse(response: Response): Promise<HttpResponse> {
-  const headers: HttpHeaders = {};
-  response.headers.forEach((value, name) => {
-    headers[name.toLowerCase()] = value;
-  });
-  const body = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, reasonPhrase: response.statusText, headers, body };
 }
 
 function base64Bytes(text: string): Uint8Array {

@@ -3,6 +3,11 @@
 
 export type PreferenceValue = boolean | number | string;
 
+/** The web's half of the store keeps each key in localStorage under the plugin's prefix. */
+export function webStoreKey(key: string): string {
+  return `CapacitorStorage.${key}`;
+}
+
 // The platform store keeps texts only; a one-letter type tag keeps booleans and integers apart from
 // texts that happen to look like them.
 export function encodePreference(value: PreferenceValue): string {

@@ -1,7 +1,7 @@
 // A copy of the reader's settings that can be read synchronously before anything else has loaded: the native
 // preference store answers only asynchronously, and the first paint cannot wait for it. It is a copy, never
 // the truth: the preference store stays that.
-import { decodePreference, type PreferenceValue } from "./preference_encoding";
+import { decodePreference, type PreferenceValue, webStoreKey } from "./preference_encoding";
 
 export type SnapshotValues = Readonly<Record<string, PreferenceValue>>;
 
@@ -63,7 +63,7 @@ export function readWebStore(keys: readonly string[]): SnapshotValues | undefine
   try {
     const values: Record<string, PreferenceValue> = {};
     for (const key of keys) {
-      const raw = globalThis.localStorage.getItem(`CapacitorStorage.${key}`);
+      const raw = globalThis.localStorage.getItem(webStoreKey(key));
       const value = raw === null ? undefined : decodePreference(raw);
       if (value !== undefined) values[key] = value;
     }

@@ -15,33 +15,14 @@ import { PostReaction, postReactions } from "../models/types";
 import { paletteByValue } from "../palette";
 import { Storage } from "../storage";
 import { ThemeSettings } from "../theme_settings";
+import { reactionKey, reactionTimeKey, settingsKeys, storeKeys } from "./store_keys";
 
-const _paletteKey = "_paletteKey";
-const _isDarkKey = "_isDarkKey";
-const _isSafeAreaKey = "_isSafeAreaKey";
-const _textScaleKey = "_textScaleKey";
-const _localeLanguageKey = "_localeLanguageKey";
-const _localeCountryKey = "_localeCountryKey";
-const _postReactionKey = "_postReactionKey";
-const _postReactionTimeKey = "_postReactionTimeKey";
-
-function reactionKey(id: number): string {
-  return `${_postReactionKey}_${id}`;
-}
-
-function reactionTimeKey(id: number): string {
-  return `${_postReactionTimeKey}_${id}`;
-}
-
-/** The keys of the two settings records; every other key is per quote. */
-export const settingsKeys = [
-  _paletteKey,
-  _isDarkKey,
-  _isSafeAreaKey,
-  _textScaleKey,
-  _localeLanguageKey,
-  _localeCountryKey,
-] as const;
+const _paletteKey = storeKeys.palette;
+const _isDarkKey = storeKeys.isDark;
+const _isSafeAreaKey = storeKeys.isSafeArea;
+const _textScaleKey = storeKeys.textScale;
+const _localeLanguageKey = storeKeys.localeLanguage;
+const _localeCountryKey = storeKeys.localeCountry;
 
 type SettingsReader = Pick<Preferences, "getBool" | "getInt" | "getString">;
 

@@ -1,7 +1,8 @@
-import { readFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { startFirstRequest } from "#/first_paint/first_request";
+import { earlyTimeoutName } from "#/platform/early_request";
 import { FailureKind, failureKindOf } from "#/platform/failure_kind";
 import {
   FetchHttpClient,
@@ -10,6 +11,7 @@ import {
   HttpTimeoutError,
   REQUEST_TIMEOUT_MS,
 } from "#/platform/http";
+import { readFetchResponse } from "#/platform/web_fetch";
 import { startJsonServer } from "#/test_support/harness";
 import { ok, type RecordedRequest, type Reply } from "#/test_support/json_server";
 import { DateTime } from "../models/date_time";
@@ -17,6 +19,7 @@ import { DecodingError } from "../models/json";
 import { PostDateList } from "../models/post_date_list";
 import { PostEntity } from "../models/post_entity";
 import { PostList } from "../models/post_list";
+import type { FirstAnswer } from "./first_answer";
 import { ApiClientError, isRefusal, RemoteRepository } from "./remote_repository";
 
 const JSON_UTF8 = "application/json; charset=utf-8";
@@ -27,7 +30,7 @@ const handed: HttpHeaders[] = [];
 
 afterEach(() => {
   handed.length = 0;
-  globalThis.__quilloraFirstRequest = undefined;
+  vi.restoreAllMocks();
 });
 
 function repository(options: { timeoutMs?: number } = {}): RemoteRepository {
@@ -380,131 +383,105 @@ describe("transport", () => {
   });
 });
 
-/** Runs the page's own early-request script, as the page does before the app's code loads. */
-function runEarlyScript(api: string, timers: { setTimeout?: (run: () => void, ms: number) => unknown } = {}) {
-  const source = readFileSync(new URL("../../../public/first_request.js", import.meta.url), "utf8");
-  const document = { currentScript: { dataset: { api } }, documentElement: {} };
-  const localStorage = { getItem: () => null };
-  new Function("window", "document", "localStorage", "setTimeout", "clearTimeout", source)(
-    globalThis,
-    document,
-    localStorage,
-    timers.setTimeout ?? setTimeout,
-    (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
-  );
-  const early = globalThis.__quilloraFirstRequest;
-  if (early === undefined) throw new Error("the script started no request");
-  return early;
-}
-
-describe("the page's early first request", () => {
+describe("the page's early answer, handed to the API client", () => {
   const path = "/apihost/api/v1/posts/list?limit=25&order_by=create_at";
   const earlyBody = JSON.stringify({
     success: true,
     data: { current_page: 900, items: [{ id: 9, text: "ранний" }] },
   });
+  const url = () => server.baseUrl + path;
 
-  /** The early request as the page hands it over, its answer already read. */
-  function early(response: Promise<Response>, url = server.baseUrl + path): void {
-    const answer = response.then(async (r) => ({
-      status: r.status,
-      reasonPhrase: r.statusText,
-      headers: Object.fromEntries(r.headers),
-      body: new Uint8Array(await r.arrayBuffer()),
-    }));
-    answer.catch(() => {});
-    globalThis.__quilloraFirstRequest = { url, answer, settled: false, abort: () => {} };
+  function earlyResponse(body: string, init: ResponseInit = { headers: { "content-type": JSON_UTF8 } }) {
+    return readFetchResponse(new Response(body, init));
   }
 
-  it("answers the first GET of its URL, once", async () => {
-    early(Promise.resolve(new Response(earlyBody, { headers: { "content-type": JSON_UTF8 } })));
+  /** The client of the start's loader, with the early answer in one of its forms. */
+  function seeded(firstAnswer: (url: string) => FirstAnswer): RemoteRepository {
+    return new RemoteRepository({
+      http: new FetchHttpClient(),
+      apiBaseUrl: `${server.baseUrl}/apihost`,
+      siteBaseUrl: `${server.baseUrl}/site`,
+      firstAnswer: firstAnswer(url()),
+    });
+  }
+
+  const decodingError = new DecodingError("an item is no object");
+  const cases: [string, (url: string) => FirstAnswer, string | number][] = [
+    ["its list, read by the first paint", (url) => ({ url, list: new PostList({ currentPage: 900 }) }), 900],
+    ["its body, read here", (url) => ({ url, body: earlyResponse(earlyBody) }), 900],
+    [
+      "the first paint's reading error, the very same",
+      (url) => ({ url, error: decodingError }),
+      String(decodingError),
+    ],
+    [
+      "its body with another status",
+      (url) => ({ url, body: earlyResponse("", { status: 404, statusText: "Not Found" }) }),
+      "Exception: HTTP error [404]: Not Found",
+    ],
+    [
+      "its body past its time",
+      (url) => ({ url, body: Promise.reject(Object.assign(new Error("late"), { name: earlyTimeoutName })) }),
+      `Exception: No answer within ${REQUEST_TIMEOUT_MS / 1000} s`,
+    ],
+  ];
+
+  it.each(cases)("answers the first request of its URL once, with %s", async (_, answer, outcome) => {
     server.handler = () => ok({ current_page: 1, items: [] });
-    const r = repository();
-    expect((await r.loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(900);
+    const r = seeded(answer);
+    const first = await r.loadPosts(undefined, 25, "create_at").then(
+      (list) => list?.currentPage,
+      (error: unknown) => String(error),
+    );
+    expect(first).toBe(outcome);
     expect(server.requests).toHaveLength(0);
-    expect(globalThis.__quilloraFirstRequest).toBeUndefined();
     expect((await r.loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(1);
-    expect(server.requests).toHaveLength(1);
-  });
-
-  it("is left for its own URL when another one comes first", async () => {
-    early(Promise.resolve(new Response(earlyBody, { headers: { "content-type": JSON_UTF8 } })));
-    server.handler = () => ok([]);
-    const r = repository();
-    await r.loadAbyssTop();
-    expect(server.requests.map((q) => q.url)).toEqual(["/apihost/api/v1/abyss/top"]);
-    expect((await r.loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(900);
-    expect(server.requests).toHaveLength(1);
-  });
-
-  it("keeps the early answer's status and reason", async () => {
-    early(Promise.resolve(new Response("", { status: 404, statusText: "Not Found" })));
-    const error = await repository()
-      .loadPosts(undefined, 25, "create_at")
-      .catch((e: unknown) => e);
-    expect(String(error)).toBe("Exception: HTTP error [404]: Not Found");
-  });
-
-  it("makes the request itself when the early one failed", async () => {
-    early(Promise.reject(new TypeError("Failed to fetch")));
-    server.handler = () => ok({ current_page: 1, items: [] });
-    expect((await repository().loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(1);
     expect(server.requests.map((q) => q.url)).toEqual([path]);
   });
 
-  it("is not handed to a POST", async () => {
-    early(Promise.resolve(new Response("")), `${server.baseUrl}/site/quote/1/rulez`);
-    server.handler = () => ({});
-    await repository().likePost("1");
-    expect(server.requests).toHaveLength(1);
-    expect(globalThis.__quilloraFirstRequest).toBeDefined();
+  it("keeps the failure's kind, so the loader tells it as its own request would", async () => {
+    const timedOut = await seeded((url) => ({
+      url,
+      body: Promise.reject(Object.assign(new Error("late"), { name: earlyTimeoutName })),
+    }))
+      .loadPosts(undefined, 25, "create_at")
+      .catch((e: unknown) => e);
+    expect(failureKindOf(timedOut)).toBe(FailureKind.timeout);
+    server.handler = () => ({ headers: { "content-type": JSON_UTF8 }, body: '{"success":tru' });
+    const own = await repository()
+      .loadPosts(undefined, 25, "create_at")
+      .catch((e: unknown) => e);
+    const early = await seeded((url) => ({ url, body: earlyResponse('{"success":tru') }))
+      .loadPosts(undefined, 25, "create_at")
+      .catch((e: unknown) => e);
+    expect([String(early), failureKindOf(early)]).toEqual([String(own), FailureKind.unreadable]);
   });
 
-  it("is aborted when the app's request gives up on it, so a retry goes out at once", async () => {
-    let released: () => void = () => {};
-    const closed = new Promise<void>((resolve) => {
-      released = resolve;
-    });
-    server.handler = (_, res) => {
-      if (server.requests.length > 1) return ok({ current_page: 7, items: [] });
-      res.on("close", () => released());
-      return "hang";
-    };
-    runEarlyScript(`${server.baseUrl}/apihost`);
-    const r = repository({ timeoutMs: 300 });
-    await expect(r.loadPosts(undefined, 25, "create_at")).rejects.toBeInstanceOf(HttpTimeoutError);
-    await closed;
-    expect((await r.loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(7);
-    expect(server.requests.map((q) => q.url)).toEqual([path, path]);
+  it("makes the request itself when the early one got no answer", async () => {
+    server.handler = () => ok({ current_page: 1, items: [] });
+    const r = seeded((url) => ({ url, body: Promise.reject(new TypeError("Failed to fetch")) }));
+    expect((await r.loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(1);
+    expect(server.requests.map((q) => q.url)).toEqual([path]);
   });
 
-  it("ends itself at the request limit when the app never asks", async () => {
-    let limit: { run: () => void; ms: number } | undefined;
-    let released: () => void = () => {};
-    const closed = new Promise<void>((resolve) => {
-      released = resolve;
-    });
-    server.handler = (_, res) => {
-      res.on("close", () => released());
-      return "hang-body";
-    };
-    const early = runEarlyScript(`${server.baseUrl}/apihost`, {
-      setTimeout: (run, ms) => {
-        limit = { run, ms };
-        return 0;
-      },
-    });
-    expect(limit?.ms).toBe(REQUEST_TIMEOUT_MS);
-    await server.nextRequest();
-    limit?.run();
-    await expect(early.answer).rejects.toBeDefined();
-    await closed;
-    expect(early.settled).toBe(true);
+  it("is left for its own URL when another request comes first", async () => {
+    server.handler = () => ok({ current_page: 3, items: [] });
+    const r = seeded((url) => ({ url, body: earlyResponse(earlyBody) }));
+    expect((await r.loadPosts(3, 25, "create_at"))?.currentPage).toBe(3);
+    expect((await r.loadPosts(undefined, 25, "votes"))?.currentPage).toBe(3);
+    expect((await r.loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(900);
+    expect(server.requests).toHaveLength(2);
   });
+});
 
-  it("reads the answer whole, for the first paint and the app alike", async () => {
-    server.handler = () => ({ headers: { "content-type": JSON_UTF8 }, body: earlyBody });
-    const early = runEarlyScript(`${server.baseUrl}/apihost`);
+describe("the page's early request", () => {
+  const path = "/apihost/api/v1/posts/list?limit=25&order_by=create_at";
+  const start = () => startFirstRequest({ location: { search: "", hash: "" }, fetch }, server.baseUrl + path);
+
+  it("reads the answer whole, and the app's client reads it without a request of its own", async () => {
+    server.handler = () => ok({ current_page: 900, items: [{ id: 9, text: "ранний" }] });
+    const early = start();
+    if (early === undefined) throw new Error("no early request");
     const answer = await early.answer;
     expect(early.settled).toBe(true);
     expect([answer.status, answer.reasonPhrase, answer.headers["content-type"]]).toEqual([
@@ -512,8 +489,45 @@ describe("the page's early first request", () => {
       "OK",
       JSON_UTF8,
     ]);
-    expect((await repository().loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(900);
+    const r = new RemoteRepository({
+      http: new FetchHttpClient(),
+      apiBaseUrl: `${server.baseUrl}/apihost`,
+      firstAnswer: { url: early.url, body: early.answer },
+    });
+    expect((await r.loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(900);
     expect(server.requests).toHaveLength(1);
+  });
+
+  it("ends itself at the request limit, and then the app's request goes out at once", async () => {
+    let limit: { run: () => void; ms: number } | undefined;
+    let released: () => void = () => {};
+    const closed = new Promise<void>((resolve) => {
+      released = resolve;
+    });
+    server.handler = (_, res) => {
+      if (server.requests.length > 1) return ok({ current_page: 7, items: [] });
+      res.on("close", () => released());
+      return "hang-body";
+    };
+    vi.spyOn(globalThis, "setTimeout").mockImplementationOnce(((run: () => void, ms: number) => {
+      limit = { run, ms };
+      return 0;
+    }) as unknown as typeof setTimeout);
+    const early = start();
+    if (early === undefined) throw new Error("no early request");
+    expect(limit?.ms).toBe(REQUEST_TIMEOUT_MS);
+    await server.nextRequest();
+    limit?.run();
+    await closed;
+    expect(early.settled).toBe(true);
+    const r = new RemoteRepository({
+      http: new FetchHttpClient(),
+      apiBaseUrl: `${server.baseUrl}/apihost`,
+      firstAnswer: { url: early.url, body: early.answer },
+    });
+    await expect(r.loadPosts(undefined, 25, "create_at")).rejects.toBeInstanceOf(HttpTimeoutError);
+    expect((await r.loadPosts(undefined, 25, "create_at"))?.currentPage).toBe(7);
+    expect(server.requests.map((q) => q.url)).toEqual([path, path]);
   });
 });
 

@@ -1,7 +1,14 @@
 // The client of the API server and of the quote site's vote forms. It holds no session and no cache:
 // every operation is one request.
 import { config } from "#/config";
-import type { HttpClient, HttpHeaders, HttpResponse } from "#/platform/http";
+import { earlyTimeoutName } from "#/platform/early_request";
+import {
+  type HttpClient,
+  type HttpHeaders,
+  type HttpResponse,
+  HttpTimeoutError,
+  REQUEST_TIMEOUT_MS,
+} from "#/platform/http";
 import {
   decodeComicsList,
   decodePost,
@@ -17,6 +24,7 @@ import type { PostEntity } from "../models/post_entity";
 import type { PostList } from "../models/post_list";
 import { Repository } from "../repository";
 import { processAnswer } from "./api_answer";
+import { type FirstAnswer, readFirstAnswer } from "./first_answer";
 
 export { ApiClientError, isRefusal } from "./api_answer";
 
@@ -32,6 +40,8 @@ export interface RemoteRepositoryOptions {
   apiBaseUrl?: string;
   /** Origin of the quote site, without a trailing slash. */
   siteBaseUrl?: string;
+  /** The page's early answer, taken (once) for the first request of its URL instead of sending it. */
+  firstAnswer?: FirstAnswer;
 }
 
 export class RemoteRepository extends Repository {
@@ -39,12 +49,14 @@ export class RemoteRepository extends Repository {
   private readonly apiBaseUrl: string;
   private readonly siteBaseUrl: string;
   private readonly _actionHeaders: HttpHeaders;
+  private firstAnswer: FirstAnswer | undefined;
 
   constructor(options: RemoteRepositoryOptions) {
     super();
     this.http = options.http;
     this.apiBaseUrl = options.apiBaseUrl ?? config.apiBaseUrl;
     this.siteBaseUrl = options.siteBaseUrl ?? config.siteBaseUrl;
+    this.firstAnswer = options.firstAnswer;
     this._actionHeaders = {
       "content-type": "application/x-www-form-urlencoded; charset=utf-8",
       referer: this.siteBaseUrl + "/",
@@ -53,7 +65,14 @@ export class RemoteRepository extends Repository {
 
   async loadPosts(page: number | undefined, limit = 25, orderBy: string): Promise<PostList | undefined> {
     const query = `limit=${limit}&order_by=${orderBy}` + (page == null ? "" : `&page=${page}`);
-    return this._process(await this.api(`/api/v1/posts/list?${query}`), this.decoder(decodePostList));
+    const path = `/api/v1/posts/list?${query}`;
+    const first = this.takeFirstAnswer(path);
+    if (first !== undefined) {
+      // Read already, or read here; an early request that got no answer leaves the request to us.
+      const read = await firstAnswerList(first, this.siteBaseUrl);
+      if (read !== undefined) return read.list;
+    }
+    return this._process(await this.api(path), this.decoder(decodePostList));
   }
 
   async loadRandom(limit = 25): Promise<PostEntity[]> {
@@ -108,6 +127,13 @@ export class RemoteRepository extends Repository {
     return this.vote(uid, "bayan");
   }
 
+  private takeFirstAnswer(path: string): FirstAnswer | undefined {
+    const first = this.firstAnswer;
+    if (first === undefined || first.url !== this.apiBaseUrl + path) return undefined;
+    this.firstAnswer = undefined;
+    return first;
+  }
+
   private api(path: string): Promise<HttpResponse> {
     return this.http.get(this.apiBaseUrl + path, _headers);
   }
@@ -130,4 +156,29 @@ export class RemoteRepository extends Repository {
   private _processList(response: HttpResponse): PostEntity[] {
     return this._process(response, this.decoder(decodePostEntityList));
   }
+}
+
+/**
+ * The list of a first answer, read now if it is still coming. Undefined when the early request got no
+ * answer at all: the client then sends the request itself, as it would have without one. An early request
+ * that ran out of time fails as the client's own request does.
+ */
+async function firstAnswerList(
+  answer: FirstAnswer,
+  siteBaseUrl: string,
+): Promise<{ list: PostList | undefined } | undefined> {
+  if ("list" in answer) return { list: answer.list };
+  if ("error" in answer) throw answer.error;
+  let response: HttpResponse;
+  try {
+    response = await answer.body;
+  } catch (error) {
+    if (error instanceof Error && error.name === earlyTimeoutName) {
+      throw new HttpTimeoutError(answer.url, REQUEST_TIMEOUT_MS);
+    }
+    return undefined;
+  }
+  const read = readFirstAnswer(answer.url, response, siteBaseUrl);
+  if ("error" in read) throw read.error;
+  return { list: "list" in read ? read.list : undefined };
 }

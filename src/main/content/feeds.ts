@@ -238,3 +238,20 @@ export class FeedLoaders {
     await Promise.all(loaders.map((loader) => loader.close()));
   }
 }
+
+/**
+ * The loader of the newest quotes made before the view tree, at start (it may have its first page already).
+ * The first set of feed loaders takes it as that feed's own; a set made later (the tree made anew) makes
+ * its own, since the first one closes what it took.
+ */
+export class FirstPage {
+  constructor(private loader: FeedLoader | undefined = undefined) {}
+
+  /** Gives the feed loaders the loader, once; hands the loaders back. */
+  handTo(loaders: FeedLoaders): FeedLoaders {
+    const loader = this.loader;
+    this.loader = undefined;
+    if (loader !== undefined) loaders.adopt(PostsType.fresh, loader);
+    return loaders;
+  }
+}

@@ -5,17 +5,17 @@ import { LocalStorage } from "#/api/local/local_storage";
 import { DateTime } from "#/api/models/date_time";
 import { PostEntity } from "#/api/models/post_entity";
 import { PostList } from "#/api/models/post_list";
-import type { Repository } from "#/api/repository";
 import { Analytics } from "#/app/analytics";
 import { AppBloc } from "#/app/app_bloc";
 import { AppLocalizations } from "#/app_localisations";
 import { AppRootView } from "#/app_root";
+import { startFirstPage } from "#/first_paint/first_page";
+import { part, partAttribute, slot } from "#/first_paint/template_slots";
 import { formatDatePattern } from "#/i18n/date_format";
 import { memoryPlatform } from "#/platform/platform_services";
 import { MemoryPreferences } from "#/platform/preferences";
 import type { AppRoot } from "#/startup";
-import { prepareFirstPage } from "./first_page";
-import { part, partAttribute, slot } from "./template_slots";
+import { firstRequestUrl } from "./first_request_url";
 
 // Values that the rendered text shows in a form nothing else on the screen has, so each can become its slot.
 const templateDate = DateTime.local(1999, 9, 9, 9, 9);
@@ -23,8 +23,8 @@ const templateVotes = 987654321;
 
 const countries: Readonly<Record<string, string>> = { ru: "RU", en: "US" };
 
-/** A repository that answers the first page with the one template quote. */
-function templateRepository(): Repository {
+/** The first page with the one template quote. */
+function templatePage(): PostList {
   const post = new PostEntity({
     uid: slot.uid,
     text: slot.text,
@@ -33,7 +33,7 @@ function templateRepository(): Repository {
     id: 0,
   });
   // The newest page with older ones behind it: the paginator as a normal start shows it.
-  const page = new PostList({
+  return new PostList({
     currentPage: 1,
     minPage: 1,
     maxPage: 9,
@@ -41,9 +41,6 @@ function templateRepository(): Repository {
     hasNext: true,
     hasPrevious: false,
     items: [post],
-  });
-  return new Proxy({} as Repository, {
-    get: (_, name) => (name === "loadPosts" ? async () => page : undefined),
   });
 }
 
@@ -83,8 +80,10 @@ export async function renderFirstScreen(language: string, isDark: boolean): Prom
     storage,
     appBloc: () => new AppBloc(storage),
   };
-  await prepareFirstPage(templateRepository());
-  const html = withPageGlobals(() => renderToString(<AppRootView root={root} />));
+  // As a start with the early answer in: the start's loader has its page before the render.
+  const answer = { url: await firstRequestUrl(), list: templatePage() };
+  const firstPage = await startFirstPage(answer, { http: platform.http });
+  const html = withPageGlobals(() => renderToString(<AppRootView root={root} firstPage={firstPage} />));
 
   const localizations = AppLocalizations.load(storage.appSettings.locale);
   const datePattern = localizations.postsTimeFormat;

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
-import { type IconData, parseIcon } from "./icon_shapes.ts";
+import { type IconData, parseIcon } from "../src/base/icon_shapes.ts";
 
 export const iconsModule = "virtual:quillora-icons";
 const resolvedIconsModule = `\0${iconsModule}`;

@@ -1,17 +1,83 @@
 // The build's half of the first paint: renders the first screen's templates with the app's own views (in a
 // server-side render through Vite, so the markup and the CSS module classes are the build's own), puts them
 // into index.html, and has the app's code preloaded, which the page module imports after the first paint.
-import { createServer, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from "vite";
-import { templateId, templateLanguages } from "./template_slots.ts";
+// It also makes the page's early script, which starts the request the app's loader would send first.
+import {
+  createServer,
+  type IndexHtmlTransformContext,
+  type Plugin,
+  type ResolvedConfig,
+  type ViteDevServer,
+} from "vite";
+import { templateId, templateLanguages } from "../src/first_paint/template_slots.ts";
+import { bundleEarlyScript, earlyScriptName } from "./early_script.ts";
 
 type OutputChunk = Extract<NonNullable<IndexHtmlTransformContext["bundle"]>[string], { type: "chunk" }>;
 
 /** The app's own start-up module, which the page module imports after the first paint. */
 const appModule = "/src/main.tsx";
 
-export function firstPaint(): Plugin {
+/** The first screen's render and the early request's address, from the app's own code. */
+interface FirstScreenModule {
+  renderFirstScreen(language: string, isDark: boolean): Promise<{ html: string; datePattern: string }>;
+}
+
+interface FirstRequestModule {
+  firstRequestUrl(): Promise<string>;
+}
+
+async function earlyScript(server: Pick<ViteDevServer, "ssrLoadModule">): Promise<string> {
+  const { firstRequestUrl } = (await server.ssrLoadModule(
+    "/build/first_request_url.ts",
+  )) as FirstRequestModule;
+  return bundleEarlyScript(await firstRequestUrl());
+}
+
+export function firstPaint(): Plugin[] {
+  return [firstPaintBuild(), earlyScriptServe(), earlyScriptTag()];
+}
+
+/** Where index.html has the early script: before the styles, which a classic script would wait for. */
+const earlyScriptMark = /<!-- early-script:[^>]*-->/;
+
+/** The early script's tag, put in after Vite has read the page: it is no module for Vite to bundle. */
+function earlyScriptTag(): Plugin {
+  let base = "/";
+  return {
+    name: "quillora:early-script-tag",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        if (!earlyScriptMark.test(html)) throw new Error("index.html has no place for the early script");
+        return html.replace(earlyScriptMark, `<script src="${base}${earlyScriptName}"></script>`);
+      },
+    },
+  };
+}
+
+/** The development server makes the early script when the page asks for it, from the code as it is then. */
+function earlyScriptServe(): Plugin {
+  return {
+    name: "quillora:early-script",
+    apply: "serve",
+    configureServer(server) {
+      server.middlewares.use(`/${earlyScriptName}`, (_request, response, next) => {
+        earlyScript(server).then((code) => {
+          response.setHeader("content-type", "text/javascript");
+          response.end(code);
+        }, next);
+      });
+    },
+  };
+}
+
+function firstPaintBuild(): Plugin {
   let resolved: ResolvedConfig;
   let templates = "";
+  let early = "";
   return {
     name: "quillora:first-paint",
     apply: "build",
@@ -28,12 +94,9 @@ export function firstPaint(): Plugin {
         appType: "custom",
       });
       try {
-        const { renderFirstScreen } = (await server.ssrLoadModule("/src/first_paint/first_screen.tsx")) as {
-          renderFirstScreen: (
-            language: string,
-            isDark: boolean,
-          ) => Promise<{ html: string; datePattern: string }>;
-        };
+        const { renderFirstScreen } = (await server.ssrLoadModule(
+          "/build/first_screen.tsx",
+        )) as FirstScreenModule;
         const parts: string[] = [];
         for (const language of templateLanguages) {
           for (const isDark of [false, true]) {
@@ -45,9 +108,13 @@ export function firstPaint(): Plugin {
           }
         }
         templates = parts.join("\n    ");
+        early = await earlyScript(server);
       } finally {
         await server.close();
       }
+    },
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: earlyScriptName, source: early });
     },
     transformIndexHtml: {
       order: "post",

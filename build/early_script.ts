@@ -1,0 +1,46 @@
+// The page's early script, made from the app's own module (src/first_paint/first_request.ts) by bundling it
+// with what it imports into one classic script: it runs before any module, so it cannot import at run time.
+// The request's address is the one the build found the start's loader to send.
+import { fileURLToPath } from "node:url";
+import { build, type Plugin } from "vite";
+
+/** The name the early script has beside the page. */
+export const earlyScriptName = "first_request.js";
+
+const entry = "virtual:quillora-early-script";
+const srcDir = fileURLToPath(new URL("../src/", import.meta.url));
+const earlyModule = fileURLToPath(new URL("../src/first_paint/first_request.ts", import.meta.url));
+
+/** The script's code: self-contained, no imports, no exports; it starts the request for `url`. */
+export async function bundleEarlyScript(url: string): Promise<string> {
+  const entryPlugin: Plugin = {
+    name: "quillora:early-script-entry",
+    resolveId: (id) => (id === entry ? `\0${entry}` : undefined),
+    load: (id) =>
+      id === `\0${entry}`
+        ? `import { startEarly } from ${JSON.stringify(earlyModule)};\nstartEarly(${JSON.stringify(url)});\n`
+        : undefined,
+  };
+  const output = await build({
+    configFile: false,
+    envFile: false,
+    logLevel: "error",
+    plugins: [entryPlugin],
+    resolve: { alias: { "#/": srcDir } },
+    build: {
+      write: false,
+      target: "es2022",
+      minify: true,
+      modulePreload: false,
+      rolldownOptions: { input: entry, output: { format: "iife", entryFileNames: earlyScriptName } },
+    },
+  });
+  const results = Array.isArray(output) ? output : [output];
+  for (const result of results) {
+    if (!("output" in result)) continue;
+    for (const chunk of result.output) {
+      if (chunk.type === "chunk") return chunk.code;
+    }
+  }
+  throw new Error("The early script was not built");
+}

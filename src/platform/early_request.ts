@@ -1,0 +1,17 @@
+// The first feed's request as the page's early script hands it over, before the app's code has loaded. The
+// script starts it by fetch and reads its answer whole; what it means is the app's to read.
+import type { HttpResponse } from "./web_fetch";
+
+export interface EarlyRequest {
+  readonly url: string;
+  readonly answer: Promise<HttpResponse>;
+  /** Whether the answer is in (or failed): told synchronously. */
+  settled: boolean;
+}
+
+declare global {
+  var __quilloraFirstRequest: EarlyRequest | undefined;
+}
+
+/** The name of the error an early request is given up with when no answer has come in time. */
+export const earlyTimeoutName = "EarlyRequestTimeout";
