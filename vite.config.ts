@@ -3,10 +3,10 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { pwaOptions } from "./build/pwa_options.ts";
-import { quietBuild } from "./build/quiet_build.ts";
-import { firstPaint } from "./build/vite_first_paint.ts";
-import { icons } from "./build/vite_icons.ts";
+import { pwaOptions } from "./buildtime/pwa_options.ts";
+import { quietBuild } from "./buildtime/quiet_build.ts";
+import { firstPaint } from "./buildtime/vite_first_paint.ts";
+import { icons } from "./buildtime/vite_icons.ts";
 import { checkBuildSettings, readBuildSettings } from "./src/config_rules.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {

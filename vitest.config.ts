@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
-import { icons } from "./build/vite_icons.ts";
+import { icons } from "./buildtime/vite_icons.ts";
 
 export default defineConfig({
   // The icons module the views draw from, read from the icon files as the app build does.
@@ -24,7 +24,7 @@ export default defineConfig({
       "server/**/*.test.ts",
       "bench/**/*.test.ts",
       "scripts/**/*.test.ts",
-      "build/**/*.test.ts",
+      "buildtime/**/*.test.ts",
     ],
     testTimeout: 20000,
     setupFiles: ["src/test_support/quiet_console.ts"],

@@ -13,10 +13,9 @@ import { type Browser, type BrowserContext, chromium, type Page } from "@playwri
 
 import { build } from "vite";
 import { browserLaunchOptions } from "../scripts/chromium";
-
+import { startStaticHost } from "../scripts/static_host";
 import { startServer } from "../server/server";
 import { type Benchmark, type Figure, median } from "./bench";
-import { startStaticHost } from "./static_host";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 /** Rounds per run, each loading both pages, in an order that alternates from round to round. */

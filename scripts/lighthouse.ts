@@ -10,9 +10,9 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, preview } from "vite";
-import { startStaticHost } from "../bench/static_host";
 import { startServer } from "../server/server";
 import { findSystemBrowser } from "./chromium";
+import { startStaticHost } from "./static_host";
 
 /** The last release that runs on Node 20. */
 const LIGHTHOUSE = "lighthouse@12.2.3";

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Locale } from "./api/locale";
 import { DateTime } from "./api/models/date_time";
-import { ContentType, PostsType } from "./api/models/types";
 import { AppLocalizations, canonicalLocaleName } from "./app_localisations";
 import { type MessageKey, messageDefinitions } from "./i18n/message_definitions";
 import { messages as en } from "./i18n/messages_en";
@@ -130,32 +129,6 @@ describe("locale names", () => {
 
   it("uses the en catalogue for English (Great Britain) through its language", async () => {
     expect((await AppLocalizations.load(new Locale("en", "GB"))).postsTypeRating).toBe("Rating");
-  });
-});
-
-describe("feed and section titles", () => {
-  it.each([
-    [PostsType.fresh, "New", "Новые"],
-    [PostsType.abyssNew, "New", "Новые"],
-    [PostsType.best, "Best", "Лучшее"],
-    [PostsType.abyssBest, "Best", "Лучшее"],
-    [PostsType.random, "Random", "Случайные"],
-    [PostsType.abyssRandom, "Random", "Случайные"],
-    [PostsType.rating, "Rating", "По рейтингу"],
-    [PostsType.abyssTop, "Top", "Топ"],
-    [PostsType.comics, "", ""],
-  ])("postsType(%s)", (type, english, russian) => {
-    expect(AppLocalizations.load(enUS).postsType(type)).toBe(english);
-    expect(AppLocalizations.load(ruRU).postsType(type)).toBe(russian);
-  });
-
-  it.each([
-    [ContentType.main, "New", "Новые"],
-    [ContentType.abyss, "Abyss", "Бездна"],
-    [ContentType.comics, "Comics", "Комиксы"],
-  ])("contentType(%s)", (type, english, russian) => {
-    expect(AppLocalizations.load(enUS).contentType(type)).toBe(english);
-    expect(AppLocalizations.load(ruRU).contentType(type)).toBe(russian);
   });
 });
 

@@ -1,6 +1,5 @@
 // Every text the app shows, in the language of the reader's settings, and the date formats that go with it.
 import type { Locale } from "./api/locale";
-import type { ContentType, PostsType } from "./api/models/types";
 import {
   type DateFormat,
   fixedDateFormat,
@@ -9,8 +8,6 @@ import {
 } from "./i18n/date_format";
 import { englishMessages, type MessageKey } from "./i18n/message_definitions";
 import { initializeMessages, messageLookup } from "./i18n/messages_all";
-import { feedOf } from "./main/content/feeds";
-import { sectionOf } from "./main/sections";
 import { FailureKind } from "./platform/failure_kind";
 
 /** "ru_RU" for Russian (Russia), "ru" for a locale without a country. */
@@ -161,17 +158,6 @@ export class AppLocalizations {
       case undefined:
         return undefined;
     }
-  }
-
-  /** The feed's tab label; the comics feed has none. */
-  postsType(type: PostsType): string {
-    const title = feedOf(type).title;
-    return title === undefined ? "" : this.text(title);
-  }
-
-  /** The section's app bar title. */
-  contentType(type: ContentType): string {
-    return this.text(sectionOf(type).title);
   }
 
   /** Year, abbreviated month and day: the date selector. */

@@ -1,6 +1,6 @@
 import { runInNewContext } from "node:vm";
 import { beforeAll, describe, expect, it } from "vitest";
-import { bundleEarlyScript } from "../build/early_script";
+import { bundleEarlyScript } from "../buildtime/early_script";
 import { isNormalStart } from "./start_address";
 
 const addresses: [search: string, hash: string, normal: boolean][] = [

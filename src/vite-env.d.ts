@@ -18,7 +18,7 @@ declare module "*.module.css" {
   export default classes;
 }
 
-/** Our icons, read from their SVG files by the build (build/vite_icons.ts). */
+/** Our icons, read from their SVG files by the build (buildtime/vite_icons.ts). */
 declare module "virtual:quillora-icons" {
   const icons: Readonly<Record<string, import("./base/icon_shapes").IconData>>;
   export default icons;

@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
-import { readIcons } from "../../build/vite_icons";
+import { readIcons } from "../../buildtime/vite_icons";
 import { svgAsset } from "./custom_theme_view";
 import { parseIcon } from "./icon_shapes";
 

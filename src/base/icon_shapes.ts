@@ -1,5 +1,5 @@
 // An icon as the app draws it: the shapes of one of our SVG files, filled with the colour the caller picks.
-// The build reads them from the files (build/vite_icons.ts), so the files stay the one source and an icon
+// The build reads them from the files (buildtime/vite_icons.ts), so the files stay the one source and an icon
 // is part of the markup that shows it: no request, and nothing that pops in a frame later.
 
 export interface IconShape {

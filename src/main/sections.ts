@@ -3,6 +3,7 @@
 // in the order of `contentTypes`, which the stored settings share; a section's feeds, in tab order, are
 // those the feed table puts in it.
 import { ContentType, contentTypes, type PostsType } from "#/api/models/types";
+import type { AppLocalizations } from "#/app_localisations";
 import type { A11yLabels } from "#/i18n/a11y_labels";
 import type { MessageKey } from "#/i18n/message_definitions";
 import { feedsOf } from "./content/feeds";
@@ -53,6 +54,14 @@ const sections = new Map<ContentType, Section>(
 /** The record of one section. */
 export function sectionOf(type: ContentType): Section {
   return sections.get(type)!;
+}
+
+/** A section's app bar title in the reader's language. The texts know no section: the table names the message. */
+export function sectionTitle(
+  type: ContentType,
+  texts: Pick<AppLocalizations, SectionRecord["title"]>,
+): string {
+  return texts[sectionOf(type).title];
 }
 
 /** The icon of a section's button. */

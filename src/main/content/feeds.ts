@@ -9,6 +9,7 @@ import type { PostEntity } from "#/api/models/post_entity";
 import type { PostList } from "#/api/models/post_list";
 import { ContentType, PostMode, PostsType } from "#/api/models/types";
 import type { Repository } from "#/api/repository";
+import type { AppLocalizations } from "#/app_localisations";
 import type { MessageKey } from "#/i18n/message_definitions";
 import { ComicsPageBloc } from "./comics/comics_page_bloc";
 import type { PageContentBloc } from "./page_content_bloc";
@@ -180,6 +181,15 @@ export const feedTable = {
 /** The record of one feed. */
 export function feedOf(type: PostsType): Feed {
   return feedTable[type];
+}
+
+/**
+ * A feed's tab label in the reader's language; the comics feed has none. The texts know no feed: the table
+ * names the message.
+ */
+export function feedLabel(type: PostsType, texts: Pick<AppLocalizations, FeedTitle>): string {
+  const title = feedOf(type).title;
+  return title === undefined ? "" : texts[title];
 }
 
 /** The feeds of a section, in tab order. */

@@ -28,7 +28,7 @@ interface FirstRequestModule {
 
 async function earlyScript(server: Pick<ViteDevServer, "ssrLoadModule">): Promise<string> {
   const { firstRequestUrl } = (await server.ssrLoadModule(
-    "/build/first_request_url.ts",
+    "/buildtime/first_request_url.ts",
   )) as FirstRequestModule;
   return bundleEarlyScript(await firstRequestUrl());
 }
@@ -95,7 +95,7 @@ function firstPaintBuild(): Plugin {
       });
       try {
         const { renderFirstScreen } = (await server.ssrLoadModule(
-          "/build/first_screen.tsx",
+          "/buildtime/first_screen.tsx",
         )) as FirstScreenModule;
         const parts: string[] = [];
         for (const language of templateLanguages) {
