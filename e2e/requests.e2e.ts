@@ -2,7 +2,7 @@
 // page (another port), as it is for a reader, so the browser's CORS rules apply to every request.
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
 import { openApp } from "./support/app";
-import { showFeed, standInOrigin, waitForCards } from "./support/feeds";
+import { holdRequests, placeholders, showFeed, standInOrigin, waitForCards } from "./support/feeds";
 
 /**
  * Every request to the API as the browser sends it. Playwright's own request events leave out the CORS
@@ -38,6 +38,38 @@ test.describe("one feed load is one request", () => {
     expect(requests.list().slice(1)).toEqual([
       expect.stringMatching(/^GET \/api\/v1\/posts\/best\?year=\d+&month=\d+$/),
     ]);
+    await requests.session.detach();
+  });
+
+  test("an early answer that comes once the app has started is its first page: not asked for again", async ({
+    page,
+  }) => {
+    const requests = await recordApiRequests(page);
+    const answer = await holdRequests(page, "**/api/v1/posts/list?*");
+    await page.goto("/");
+    // The app's own screen, loading: the first paint has given up waiting.
+    await expect(placeholders(page, "fresh")).toHaveCount(10);
+    answer.release();
+    await waitForCards(page, "fresh");
+    expect(requests.list()).toEqual(["GET /api/v1/posts/list?limit=25&order_by=create_at"]);
+    await requests.session.detach();
+  });
+
+  test("an early request that got no answer: the app sends it itself, and shows no failure", async ({
+    page,
+  }) => {
+    const requests = await recordApiRequests(page);
+    let early = true;
+    await page.route(/\/api\/v1\/posts\/list/, (route) => {
+      if (!early) return route.continue();
+      early = false;
+      return route.abort("connectionreset");
+    });
+    await page.goto("/");
+    await waitForCards(page, "fresh");
+    const first = "GET /api/v1/posts/list?limit=25&order_by=create_at";
+    expect(requests.list()).toEqual([first, first]);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
     await requests.session.detach();
   });
 });

@@ -3,7 +3,7 @@
 // dark canvas at once for a reader in dark mode. The build bundles it into a classic script of its own, with
 // the request's address as the app's loader asks it; it keeps to the app's own rules (which start is the
 // normal one, where the store keeps the dark mode) by importing them, so keep what it imports small.
-import { storeKeys } from "#/api/local/store_keys";
+import { isDarkKey } from "#/api/local/store_keys";
 import { argbToCss, darkCanvasColor } from "#/base/custom_theme";
 import { type EarlyRequest, earlyTimeoutName } from "#/platform/early_request";
 import { readWebStore, WebSettingsSnapshot } from "#/platform/settings_snapshot";
@@ -49,8 +49,8 @@ export function startFirstRequest(page: Page, url: string): EarlyRequest | undef
 
 /** Whether the reader chose dark mode: the app's copy of the settings, else the web store itself. */
 export function storedDarkMode(): boolean {
-  const values = new WebSettingsSnapshot().read() ?? readWebStore([storeKeys.isDark]);
-  return values?.[storeKeys.isDark] === true;
+  const values = new WebSettingsSnapshot().read() ?? readWebStore([isDarkKey]);
+  return values?.[isDarkKey] === true;
 }
 
 /** The page's early work: the request first, then the dark canvas (the first read of storage takes a while). */

@@ -15,14 +15,17 @@ import { PostReaction, postReactions } from "../models/types";
 import { paletteByValue } from "../palette";
 import { Storage } from "../storage";
 import { ThemeSettings } from "../theme_settings";
-import { reactionKey, reactionTimeKey, settingsKeys, storeKeys } from "./store_keys";
-
-const _paletteKey = storeKeys.palette;
-const _isDarkKey = storeKeys.isDark;
-const _isSafeAreaKey = storeKeys.isSafeArea;
-const _textScaleKey = storeKeys.textScale;
-const _localeLanguageKey = storeKeys.localeLanguage;
-const _localeCountryKey = storeKeys.localeCountry;
+import {
+  isDarkKey as _isDarkKey,
+  isSafeAreaKey as _isSafeAreaKey,
+  localeCountryKey as _localeCountryKey,
+  localeLanguageKey as _localeLanguageKey,
+  paletteKey as _paletteKey,
+  textScaleKey as _textScaleKey,
+  reactionKey,
+  reactionTimeKey,
+  settingsKeys,
+} from "./store_keys";
 
 type SettingsReader = Pick<Preferences, "getBool" | "getInt" | "getString">;
 

@@ -2,18 +2,22 @@
 // store before the app has loaded (the page's early script, the first paint) takes the same keys with
 // nothing else of it.
 
-/** The keys of the two settings records. */
-export const storeKeys = {
-  palette: "_paletteKey",
-  isDark: "_isDarkKey",
-  isSafeArea: "_isSafeAreaKey",
-  textScale: "_textScaleKey",
-  localeLanguage: "_localeLanguageKey",
-  localeCountry: "_localeCountryKey",
-} as const;
+export const paletteKey = "_paletteKey";
+export const isDarkKey = "_isDarkKey";
+export const isSafeAreaKey = "_isSafeAreaKey";
+export const textScaleKey = "_textScaleKey";
+export const localeLanguageKey = "_localeLanguageKey";
+export const localeCountryKey = "_localeCountryKey";
 
-/** Every settings key; every other key is per quote. */
-export const settingsKeys: readonly string[] = /* @__PURE__ */ Object.values(storeKeys);
+/** The keys of the two settings records; every other key is per quote. */
+export const settingsKeys = [
+  paletteKey,
+  isDarkKey,
+  isSafeAreaKey,
+  textScaleKey,
+  localeLanguageKey,
+  localeCountryKey,
+] as const;
 
 /** The reader's reaction to one quote. */
 export function reactionKey(id: number): string {
