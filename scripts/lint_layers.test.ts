@@ -41,6 +41,15 @@ const cases: [path: string, source: string, finding: Finding | undefined][] = [
   ["src/first_paint/first_screen.tsx", 'import { renderToString } from "react-dom/server";', undefined],
   ["src/main/content/pull_to_refresh.ts", 'import { useRef } from "react";', undefined],
   ["src/widgets/long_press.ts", 'import { useRef } from "react";', undefined],
+  // A language's catalogue names its libraries' texts, and nothing else of them.
+  [
+    "src/i18n/messages_en.ts",
+    'const mui = () => import("@mui/material/locale");\nconst picker = () => import("@mui/x-date-pickers/locales");\nconst calendar = () => import("dayjs/locale/en");',
+    undefined,
+  ],
+  ["src/i18n/messages_ru.ts", 'const box = () => import("@mui/material/Box");', "imports"],
+  ["src/i18n/messages_messages.ts", 'import dayjs from "dayjs";', "imports"],
+  ["src/i18n/messages_all.ts", 'const mui = () => import("@mui/material/locale");', "imports"],
 ];
 
 const findingOf: Record<string, Finding> = {

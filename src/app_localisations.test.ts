@@ -3,9 +3,9 @@ import { Locale } from "./api/locale";
 import { DateTime } from "./api/models/date_time";
 import { AppLocalizations, canonicalLocaleName } from "./app_localisations";
 import { type MessageKey, messageDefinitions } from "./i18n/message_definitions";
-import { messages as en } from "./i18n/messages_en";
-import { messages as messagesCatalogue } from "./i18n/messages_messages";
-import { messages as ru } from "./i18n/messages_ru";
+import { catalogue as en } from "./i18n/messages_en";
+import { catalogue as messagesCatalogue } from "./i18n/messages_messages";
+import { catalogue as ru } from "./i18n/messages_ru";
 import { FailureKind } from "./platform/failure_kind";
 
 const ruRU = new Locale("ru", "RU");
@@ -63,6 +63,11 @@ const texts: [TextKey, string, string][] = [
   ["shareAsPicture", "Share as picture", "Поделиться картинкой"],
   ["shareFrom", "From Quillora app", "Отправлено из приложения Quillora"],
   ["slowLoading", "Still loading: the connection is slow.", "Всё ещё загружается: медленное соединение."],
+  [
+    "startFailedMessage",
+    "The app could not be loaded. Check the connection and try again.",
+    "Не удалось загрузить приложение. Проверьте подключение и попробуйте ещё раз.",
+  ],
   ["textSizeTitle", "Text size", "Размер текста"],
 ];
 

@@ -127,6 +127,10 @@ export class AppLocalizations {
   get slowLoading(): string {
     return this.text("slowLoading");
   }
+  /** Shown by the page itself when the app's code cannot load; the build puts it there. */
+  get startFailedMessage(): string {
+    return this.text("startFailedMessage");
+  }
   get textSizeTitle(): string {
     return this.text("textSizeTitle");
   }

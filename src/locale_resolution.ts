@@ -1,7 +1,7 @@
 // Which language the app speaks while the reader has chosen none. Free of React, so that the screen painted
 // before the app's code has loaded follows the same rule as the root view, and speaks the same language.
-import { _fixLocale, type AppSettings, supportedLocales } from "./api/app_settings";
-import { Locale } from "./api/locale";
+import { _fixLocale, type AppSettings } from "./api/app_settings";
+import { Locale, supportedLocales } from "./api/locale";
 
 // Codes that platforms still report for languages that have new ones.
 const _deprecatedLanguageCodes: Readonly<Record<string, string>> = {

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, type Request } from "@playwright/test";
 import axe from "axe-core";
-import { a11yLabels, a11yLanguages } from "#/i18n/a11y_labels";
+import { languages } from "#/i18n/messages_all";
 import { encodePreference, type PreferenceValue } from "#/platform/preference_encoding";
 
 /** A value of the device store, kept there as the app's own preference store writes it. */
@@ -48,8 +48,12 @@ export async function waitForHome(page: Page): Promise<void> {
   await expect(page.locator("#root > [inert]")).toHaveCount(0);
 }
 
-/** The menu button's name in either language. */
-const openSettings = new RegExp(a11yLanguages.map((language) => a11yLabels(language).openSettings).join("|"));
+/** The menu button's name in every language. */
+const openSettings = new RegExp(
+  languages()
+    .map(({ catalogue }) => catalogue.a11y.openSettings)
+    .join("|"),
+);
 
 export function menuButton(page: Page, name: RegExp = openSettings) {
   return page.getByRole("button", { name });

@@ -1,7 +1,7 @@
 // Steps the feed, card and gallery tests share: finding a feed's page and its parts, moving to a feed,
 // touch gestures, and a share sheet that records what it was given.
 import { expect, type Locator, type Page } from "@playwright/test";
-import { supportedLocales } from "#/api/app_settings";
+import { supportedLocales } from "#/api/locale";
 import { type ContentType, contentTypes, type PostsType } from "#/api/models/types";
 import { AppLocalizations } from "#/app_localisations";
 import { a11yLabels } from "#/i18n/a11y_labels";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { _fixLocale, AppSettings, supportedLocales } from "./app_settings";
-import { Locale } from "./locale";
+import { _fixLocale, AppSettings } from "./app_settings";
+import { Locale, supportedLocales } from "./locale";
 import { ContentType, PostsType } from "./models/types";
 import { bluePalette, greenPalette } from "./palette";
 import { ThemeSettings } from "./theme_settings";

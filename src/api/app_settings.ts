@@ -1,13 +1,7 @@
 // The reader's settings other than the theme. Like ThemeSettings, records compare by identity only.
 
-import { Locale } from "./locale";
+import { type Locale, supportedLocales } from "./locale";
 import { ContentType, contentTypes, contentTypeText, PostsType, postsTypeText } from "./models/types";
-
-/** The languages the app speaks; the first is the default wherever a locale is missing. */
-export const supportedLocales: readonly Locale[] = Object.freeze([
-  new Locale("ru", "RU"),
-  new Locale("en", "US"),
-]);
 
 /** Maps any locale onto a supported one: itself if supported, else the first with its language, else Russian. */
 export function _fixLocale(locale: Locale): Locale {

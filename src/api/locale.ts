@@ -1,4 +1,4 @@
-// A language with an optional script and country, as the settings keep it.
+// A language with an optional script and country, as the settings keep it, and the languages the app speaks.
 
 export class Locale {
   constructor(
@@ -43,3 +43,13 @@ export class Locale {
     return new Locale(language, country, script);
   }
 }
+
+/**
+ * The languages the app speaks; the first is the default wherever a locale is missing. Each has a catalogue
+ * of its texts (src/i18n/messages_all.ts). The list is here, apart from the catalogues, because the start's
+ * code reads it before any text has loaded.
+ */
+export const supportedLocales: readonly Locale[] = Object.freeze([
+  new Locale("ru", "RU"),
+  new Locale("en", "US"),
+]);

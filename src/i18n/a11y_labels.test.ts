@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { palettes } from "../api/palette";
-import { a11yLabels, a11yLanguages } from "./a11y_labels";
+import { a11yLabels } from "./a11y_labels";
+import { languages } from "./messages_all";
+
+const a11yLanguages = languages().map(({ locale }) => locale.toString());
 
 function flatten(value: unknown, prefix = ""): Map<string, unknown> {
   const out = new Map<string, unknown>();
@@ -35,6 +38,7 @@ describe("accessible names", () => {
     ["ru-RU", "Поделиться"],
     ["en_US", "Share"],
     ["de", "Share"],
+    ["messages", "Share"],
     ["", "Share"],
   ])("%j reads the %s table", (language, share) => {
     expect(a11yLabels(language).share).toBe(share);

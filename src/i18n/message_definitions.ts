@@ -56,13 +56,17 @@ export const messageDefinitions = {
   postsTypeRandom: { text: "Random", desc: "Title for random posts" },
   postsTypeRating: { text: "Rating", desc: "Title for posts sorted by rating" },
   postsTypeTop: { text: "Top", desc: "Title for posts sorted by rating" },
-  reloadButton: { text: "Reload", desc: "Reloads the app into its new version" },
+  reloadButton: { text: "Reload", desc: "Reloads the app: into its new version, or after it failed" },
   retryButton: { text: "Retry", desc: "Loads a failed feed page again" },
   shareAsPicture: { text: "Share as picture", desc: "Menu item of a quote's share button" },
   shareFrom: { text: "From Quillora app", desc: "Share data from quillora app" },
   slowLoading: {
     text: "Still loading: the connection is slow.",
     desc: "Feed list when a page has been loading for a while",
+  },
+  startFailedMessage: {
+    text: "The app could not be loaded. Check the connection and try again.",
+    desc: "Screen shown when the app's code could not be loaded at start; the page carries it",
   },
   textSizeTitle: { text: "Text size", desc: "Title for text size slider" },
   version: { text: (version: MessageArg) => `Version: ${version}`, desc: "Version string in side menu" },

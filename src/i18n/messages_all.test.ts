@@ -1,12 +1,17 @@
 import { describe, expect, it } from "vitest";
+import { Locale, supportedLocales } from "../api/locale";
+import { isLanguageCatalogue, type MessageCatalogue } from "./catalogue";
 import {
   CompositeMessageLookup,
+  catalogueFor,
   catalogueNames,
   chooseCatalogueName,
-  type MessageCatalogue,
+  languageCatalogue,
+  languages,
+  registerCatalogue,
 } from "./messages_all";
-import { messages as en } from "./messages_en";
-import { messages as ru } from "./messages_ru";
+import { catalogue as en } from "./messages_en";
+import { catalogue as ru } from "./messages_ru";
 
 describe("chooseCatalogueName", () => {
   const exists = (name: string) => ["en", "ru", "messages"].includes(name);
@@ -28,7 +33,34 @@ describe("chooseCatalogueName", () => {
   });
 
   it("knows the three catalogues", () => {
-    expect([...catalogueNames].sort()).toEqual(["en", "messages", "ru"]);
+    expect([...catalogueNames()].sort()).toEqual(["en", "messages", "ru"]);
+  });
+});
+
+describe("the registry", () => {
+  it("has a catalogue for every supported locale, in their order, and no language without a locale", () => {
+    expect(languages().map(({ locale, catalogue }) => [String(locale), catalogue.localeName])).toEqual([
+      ["ru_RU", "ru"],
+      ["en_US", "en"],
+    ]);
+    const offered = catalogueNames()
+      .map((name) => catalogueFor(name))
+      .filter((catalogue) => catalogue !== undefined && isLanguageCatalogue(catalogue));
+    expect(offered.length).toBe(supportedLocales.length);
+  });
+
+  it.each([
+    [new Locale("en", "GB"), "en"],
+    [new Locale("ru"), "ru"],
+    [new Locale("messages"), undefined],
+    [new Locale("de", "DE"), undefined],
+  ])("gives %s the language catalogue %s", (locale, name) => {
+    expect(languageCatalogue(locale)?.localeName).toBe(name);
+  });
+
+  it("takes a name once", () => {
+    expect(() => registerCatalogue({ localeName: "ru", messages: {} })).toThrow(/registered already/);
+    expect(catalogueFor("ru")).toBe(ru);
   });
 });
 

@@ -1,27 +1,30 @@
-// The process-wide message lookup: every catalogue loaded so far, under its name.
-
-import type { MessageArg, Messages } from "./message_definitions";
-import { messages as en } from "./messages_en";
-import { messages as messagesCatalogue } from "./messages_messages";
-import { messages as ru } from "./messages_ru";
+// The registry of the catalogues, which everything that differs between languages is read from, and the
+// process-wide message lookup: every catalogue loaded so far, under its name.
+import { type Locale, supportedLocales } from "../api/locale";
+import { isLanguageCatalogue, type LanguageCatalogue, type MessageCatalogue } from "./catalogue";
+import type { MessageArg } from "./message_definitions";
+import { catalogue as en } from "./messages_en";
+import { catalogue as messagesCatalogue } from "./messages_messages";
+import { catalogue as ru } from "./messages_ru";
 
 type MessageText = string | ((...args: MessageArg[]) => string);
 
-/** One language's texts; its type says which messages it has, so a misspelt or missing key fails the type check. */
-export interface MessageCatalogue<M extends Partial<Messages> = Partial<Messages>> {
-  readonly localeName: string;
-  readonly messages: M;
+// Each catalogue ships with the app, so its loader answers at once.
+const _deferredLibraries = new Map<string, () => MessageCatalogue>();
+
+/** Makes a catalogue known under its name; a name is registered once. */
+export function registerCatalogue(catalogue: MessageCatalogue): void {
+  if (_deferredLibraries.has(catalogue.localeName))
+    throw new Error(`A catalogue named ${catalogue.localeName} is registered already`);
+  _deferredLibraries.set(catalogue.localeName, () => catalogue);
 }
 
-// Each catalogue ships with the app, so its loader answers at once.
-const _deferredLibraries: Readonly<Record<string, () => MessageCatalogue>> = {
-  en: () => en,
-  messages: () => messagesCatalogue,
-  ru: () => ru,
-};
+for (const catalogue of [ru, en, messagesCatalogue]) registerCatalogue(catalogue);
 
 /** The catalogues that exist, loaded or not. */
-export const catalogueNames: readonly string[] = Object.keys(_deferredLibraries);
+export function catalogueNames(): readonly string[] {
+  return [..._deferredLibraries.keys()];
+}
 
 /**
  * The catalogue for a locale name: the name itself when such a catalogue exists, else its language
@@ -62,12 +65,36 @@ export class CompositeMessageLookup {
 
 export const messageLookup = new CompositeMessageLookup();
 
+/** The catalogue a locale name is served from, as the lookup chooses it, loaded or not; undefined for none. */
+export function catalogueFor(localeName: string): MessageCatalogue | undefined {
+  const name = chooseCatalogueName(localeName, (candidate) => _deferredLibraries.has(candidate));
+  return name === undefined ? undefined : _deferredLibraries.get(name)?.();
+}
+
 /** Loads and registers the catalogue for a locale name at once; false when there is none. */
 export function initializeMessages(localeName: string): boolean {
-  const name = chooseCatalogueName(localeName, (candidate) => Object.hasOwn(_deferredLibraries, candidate));
-  if (name === undefined) return false;
-  const load = _deferredLibraries[name];
-  if (load === undefined) return false;
-  messageLookup.addLocale(name, load());
+  const catalogue = catalogueFor(localeName);
+  if (catalogue === undefined) return false;
+  messageLookup.addLocale(catalogue.localeName, catalogue);
   return true;
+}
+
+/** The catalogue of a locale's language; undefined for a language the app does not speak (or "messages"). */
+export function languageCatalogue(locale: Locale): LanguageCatalogue | undefined {
+  const catalogue = catalogueFor(locale.toString());
+  return catalogue !== undefined && isLanguageCatalogue(catalogue) ? catalogue : undefined;
+}
+
+export interface Language {
+  readonly locale: Locale;
+  readonly catalogue: LanguageCatalogue;
+}
+
+/** The languages the reader can choose: the supported locales, in their order, each with its catalogue. */
+export function languages(): readonly Language[] {
+  return supportedLocales.map((locale) => {
+    const catalogue = languageCatalogue(locale);
+    if (catalogue === undefined) throw new Error(`No catalogue for the supported locale ${locale}`);
+    return { locale, catalogue };
+  });
 }

@@ -1,10 +1,69 @@
-// English texts: those of the message definitions, without the page counter, which only "messages" has.
+// English: the texts of the message definitions (without the page counter, which only "messages" has), and
+// the accessible names, which the languages without names of their own fall back to.
+import { datePickerLoader, type LanguageCatalogue } from "./catalogue";
 import { englishMessages, type Messages } from "./message_definitions";
-import type { MessageCatalogue } from "./messages_all";
 
 const { pageCounter, ...english } = englishMessages;
 
-export const messages: MessageCatalogue<Omit<Messages, "pageCounter">> = {
+export const catalogue: LanguageCatalogue<Omit<Messages, "pageCounter">> = {
   localeName: "en",
   messages: english,
+  languageName: "English",
+  a11y: {
+    voteUp: "Vote for",
+    voteDown: "Vote against",
+    voteBayan: "Old joke",
+    share: "Share",
+    paginatorFirst: "First page",
+    paginatorPrevious: "Previous page",
+    paginatorNext: "Next page",
+    paginatorLast: "Last page",
+    paginatorTop: "Pages above the list",
+    paginatorBottom: "Pages below the list",
+    pageNumber: "Page number",
+    month: "Month",
+    date: "Date",
+    scrollToTop: "Scroll to top",
+    sectionMain: "Quotes",
+    sectionAbyss: "Abyss",
+    sectionComics: "Comics",
+    sections: "Sections",
+    feeds: "Feeds",
+    openSettings: "Open settings",
+    closeSettings: "Close settings",
+    settings: "Settings",
+    appIcon: "Application icon",
+    closeGallery: "Close",
+    galleryPrevious: "Previous image",
+    galleryNext: "Next image",
+    loading: "Loading",
+    copiedToClipboard: "Copied to the clipboard",
+    copyFailed: "Could not copy the text",
+    dismissNotice: "Dismiss",
+    palettes: {
+      Brown: "Brown",
+      Pink: "Pink",
+      Red: "Red",
+      "Deep Orange": "Deep orange",
+      Orange: "Orange",
+      Lime: "Lime",
+      "Light Green": "Light green",
+      Green: "Green",
+      Teal: "Teal",
+      Cyan: "Cyan",
+      "Light Blue": "Light blue",
+      Blue: "Blue",
+      Indigo: "Indigo",
+      "Deep Purple": "Deep purple",
+      Purple: "Purple",
+      "Blue Grey": "Blue grey",
+      Grey: "Grey",
+    },
+  },
+  muiLocale: () => import("@mui/material/locale").then((locales) => locales.enUS),
+  datePickerLocale: datePickerLoader(
+    "en",
+    () => import("@mui/x-date-pickers/locales").then((locales) => locales.enUS),
+    () => import("dayjs/locale/en"),
+  ),
 };

@@ -1,21 +1,23 @@
-// The drawer's language block: its title and the list of the supported languages.
+// The drawer's language block: its title and the list of the languages the app speaks, each named by its
+// catalogue.
 import MenuItem from "@mui/material/MenuItem";
 import Select, { type SelectChangeEvent } from "@mui/material/Select";
 import { useId } from "react";
-import { supportedLocales } from "../api/app_settings";
 import type { Locale } from "../api/locale";
 import { Analytics } from "../app/analytics";
 import { AppBloc, AppChangeLocale } from "../app/app_bloc";
 import { rebuildsForSettings, useLocalizations, useSettings } from "../app_context";
 import { useService } from "../bloc_react";
+import { languageCatalogue, languages } from "../i18n/messages_all";
 import { useDropDownOnBack } from "../widgets/close_on_back";
 import styles from "./side_menu.module.css";
 
-/** "English", "Русский", or the language tag of any other locale. */
+/** The language's own name from its catalogue ("Русский"), or the language tag of a locale without one. */
 export function languageLabel(locale: Locale): string {
-  if (locale.languageCode === "en") return "English";
-  if (locale.languageCode === "ru") return "Русский";
-  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+  return (
+    languageCatalogue(locale)?.languageName ??
+    (locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode)
+  );
 }
 
 export function LanguageBlock() {
@@ -26,8 +28,9 @@ export function LanguageBlock() {
   const titleId = useId();
   const list = useDropDownOnBack();
 
+  const choices = languages().map((language) => language.locale);
   const onChange = (event: SelectChangeEvent) => {
-    const locale = supportedLocales.find((l) => l.toString() === event.target.value);
+    const locale = choices.find((l) => l.toString() === event.target.value);
     if (locale === undefined) return;
     void analytics.setUserValue("setting_language", locale);
     appBloc.add(new AppChangeLocale(locale));
@@ -47,7 +50,7 @@ export function LanguageBlock() {
         className={styles.select}
         renderValue={(value) => (
           <span className={`q-textStyle ${styles.selectValue}`}>
-            {languageLabel(supportedLocales.find((l) => l.toString() === value) ?? current)}
+            {languageLabel(choices.find((l) => l.toString() === value) ?? current)}
           </span>
         )}
         labelId={titleId}
@@ -58,7 +61,7 @@ export function LanguageBlock() {
           },
         }}
       >
-        {supportedLocales.map((locale) => (
+        {choices.map((locale) => (
           <MenuItem key={locale.toString()} value={locale.toString()}>
             <span className={`q-textStyle ${locale.equals(current) ? styles.currentItem : ""}`}>
               {languageLabel(locale)}

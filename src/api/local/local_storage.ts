@@ -8,8 +8,8 @@ import {
   type SnapshotValues,
   WebSettingsSnapshot,
 } from "#/platform/settings_snapshot";
-import { AppSettings, maxTextScale, minTextScale, supportedLocales } from "../app_settings";
-import { Locale } from "../locale";
+import { AppSettings, maxTextScale, minTextScale } from "../app_settings";
+import { Locale, supportedLocales } from "../locale";
 import { DateTime } from "../models/date_time";
 import { PostReaction, postReactions } from "../models/types";
 import { paletteByValue } from "../palette";
