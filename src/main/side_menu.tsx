@@ -14,7 +14,7 @@ import { assetUrl } from "../base/custom_theme_view";
 import { useService } from "../bloc_react";
 import { PlatformServices } from "../platform/platform_services";
 import { installEdgeMouseMark } from "../widgets/edge_mouse";
-import { buildMuiTheme } from "../widgets/mui_theme";
+import { useMuiTheme } from "../widgets/mui_theme";
 import { NoOverscrollBehavior } from "../widgets/no_overscroll_behavior";
 import { LanguageBlock } from "./language_block";
 import { PaletteChooser, pickedColorValue } from "./palette_chooser";
@@ -57,7 +57,7 @@ const edgeWidth = 20;
 export default function SideMenu({ open, onOpen, onClose }: SideMenuProps) {
   const theme = useThemeSettings();
   const labels = useA11yLabels();
-  const muiTheme = buildMuiTheme(theme, useLocale());
+  const muiTheme = useMuiTheme(theme, useLocale());
   // The edge is for fingers; a mouse selecting text there reaches the text (see edge_mouse.ts).
   useEffect(() => installEdgeMouseMark(edgeWidth), []);
   return (

@@ -10,10 +10,10 @@ import { useId } from "react";
 import type { FailureKind } from "#/platform/failure_kind";
 import { useLocale, useLocalizations, useThemeSettings } from "../app_context";
 import type { DialogEntry } from "./dialog_host";
-import { buildMuiTheme } from "./mui_theme";
+import { useMuiTheme } from "./mui_theme";
 
 export default function Dialogs({ entries }: { entries: readonly DialogEntry[] }) {
-  const theme = buildMuiTheme(useThemeSettings(), useLocale());
+  const theme = useMuiTheme(useThemeSettings(), useLocale());
   return (
     <ThemeProvider theme={theme}>
       {entries.map((entry) =>

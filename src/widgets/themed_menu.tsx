@@ -3,7 +3,7 @@ import Menu, { type MenuProps } from "@mui/material/Menu";
 import { ThemeProvider } from "@mui/material/styles";
 import type { CSSProperties, ReactNode } from "react";
 import { useLocale, useThemeSettings } from "#/app_context";
-import { buildMuiTheme } from "./mui_theme";
+import { useMuiTheme } from "./mui_theme";
 
 export interface ThemedMenuProps extends Pick<MenuProps, "onClose" | "anchorOrigin" | "transformOrigin"> {
   anchor: HTMLElement;
@@ -20,7 +20,7 @@ export interface ThemedMenuProps extends Pick<MenuProps, "onClose" | "anchorOrig
  * its items are inside one, as everything else on the page is.
  */
 export function ThemedMenu(props: ThemedMenuProps) {
-  const theme = buildMuiTheme(useThemeSettings(), useLocale());
+  const theme = useMuiTheme(useThemeSettings(), useLocale());
   const { anchor, label, listRole, paperStyle, children, ...menu } = props;
   return (
     <ThemeProvider theme={theme}>

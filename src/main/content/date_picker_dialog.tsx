@@ -3,14 +3,36 @@ import { ThemeProvider } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { enUS, ruRU } from "@mui/x-date-pickers/locales";
 import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
 import dayjs, { type Dayjs } from "dayjs";
-import "dayjs/locale/ru";
-import "dayjs/locale/en";
+import type { Locale } from "#/api/locale";
 import { DateTime } from "#/api/models/date_time";
 import { useLocale, useThemeSettings } from "#/app_context";
-import { buildMuiTheme } from "#/widgets/mui_theme";
+import type { DatePickerLocale } from "#/i18n/catalogue";
+import { languageCatalogue, languages } from "#/i18n/messages_all";
+import { useMuiTheme } from "#/widgets/mui_theme";
+
+const pickerLocales = new Map<string, DatePickerLocale>();
+
+/**
+ * Loads the picker's texts and the calendar's month names of every language the app speaks, those not in
+ * yet: the picker's loader waits for them, so a picker never opens in another language, nor after the
+ * reader has chosen another. A failed load fails the picker's load, which is tried again at the next tap.
+ */
+export async function loadPickerLocales(): Promise<void> {
+  await Promise.all(
+    languages().map(async ({ catalogue }) => {
+      if (!pickerLocales.has(catalogue.localeName))
+        pickerLocales.set(catalogue.localeName, await catalogue.datePickerLocale());
+    }),
+  );
+}
+
+/** The picker's locale for the reader's language, once loaded; until then the picker has MUI X's English. */
+export function pickerLocale(locale: Locale): DatePickerLocale | undefined {
+  const catalogue = languageCatalogue(locale);
+  return catalogue === undefined ? undefined : pickerLocales.get(catalogue.localeName);
+}
 
 export interface DatePickerDialogProps {
   initial: DateTime;
@@ -42,17 +64,13 @@ function NoField() {
 
 export default function DatePickerDialog(props: DatePickerDialogProps) {
   const locale = useLocale();
-  const theme = buildMuiTheme(useThemeSettings(), locale);
-  const russian = locale.languageCode === "ru";
-  const texts = (russian ? ruRU : enUS).components.MuiLocalizationProvider.defaultProps.localeText;
+  const language = pickerLocale(locale);
+  // The picker's texts reach it through the theme, as MUI X reads them.
+  const theme = useMuiTheme(useThemeSettings(), locale, language?.localization);
   const landscape = useMediaQuery("(orientation: landscape)", { noSsr: true });
   return (
     <ThemeProvider theme={theme}>
-      <LocalizationProvider
-        dateAdapter={AdapterDayjs}
-        adapterLocale={russian ? "ru" : "en"}
-        localeText={texts}
-      >
+      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={language?.adapterLocale ?? "en"}>
         <MobileDatePicker
           open
           orientation={landscape ? "landscape" : "portrait"}

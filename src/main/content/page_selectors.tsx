@@ -123,7 +123,11 @@ function useFieldFocus(controller: TextController): (on: boolean) => void {
 // Rendered only once their chunk has come (see `whenLoaded`), so a failed load never reaches React.
 const loadMonthMenu = retryingImport("the month list", () => import("./month_menu"));
 const MonthMenu = lazy(loadMonthMenu);
-const loadDatePicker = retryingImport("the date picker", () => import("./date_picker_dialog"));
+const loadDatePicker = retryingImport("the date picker", async () => {
+  const picker = await import("./date_picker_dialog");
+  await picker.loadPickerLocales();
+  return picker;
+});
 const DatePickerDialog = lazy(loadDatePicker);
 
 export class YearMonthSelectorBuilder extends PageSelectorBuilder<DateTime> {
