@@ -2,6 +2,7 @@
 // quote card with its fields left as slots), for the first paint's templates. Run by the build, in Node.
 import { renderToString } from "react-dom/server";
 import { LocalStorage } from "#/api/local/local_storage";
+import type { Locale } from "#/api/locale";
 import { DateTime } from "#/api/models/date_time";
 import { PostEntity } from "#/api/models/post_entity";
 import { PostList } from "#/api/models/post_list";
@@ -10,18 +11,18 @@ import { AppBloc } from "#/app/app_bloc";
 import { AppLocalizations } from "#/app_localisations";
 import { AppRootView } from "#/app_root";
 import { startFirstPage } from "#/first_paint/first_page";
-import { part, partAttribute, slot } from "#/first_paint/template_slots";
+import { part, partAttribute, slot, templateId } from "#/first_paint/template_slots";
 import { formatDatePattern } from "#/i18n/date_format";
+import { languages } from "#/i18n/messages_all";
 import { memoryPlatform } from "#/platform/platform_services";
 import { MemoryPreferences } from "#/platform/preferences";
 import type { AppRoot } from "#/startup";
 import { firstRequestUrl } from "./first_request_url";
+import { escapeAttribute, startTextsTemplates } from "./start_texts";
 
 // Values that the rendered text shows in a form nothing else on the screen has, so each can become its slot.
 const templateDate = DateTime.local(1999, 9, 9, 9, 9);
 const templateVotes = 987654321;
-
-const countries: Readonly<Record<string, string>> = { ru: "RU", en: "US" };
 
 /** The first page with the one template quote. */
 function templatePage(): PostList {
@@ -67,12 +68,15 @@ export interface FirstScreen {
 }
 
 /** The first screen in one language and mode. */
-export async function renderFirstScreen(language: string, isDark: boolean): Promise<FirstScreen> {
-  const country = countries[language];
-  if (country === undefined) throw new Error(`No template for the language ${language}`);
+export async function renderFirstScreen(locale: Locale, isDark: boolean): Promise<FirstScreen> {
   const storage = new LocalStorage(
-    new MemoryPreferences({ _localeLanguageKey: language, _localeCountryKey: country, _isDarkKey: isDark }),
+    new MemoryPreferences({
+      _localeLanguageKey: locale.languageCode,
+      _localeCountryKey: locale.countryCode ?? "",
+      _isDarkKey: isDark,
+    }),
   );
+  if (!storage.appSettings.locale.equals(locale)) throw new Error(`The app does not speak ${locale}`);
   const platform = memoryPlatform();
   const root: AppRoot = {
     platform,
@@ -108,4 +112,22 @@ export async function renderFirstScreen(language: string, isDark: boolean): Prom
     ),
     datePattern,
   };
+}
+
+/**
+ * Every template the page carries: the first screen of each language the app speaks, light and dark, with the
+ * pattern its cards' dates are formatted with, and each language's texts for a start that failed.
+ */
+export async function renderTemplates(): Promise<string> {
+  const parts: string[] = [];
+  for (const { locale } of languages()) {
+    for (const isDark of [false, true]) {
+      const { html, datePattern } = await renderFirstScreen(locale, isDark);
+      const id = templateId(locale.languageCode, isDark);
+      parts.push(
+        `<template id="${id}" data-date-pattern="${escapeAttribute(datePattern)}">${html}</template>`,
+      );
+    }
+  }
+  return [...parts, startTextsTemplates()].join("\n    ");
 }

@@ -2,6 +2,7 @@
 // server-side render through Vite, so the markup and the CSS module classes are the build's own), puts them
 // into index.html, and has the app's code preloaded, which the page module imports after the first paint.
 // It also makes the page's early script, which starts the request the app's loader would send first.
+// The languages and their texts are the catalogues' (first_screen.tsx).
 import {
   createServer,
   type IndexHtmlTransformContext,
@@ -9,7 +10,6 @@ import {
   type ResolvedConfig,
   type ViteDevServer,
 } from "vite";
-import { templateId, templateLanguages } from "../src/first_paint/template_slots.ts";
 import { bundleEarlyScript, earlyScriptName } from "./early_script.ts";
 
 type OutputChunk = Extract<NonNullable<IndexHtmlTransformContext["bundle"]>[string], { type: "chunk" }>;
@@ -19,7 +19,7 @@ const appModule = "/src/main.tsx";
 
 /** The first screen's render and the early request's address, from the app's own code. */
 interface FirstScreenModule {
-  renderFirstScreen(language: string, isDark: boolean): Promise<{ html: string; datePattern: string }>;
+  renderTemplates(): Promise<string>;
 }
 
 interface FirstRequestModule {
@@ -78,13 +78,17 @@ function firstPaintBuild(): Plugin {
   let resolved: ResolvedConfig;
   let templates = "";
   let early = "";
+  let devServer: ViteDevServer | undefined;
   return {
     name: "quillora:first-paint",
-    apply: "build",
     configResolved(config) {
       resolved = config;
     },
+    configureServer(server) {
+      devServer = server;
+    },
     async buildStart() {
+      if (resolved.command !== "build") return;
       const server = await createServer({
         configFile: resolved.configFile,
         root: resolved.root,
@@ -94,20 +98,10 @@ function firstPaintBuild(): Plugin {
         appType: "custom",
       });
       try {
-        const { renderFirstScreen } = (await server.ssrLoadModule(
+        const { renderTemplates } = (await server.ssrLoadModule(
           "/buildtime/first_screen.tsx",
         )) as FirstScreenModule;
-        const parts: string[] = [];
-        for (const language of templateLanguages) {
-          for (const isDark of [false, true]) {
-            const { html, datePattern } = await renderFirstScreen(language, isDark);
-            const pattern = escapeAttribute(datePattern);
-            parts.push(
-              `<template id="${templateId(language, isDark)}" data-date-pattern="${pattern}">${html}</template>`,
-            );
-          }
-        }
-        templates = parts.join("\n    ");
+        templates = await renderTemplates();
         early = await earlyScript(server);
       } finally {
         await server.close();
@@ -118,7 +112,14 @@ function firstPaintBuild(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(html, context) {
+      async handler(html, context) {
+        // The development server paints no first screen, but a start that fails there speaks the language too.
+        if (devServer !== undefined) {
+          const { startTextsTemplates } = (await devServer.ssrLoadModule("/buildtime/start_texts.ts")) as {
+            startTextsTemplates: () => string;
+          };
+          return html.replace("</body>", `  ${startTextsTemplates()}\n  </body>`);
+        }
         const bundle = context.bundle ?? {};
         const chunks = new Map<string, OutputChunk>();
         for (const output of Object.values(bundle)) {
@@ -157,8 +158,4 @@ function firstPaintBuild(): Plugin {
       },
     },
   };
-}
-
-function escapeAttribute(text: string): string {
-  return text.replaceAll("&", "&amp;").replaceAll('"', "&quot;").replaceAll("<", "&lt;");
 }

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startTextsTemplates } from "../buildtime/start_texts";
 import { Locale } from "./api/locale";
 import { AppLocalizations } from "./app_localisations";
 import type { FirstPaint } from "./first_paint/first_paint";
 import { settingsSnapshotKey } from "./platform/settings_snapshot";
-import { loadApp, retryWaitMs, type StartEnvironment, startFailedTexts } from "./start_failure";
+import { loadApp, reloadSign, retryWaitMs, type StartEnvironment } from "./start_failure";
 
 const failure = new TypeError(
   "Failed to fetch dynamically imported module: http://127.0.0.1/assets/main-a1.js",
@@ -34,6 +35,12 @@ function browserSpeaks(...languages: string[]): void {
   vi.spyOn(navigator, "language", "get").mockReturnValue(languages[0] ?? "");
 }
 
+/** The message and the button in a language, as the app's texts have them. */
+function startTexts(language: string): [string, string] {
+  const texts = AppLocalizations.load(Locale.parse(language));
+  return [texts.startFailedMessage, texts.reloadButton];
+}
+
 const root = () => document.getElementById("root") as HTMLElement;
 /** The first paint under way, as far as the failure needs it. */
 let firstPaint: Pick<FirstPaint, "claim"> | undefined;
@@ -41,8 +48,8 @@ const alert = () => root().querySelector('[role="alert"]');
 
 beforeEach(() => {
   browserSpeaks("ru-RU");
-  // The painted copy of the first screen, as the first paint leaves it.
-  document.body.innerHTML = '<div id="root"><div inert aria-hidden="true">the painted feed</div></div>';
+  // The painted copy of the first screen, as the first paint leaves it, and the texts the build puts in.
+  document.body.innerHTML = `<div id="root"><div inert aria-hidden="true">the painted feed</div></div>${startTextsTemplates()}`;
   firstPaint = { claim: vi.fn(async () => undefined) };
 });
 
@@ -80,7 +87,9 @@ describe("loadApp", () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(firstPaint?.claim).toHaveBeenCalled();
     expect(root().querySelector("[inert]")).toBeNull();
-    expect(alert()?.querySelector("p")?.textContent).toBe(startFailedTexts.ru[0]);
+    expect(alert()?.querySelector("p")?.textContent).toBe(
+      "Не удалось загрузить приложение. Проверьте подключение и попробуйте ещё раз.",
+    );
 
     const button = alert()?.querySelector("button") as HTMLButtonElement;
     expect(button.textContent).toBe("Обновить");
@@ -88,37 +97,37 @@ describe("loadApp", () => {
     expect(env.reload).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, () => void, keyof typeof startFailedTexts]>([
-    ["nothing stored, a Russian browser", () => {}, "ru"],
-    ["nothing stored, an English browser: as a first run resolves it", () => browserSpeaks("en-GB"), "en"],
-    ["nothing stored, a German browser", () => browserSpeaks("de-DE"), "ru"],
+  it.each<[string, () => void, string]>([
+    ["nothing stored, a Russian browser", () => {}, "ru-RU"],
+    ["nothing stored, an English browser: as a first run resolves it", () => browserSpeaks("en-GB"), "en-US"],
+    ["nothing stored, a German browser", () => browserSpeaks("de-DE"), "ru-RU"],
     [
       "Russian chosen, in an English browser",
       () => {
         browserSpeaks("en-US");
         localStorage.setItem(settingsSnapshotKey, '{"_localeLanguageKey":"ru"}');
       },
-      "ru",
+      "ru-RU",
     ],
     [
       "English in the settings copy",
       () => localStorage.setItem(settingsSnapshotKey, '{"_localeLanguageKey":"en"}'),
-      "en",
+      "en-US",
     ],
     [
       "English only in the store of an older version",
       () => localStorage.setItem("CapacitorStorage._localeLanguageKey", "s:en"),
-      "en",
+      "en-US",
     ],
     [
       "a language the app does not speak",
       () => localStorage.setItem(settingsSnapshotKey, '{"_localeLanguageKey":"de"}'),
-      "ru",
+      "ru-RU",
     ],
   ])("speaks the reader's language: %s", async (_, store, language) => {
     store();
     await expect(loadApp(scriptedImport(failure, failure), firstPaint, environment())).rejects.toBe(failure);
-    expect(alert()?.textContent).toBe(startFailedTexts[language].join(""));
+    expect(alert()?.textContent).toBe(startTexts(language).join(""));
     expect(document.documentElement.lang).toBe(language);
   });
 
@@ -136,7 +145,14 @@ describe("loadApp", () => {
     expect(alert()).not.toBeNull();
   });
 
-  it.each(["ru", "en"] as const)("names its button as the app does in %s", (language) => {
-    expect(startFailedTexts[language][1]).toBe(AppLocalizations.load(Locale.parse(language)).reloadButton);
+  it("still offers the reload on a page that holds no texts", async () => {
+    for (const texts of document.querySelectorAll("template")) texts.remove();
+    const env = environment();
+    await expect(loadApp(scriptedImport(failure, failure), firstPaint, env)).rejects.toBe(failure);
+    expect(alert()?.querySelector("p")).toBeNull();
+    const button = alert()?.querySelector("button") as HTMLButtonElement;
+    expect(button.textContent).toBe(reloadSign);
+    button.click();
+    expect(env.reload).toHaveBeenCalledTimes(1);
   });
 });

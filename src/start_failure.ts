@@ -1,17 +1,15 @@
 // The app's code failing to load at start (a server error, a dropped connection) would leave the painted
 // first screen up for good: it looks live and answers no tap. The import is tried once more, which is safe
 // since nothing of the app has run, then the screen gives way to a short message and a reload. The app's
-// texts are in the code that failed, so these two come with the entry, in the language the first paint
-// speaks too. Every byte here loads before the first quote: keep it small.
+// texts are in the code that failed, so these two come with the page (buildtime/start_texts.ts), in the language the
+// first paint speaks too. Every byte here loads before the first quote: keep it small.
 import { readStartSettings } from "./api/local/local_storage";
 import { applyThemeToDocument } from "./base/document_theme";
 import { type FirstPaint, firstPaintSettings } from "./first_paint/first_paint";
+import { startTextsId } from "./first_paint/template_slots";
 
-/** The message and the button, in the app's two languages; Russian for any other, as the app does. */
-export const startFailedTexts = {
-  en: ["The app could not be loaded. Check the connection and try again.", "Reload"],
-  ru: ["Не удалось загрузить приложение. Проверьте подключение и попробуйте ещё раз.", "Обновить"],
-} as const;
+/** The button of a page that holds no texts: a sign that needs no language. */
+export const reloadSign = "\u21bb";
 
 /** How long the second try waits: a dropped connection is often back by then. */
 export const retryWaitMs = 1000;
@@ -57,19 +55,21 @@ function showStartFailed(env: StartEnvironment): void {
   const { themeSettings, appSettings } = firstPaintSettings(readStartSettings(), globalThis.navigator);
   const html = document.documentElement;
   applyThemeToDocument(themeSettings, appSettings.textScale, html);
-  const language = appSettings.locale.languageCode === "en" ? "en" : "ru";
-  html.lang = language;
-  const [message, reload] = startFailedTexts[language];
+  html.lang = appSettings.locale.toLanguageTag();
+  const texts = document.getElementById(startTextsId(appSettings.locale.languageCode))?.dataset;
   // Its look is the failed view tree's (root_error_boundary.module.css), in the stylesheet the page links.
   const box = document.createElement("div");
   box.className = "q-textStyle q-startFailed";
   box.setAttribute("role", "alert");
-  const text = document.createElement("p");
-  text.textContent = message;
+  if (texts?.message) {
+    const text = document.createElement("p");
+    text.textContent = texts.message;
+    box.append(text);
+  }
   const button = document.createElement("button");
   button.type = "button";
-  button.textContent = reload;
+  button.textContent = texts?.reload || reloadSign;
   button.onclick = () => env.reload();
-  box.append(text, button);
+  box.append(button);
   root.replaceChildren(box);
 }

@@ -20,10 +20,16 @@ export const part = {
 
 export const partAttribute = "data-first-paint";
 
-/** The languages a template is rendered in: the supported ones. */
-export const templateLanguages = ["ru", "en"] as const;
-
 /** The `<template>` element of one language and mode. */
 export function templateId(language: string, isDark: boolean): string {
   return `first-paint-${language}-${isDark ? "dark" : "light"}`;
+}
+
+/**
+ * The `<template>` element that holds one language's texts for a start whose code failed to load (that code
+ * holds the texts otherwise), in its `data-message` and `data-reload`. Every page has them, the development
+ * server's too.
+ */
+export function startTextsId(language: string): string {
+  return `start-failed-${language}`;
 }
