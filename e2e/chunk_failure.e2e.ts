@@ -44,6 +44,13 @@ const overlays: Overlay[] = [
     shown: (page) => page.getByRole("dialog").getByRole("grid"),
   },
   {
+    name: "date picker (its texts in the reader's language)",
+    chunk: "locales-",
+    feed: "abyssBest",
+    tap: (page) => feedPage(page, "abyssBest").getByTestId("date-selector").first().click(),
+    shown: (page) => page.getByRole("dialog").getByRole("grid"),
+  },
+  {
     name: "quote's share menu",
     chunk: "share_menu-",
     feed: "fresh",

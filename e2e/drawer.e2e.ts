@@ -12,6 +12,7 @@ import {
   storedValue,
   waitForHome,
 } from "./support/app";
+import { feedPage, showFeed, waitForCards } from "./support/feeds";
 
 const drawer = (page: Page) => page.getByRole("dialog");
 const canvas = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
@@ -147,6 +148,41 @@ test.describe("text size", () => {
 });
 
 test.describe("language", () => {
+  test("the date picker speaks the reader's language, and the one chosen after it first opened", async ({
+    page,
+  }) => {
+    const picker = page.getByRole("dialog");
+    const openPicker = async () => {
+      await feedPage(page, "abyssBest").getByTestId("date-selector").first().click();
+      await expect(picker.getByRole("grid")).toBeVisible();
+    };
+    await openApp(page);
+    await showFeed(page, "abyssBest");
+    await waitForCards(page, "abyssBest");
+    await openPicker();
+    await expect(picker).toContainText("Выбрать дату");
+    await expect(picker.getByRole("button", { name: "Отмена" })).toBeVisible();
+    // The month's name comes from the calendar library's locale, apart from the picker's own texts.
+    await expect(picker).toContainText(
+      /(январь|февраль|март|апрель|май|июнь|июль|август|сентябрь|октябрь|ноябрь|декабрь) \d{4}/,
+    );
+    await page.keyboard.press("Escape");
+    await expect(picker).toHaveCount(0);
+
+    await openDrawer(page);
+    await page.getByRole("combobox").click();
+    await page.getByRole("option", { name: "English" }).click();
+    await expect(page.getByRole("combobox")).toHaveText("English");
+    await page.keyboard.press("Escape");
+    await expect(drawer(page)).toBeHidden();
+    await openPicker();
+    await expect(picker).toContainText("Select date");
+    await expect(picker.getByRole("button", { name: "Cancel" })).toBeVisible();
+    await expect(picker).toContainText(
+      /(January|February|March|April|May|June|July|August|September|October|November|December) \d{4}/,
+    );
+  });
+
   test("English switches every text, keeps the drawer open and is stored", async ({ page }) => {
     const analytics = recordAnalytics(page);
     await openApp(page);
