@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Locale } from "./api/locale";
 import { DateTime } from "./api/models/date_time";
+import { ContentType, PostsType } from "./api/models/types";
 import { AppLocalizations, canonicalLocaleName } from "./app_localisations";
 import { type MessageKey, messageDefinitions } from "./i18n/message_definitions";
 import { catalogue as en } from "./i18n/messages_en";
@@ -180,5 +181,34 @@ describe("catalogues", () => {
       expect(render(entry(messagesCatalogue.messages, key)), key).toBe(definition);
       if (key !== "pageCounter") expect(render(entry(en.messages, key)), key).toBe(definition);
     }
+  });
+});
+
+describe("titles of feeds and sections", () => {
+  const english = AppLocalizations.load(Locale.parse("en-US"));
+  const russian = AppLocalizations.load(Locale.parse("ru-RU"));
+
+  it.each([
+    [PostsType.fresh, "New", "Новые"],
+    [PostsType.abyssNew, "New", "Новые"],
+    [PostsType.best, "Best", "Лучшее"],
+    [PostsType.abyssBest, "Best", "Лучшее"],
+    [PostsType.random, "Random", "Случайные"],
+    [PostsType.abyssRandom, "Random", "Случайные"],
+    [PostsType.rating, "Rating", "По рейтингу"],
+    [PostsType.abyssTop, "Top", "Топ"],
+    [PostsType.comics, "", ""],
+  ])("postsType(%s): its tab label", (type, inEnglish, inRussian) => {
+    expect(english.postsType(type)).toBe(inEnglish);
+    expect(russian.postsType(type)).toBe(inRussian);
+  });
+
+  it.each([
+    [ContentType.main, "New", "Новые"],
+    [ContentType.abyss, "Abyss", "Бездна"],
+    [ContentType.comics, "Comics", "Комиксы"],
+  ])("contentType(%s): its app bar title", (type, inEnglish, inRussian) => {
+    expect(english.contentType(type)).toBe(inEnglish);
+    expect(russian.contentType(type)).toBe(inRussian);
   });
 });

@@ -1,5 +1,6 @@
 // Every text the app shows, in the language of the reader's settings, and the date formats that go with it.
 import type { Locale } from "./api/locale";
+import type { ContentType, PostsType } from "./api/models/types";
 import {
   type DateFormat,
   fixedDateFormat,
@@ -8,6 +9,7 @@ import {
 } from "./i18n/date_format";
 import { englishMessages, type MessageKey } from "./i18n/message_definitions";
 import { initializeMessages, messageLookup } from "./i18n/messages_all";
+import { feedTitles, sectionTitles } from "./i18n/titles";
 import { FailureKind } from "./platform/failure_kind";
 
 /** "ru_RU" for Russian (Russia), "ru" for a locale without a country. */
@@ -146,6 +148,17 @@ export class AppLocalizations {
       messageLookup.lookupMessage(this.localeName, "pageCounter", [current, total]) ??
       englishMessages.pageCounter(current, total)
     );
+  }
+
+  /** The feed's tab label; the comics feed has none. */
+  postsType(type: PostsType): string {
+    const title = feedTitles[type];
+    return title === undefined ? "" : this.text(title);
+  }
+
+  /** The section's app bar title. */
+  contentType(type: ContentType): string {
+    return this.text(sectionTitles[type]);
   }
 
   /** The sentence a reader can act on for a failure of this kind; undefined when there is none. */

@@ -5,7 +5,7 @@ import { supportedLocales } from "#/api/locale";
 import { type ContentType, contentTypes, type PostsType } from "#/api/models/types";
 import { AppLocalizations } from "#/app_localisations";
 import { a11yLabels } from "#/i18n/a11y_labels";
-import { feedLabel, feedTable } from "#/main/content/feeds";
+import { feedTable } from "#/main/content/feeds";
 import { sectionOf as sectionRecord } from "#/main/sections";
 
 // The feeds, sections and their names come from the app's own tables and texts, so the tests follow the
@@ -39,7 +39,7 @@ export const sectionNames = byLanguage((language) => {
 /** The tab titles of the feeds in each language; the comics feed's is empty, as it shows no tab. */
 export const feedTabs = byLanguage((language) => {
   const texts = AppLocalizations.load(supportedLocales.find((l) => l.languageCode === language)!);
-  return Object.fromEntries(allFeeds.map((feed) => [feed, feedLabel(record(feed).type, texts)])) as Readonly<
+  return Object.fromEntries(allFeeds.map((feed) => [feed, texts.postsType(record(feed).type)])) as Readonly<
     Record<Feed, string>
   >;
 });

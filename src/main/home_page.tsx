@@ -9,11 +9,10 @@ import { svgAsset } from "../base/custom_theme_view";
 import { useBlocState, useOptionalService, useService } from "../bloc_react";
 import { retryingImport, whenLoaded } from "../platform/chunks";
 import { useCloseOnBack } from "../widgets/close_on_back";
-import { feedLabel } from "./content/feeds";
 import styles from "./home_page.module.css";
 import { PageAddressKeeper } from "./page_address_keeper";
 import { SectionScreen } from "./section_screen";
-import { sectionIcon, sectionOf, sectionTitle } from "./sections";
+import { sectionIcon, sectionOf } from "./sections";
 import { TypeBloc, TypeUpdated } from "./type_bloc";
 
 const noStore = () => () => {};
@@ -88,8 +87,8 @@ export function HomePage() {
         section={section}
         feeds={feeds}
         initialIndex={selected}
-        title={sectionTitle(section, texts)}
-        tabLabel={(feed) => feedLabel(feed, texts)}
+        title={texts.contentType(section)}
+        tabLabel={(feed) => texts.postsType(feed)}
         onSettled={(feed) => appBloc.add(new AppChangeContentType(section, feed))}
         isSafeArea={settings.isSafeArea}
         appBarStart={

@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { Locale } from "#/api/locale";
 import { ContentType, contentTypes } from "#/api/models/types";
-import { AppLocalizations } from "#/app_localisations";
 import { a11yLabels } from "#/i18n/a11y_labels";
 import { feedsOf } from "./content/feeds";
-import { sectionIcon, sectionOf, sectionTitle } from "./sections";
+import { sectionIcon, sectionOf } from "./sections";
 
 describe("section buttons", () => {
   it.each([
@@ -39,15 +37,4 @@ describe("the feeds of a section", () => {
       expect(sectionOf(section).feeds).toBe(sectionOf(section).feeds);
     },
   );
-});
-
-describe("section titles", () => {
-  it.each([
-    [ContentType.main, "New", "Новые"],
-    [ContentType.abyss, "Abyss", "Бездна"],
-    [ContentType.comics, "Comics", "Комиксы"],
-  ])("%s: its app bar title", (type, english, russian) => {
-    expect(sectionTitle(type, AppLocalizations.load(Locale.parse("en-US")))).toBe(english);
-    expect(sectionTitle(type, AppLocalizations.load(Locale.parse("ru-RU")))).toBe(russian);
-  });
 });

@@ -1,16 +1,13 @@
-// The section table: what differs from section to section on the home screen (its title, the name and
-// icons of its button, its name in the analytics event of that button) and its feeds. The sections come
+// The section table: what differs from section to section on the home screen (the name and icons of its
+// button, its name in the analytics event of that button) and its feeds; its title is the texts'
+// (`AppLocalizations.contentType`). The sections come
 // in the order of `contentTypes`, which the stored settings share; a section's feeds, in tab order, are
 // those the feed table puts in it.
 import { ContentType, contentTypes, type PostsType } from "#/api/models/types";
-import type { AppLocalizations } from "#/app_localisations";
 import type { A11yLabels } from "#/i18n/a11y_labels";
-import type { MessageKey } from "#/i18n/message_definitions";
 import { feedsOf } from "./content/feeds";
 
 interface SectionRecord {
-  /** The message of the app bar's title while the section is shown. */
-  readonly title: Extract<MessageKey, `contentType${string}`>;
   /** The accessible name of its button, which shows only an icon. */
   readonly label: Extract<keyof A11yLabels, `section${"Main" | "Abyss" | "Comics"}`>;
   /** The button's icons while the section is shown ("on") and while another is ("off"). */
@@ -27,19 +24,16 @@ export interface Section extends SectionRecord {
 
 const sectionTable = {
   [ContentType.main]: {
-    title: "contentTypeNew",
     label: "sectionMain",
     icons: { on: "assets/icons/category_main_on.svg", off: "assets/icons/category_main_off.svg" },
     analyticsName: "main",
   },
   [ContentType.abyss]: {
-    title: "contentTypeAbyss",
     label: "sectionAbyss",
     icons: { on: "assets/icons/category_abyss_on.svg", off: "assets/icons/category_abyss_off.svg" },
     analyticsName: "abyss",
   },
   [ContentType.comics]: {
-    title: "contentTypeComics",
     label: "sectionComics",
     icons: { on: "assets/icons/category_comics_on.svg", off: "assets/icons/category_comics_off.svg" },
     analyticsName: "comics",
@@ -54,14 +48,6 @@ const sections = new Map<ContentType, Section>(
 /** The record of one section. */
 export function sectionOf(type: ContentType): Section {
   return sections.get(type)!;
-}
-
-/** A section's app bar title in the reader's language. The texts know no section: the table names the message. */
-export function sectionTitle(
-  type: ContentType,
-  texts: Pick<AppLocalizations, SectionRecord["title"]>,
-): string {
-  return texts[sectionOf(type).title];
 }
 
 /** The icon of a section's button. */

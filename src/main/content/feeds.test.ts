@@ -1,11 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { Locale } from "#/api/locale";
 import { DateTime } from "#/api/models/date_time";
 import { ContentType, contentTypes, PostsType } from "#/api/models/types";
 import type { Repository } from "#/api/repository";
-import { AppLocalizations } from "#/app_localisations";
 import { ComicsPageBloc } from "./comics/comics_page_bloc";
-import { FeedLoaders, feedLabel, feedsOf, feedTable } from "./feeds";
+import { FeedLoaders, feedsOf, feedTable } from "./feeds";
 import { PostsPageDateBloc, PostsPageIntBloc } from "./post/posts_page_blocs";
 
 const repository = {} as Repository;
@@ -22,23 +20,6 @@ describe("the feeds of each section", () => {
   it("every feed belongs to exactly one section", () => {
     const all = contentTypes.flatMap((section) => feedsOf(section));
     expect([...all].sort()).toEqual(Object.values(PostsType).sort());
-  });
-});
-
-describe("the feeds' tab labels", () => {
-  it.each([
-    [PostsType.fresh, "New", "Новые"],
-    [PostsType.abyssNew, "New", "Новые"],
-    [PostsType.best, "Best", "Лучшее"],
-    [PostsType.abyssBest, "Best", "Лучшее"],
-    [PostsType.random, "Random", "Случайные"],
-    [PostsType.abyssRandom, "Random", "Случайные"],
-    [PostsType.rating, "Rating", "По рейтингу"],
-    [PostsType.abyssTop, "Top", "Топ"],
-    [PostsType.comics, "", ""],
-  ])("%s: its tab label", (type, english, russian) => {
-    expect(feedLabel(type, AppLocalizations.load(Locale.parse("en-US")))).toBe(english);
-    expect(feedLabel(type, AppLocalizations.load(Locale.parse("ru-RU")))).toBe(russian);
   });
 });
 

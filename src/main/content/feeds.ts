@@ -1,6 +1,6 @@
 // The feed table: one record per feed, and the one place that says what differs from feed to feed: the
-// section and tab it sits in, how it is paged, its request, its cards, its tab label and the name its loader
-// has in the log. Everything that once switched on the feed reads it from here.
+// section and tab it sits in, how it is paged, its request, its cards and the name its loader has in the
+// log (its tab label is the texts': `AppLocalizations.postsType`). What once switched on the feed reads it.
 import type { ComicsEntity } from "#/api/models/comics_entity";
 import type { ComicsList } from "#/api/models/comics_list";
 import { DateTime } from "#/api/models/date_time";
@@ -9,8 +9,6 @@ import type { PostEntity } from "#/api/models/post_entity";
 import type { PostList } from "#/api/models/post_list";
 import { ContentType, PostMode, PostsType } from "#/api/models/types";
 import type { Repository } from "#/api/repository";
-import type { AppLocalizations } from "#/app_localisations";
-import type { MessageKey } from "#/i18n/message_definitions";
 import { ComicsPageBloc } from "./comics/comics_page_bloc";
 import type { PageContentBloc } from "./page_content_bloc";
 import { PostsPageDateBloc, PostsPageIntBloc } from "./post/posts_page_blocs";
@@ -26,9 +24,6 @@ export type FeedInput = "page" | "none" | "month" | "day";
 export type FeedCards = QuoteCards | "comics";
 type QuoteCards = PostMode.all | PostMode.lite;
 
-/** The message of a feed's tab label. */
-export type FeedTitle = Extract<MessageKey, `postsType${string}`>;
-
 /** Quotes per request, for every feed that takes a size. */
 export const PAGE_SIZE = 25;
 
@@ -39,8 +34,6 @@ interface FeedRecord {
   readonly cards: FeedCards;
   /** The feed's name in the address of one of its pages, after its section's: "#/abyss/best/2026-12-20". */
   readonly path: string;
-  /** None for the comics feed: its section has one feed and shows no tab row. */
-  readonly title: FeedTitle | undefined;
   /** The name the log gives the feed's loader: "[PostsFreshBloc] event: ...". */
   readonly blocName: string;
 }
@@ -92,7 +85,6 @@ export const feedTable = {
     section: ContentType.main,
     input: "page",
     cards: PostMode.all,
-    title: "postsTypeFresh",
     blocName: "PostsFreshBloc",
     request: (repository, page) => repository.loadPosts(page, PAGE_SIZE, "create_at"),
   },
@@ -102,7 +94,6 @@ export const feedTable = {
     section: ContentType.main,
     input: "month",
     cards: PostMode.all,
-    title: "postsTypeBest",
     blocName: "PostsBestBloc",
     request: (repository, month) => repository.loadBest(month),
   },
@@ -112,7 +103,6 @@ export const feedTable = {
     section: ContentType.main,
     input: "none",
     cards: PostMode.all,
-    title: "postsTypeRandom",
     blocName: "PostsRandomBloc",
     request: (repository) => repository.loadRandom(PAGE_SIZE),
   },
@@ -122,7 +112,6 @@ export const feedTable = {
     section: ContentType.main,
     input: "page",
     cards: PostMode.all,
-    title: "postsTypeRating",
     blocName: "PostsRatingBloc",
     request: (repository, page) => repository.loadPosts(page, PAGE_SIZE, "votes"),
   },
@@ -132,7 +121,6 @@ export const feedTable = {
     section: ContentType.abyss,
     input: "page",
     cards: PostMode.all,
-    title: "postsTypeFresh",
     blocName: "AbyssNewBloc",
     request: (repository, page) => repository.loadAbyssNew(page, PAGE_SIZE),
   },
@@ -142,7 +130,6 @@ export const feedTable = {
     section: ContentType.abyss,
     input: "none",
     cards: PostMode.lite,
-    title: "postsTypeTop",
     blocName: "AbyssTopBloc",
     request: (repository) => repository.loadAbyssTop(),
   },
@@ -152,7 +139,6 @@ export const feedTable = {
     section: ContentType.abyss,
     input: "none",
     cards: PostMode.all,
-    title: "postsTypeRandom",
     blocName: "AbyssRandomBloc",
     request: (repository) => repository.loadAbyssRandom(PAGE_SIZE),
   },
@@ -162,7 +148,6 @@ export const feedTable = {
     section: ContentType.abyss,
     input: "day",
     cards: PostMode.lite,
-    title: "postsTypeBest",
     blocName: "AbyssBestBloc",
     request: (repository, day) => repository.loadAbyssBest(day),
   },
@@ -172,7 +157,6 @@ export const feedTable = {
     section: ContentType.comics,
     input: "month",
     cards: "comics",
-    title: undefined,
     blocName: "ComicsPageBloc",
     request: (repository, month) => repository.loadComicsList(month),
   },
@@ -181,15 +165,6 @@ export const feedTable = {
 /** The record of one feed. */
 export function feedOf(type: PostsType): Feed {
   return feedTable[type];
-}
-
-/**
- * A feed's tab label in the reader's language; the comics feed has none. The texts know no feed: the table
- * names the message.
- */
-export function feedLabel(type: PostsType, texts: Pick<AppLocalizations, FeedTitle>): string {
-  const title = feedOf(type).title;
-  return title === undefined ? "" : texts[title];
 }
 
 /** The feeds of a section, in tab order. */

@@ -14,10 +14,9 @@ import { buildShimmer, displayError } from "#/utils_view";
 import { Dialogs } from "#/widgets/dialog_host";
 import { prefersReducedMotion } from "#/widgets/reduced_motion";
 import { ScrolledBloc, ScrolledEvent, ScrollMetrics, ScrollToTopEvent } from "../scrolled_bloc";
-import { sectionTitle } from "../sections";
 import { ComicsPlaceholderWidget } from "./comics/comics_placeholder_widget";
 import { ComicsWidget } from "./comics/comics_widget";
-import { type FeedCards, type FeedInput, FeedLoaders, feedLabel, feedOf } from "./feeds";
+import { type FeedCards, type FeedInput, FeedLoaders, feedOf } from "./feeds";
 import { LoadFailed } from "./load_failed";
 import type { PageContentBloc } from "./page_content_bloc";
 import { PageContentReload } from "./page_content_bloc";
@@ -147,7 +146,7 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
 
 /** The feed's tab label, or its section's title for the one feed of a section without tabs. */
 function listName(texts: AppLocalizations, type: PostsType): string {
-  return feedLabel(type, texts) || sectionTitle(feedOf(type).section, texts);
+  return texts.postsType(type) || texts.contentType(feedOf(type).section);
 }
 
 /**
