@@ -6,6 +6,7 @@ import {
   describeJson,
   isJsonObject,
   type JsonObject,
+  type JsonParser,
   type JsonValue,
   parseJson,
 } from "./json";
@@ -35,9 +36,16 @@ export class BaseResponse<T> {
     this.success = init.success;
   }
 
-  /** Decodes a whole response body; any deviation from the envelope's shape throws. */
-  static fromJson<T>(body: string, decoder: PayloadDecoder<T>): BaseResponse<T> {
-    const json = parseJson(body);
+  /**
+   * Decodes a whole response body; any deviation from the envelope's shape throws. `parse` is there for
+   * the benchmarks and tests, which hold the parsers to the same results.
+   */
+  static fromJson<T>(
+    body: string,
+    decoder: PayloadDecoder<T>,
+    parse: JsonParser = parseJson,
+  ): BaseResponse<T> {
+    const json = parse(body);
     if (!isJsonObject(json)) {
       throw new DecodingError(`Response: expected an object, got ${describeJson(json)}`);
     }

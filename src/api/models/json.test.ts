@@ -1,6 +1,14 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
-import { JsonNonInteger, type JsonValue, mayHoldNonInteger, parseJson } from "./json";
+import { describe, expect, it, vi } from "vitest";
+import { jsonParsers } from "#/test_support/json_parsers";
+import {
+  hasSourceText,
+  JsonNonInteger,
+  type JsonValue,
+  mayHoldNonInteger,
+  parseJson,
+  parseJsonWithSource,
+} from "./json";
 
 /** What parseJson must give for a value that went through JSON.stringify. */
 function expected(value: unknown): unknown {
@@ -16,7 +24,7 @@ function expected(value: unknown): unknown {
   return value;
 }
 
-describe("parseJson", () => {
+describe.each(jsonParsers)("parsing with the %s", (_, parseJson) => {
   it("agrees with JSON.parse, except that non-integer numbers are marked", () => {
     fc.assert(
       fc.property(fc.jsonValue(), fc.boolean(), (value, pretty) => {
@@ -47,18 +55,18 @@ describe("parseJson", () => {
     expect(parseJson(withFloat)).toEqual({ t: "a\\", f: new JsonNonInteger(1.5, "1.5"), u: 'b"c' });
   });
 
-  it("keeps a __proto__ member as a member on the exact path too", () => {
+  it("keeps a __proto__ member as a member, also where the text holds a fraction", () => {
     const value = parseJson('{"__proto__":{"x":1},"f":1.5}') as Record<string, unknown>;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(Object.keys(value)).toEqual(["__proto__", "f"]);
     expect((value as { x?: unknown }).x).toBeUndefined();
   });
 
-  // Far deeper than any call stack: JSON.parse takes such a body, so the exact path must too.
+  // Far deeper than any call stack: JSON.parse takes such a body, so every path must too.
   it.each<[string, (depth: number) => string, (value: unknown) => unknown]>([
     ["arrays", (d) => `${"[".repeat(d)}1.5${"]".repeat(d)}`, (v) => (v as unknown[])[0]],
     ["objects", (d) => `${'{"a":'.repeat(d)}1.5${"}".repeat(d)}`, (v) => (v as { a: unknown }).a],
-  ])("reads %s nested 100,000 deep on the exact path", (_, nest, inner) => {
+  ])("reads %s nested 100,000 deep around a fraction", (_, nest, inner) => {
     const depth = 100_000;
     let value: unknown = parseJson(`{"deep":${nest(depth)},"n":[1,2.0]}`);
     expect((value as { n: unknown }).n).toEqual([1, new JsonNonInteger(2, "2.0")]);
@@ -73,6 +81,27 @@ describe("parseJson", () => {
       expect(() => parseJson(text)).toThrow(SyntaxError);
     },
   );
+});
+
+describe("parseJsonWithSource", () => {
+  it("throws where revivers get no source text, rather than take 15.0 for an integer", () => {
+    const parse = JSON.parse;
+    // An engine without source text calls the reviver with the key and the value alone.
+    const spy = vi.spyOn(JSON, "parse").mockImplementation((text, reviver) =>
+      reviver
+        ? parse(text, function (this: unknown, key, value) {
+            return reviver.call(this, key, value);
+          })
+        : parse(text),
+    );
+    try {
+      expect(hasSourceText()).toBe(false);
+      expect(() => parseJsonWithSource('{"id":15.0}')).toThrow(/no source text/);
+      expect(parseJsonWithSource('{"text":"15.0"}')).toEqual({ text: "15.0" });
+    } finally {
+      spy.mockRestore();
+    }
+  });
 });
 
 describe("mayHoldNonInteger", () => {

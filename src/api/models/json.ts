@@ -33,6 +33,9 @@ export class DecodingError extends Error {
   }
 }
 
+/** Text to value, with numbers kept apart by how they are written: what every decoder is given. */
+export type JsonParser = (text: string) => JsonValue;
+
 /**
  * Parses a JSON text. Malformed text throws JSON.parse's own SyntaxError. A number with a fraction or an
  * exponent comes back as a JsonNonInteger; every other number is a plain number.
@@ -42,6 +45,49 @@ export function parseJson(text: string): JsonValue {
   // or an exponent is parsed a second time, by the slower exact parser.
   const value = JSON.parse(text) as JsonValue;
   return mayHoldNonInteger(text) ? new ExactParser(text).parseDocument() : value;
+}
+
+/** What JSON.parse hands a reviver beside the value, where the engine gives the source text. */
+interface ReviverContext {
+  source?: string;
+}
+
+/** Whether JSON.parse gives revivers each value's source text (Chromium 114 and later, Node 21 and later). */
+export function hasSourceText(): boolean {
+  let source: string | undefined;
+  JSON.parse("0", (_key, value, context?: ReviverContext) => {
+    source = context?.source;
+    return value;
+  });
+  return source === "0";
+}
+
+/**
+ * The same value as parseJson, read in one JSON.parse whose reviver looks at each number's source text.
+ * Only for engines with source text (hasSourceText); elsewhere it throws rather than let "15.0" pass.
+ * The app keeps parseJson: in Chromium this is several times slower, since a reviver is called for every
+ * value of the body (the decode benchmarks time both).
+ */
+export function parseJsonWithSource(text: string): JsonValue {
+  try {
+    return JSON.parse(text, markNonInteger) as JsonValue;
+  } catch (error) {
+    // With a reviver JSON.parse walks the value recursively and overflows on nesting that it parses
+    // fine without one; the other path has no such limit.
+    if (error instanceof RangeError) return parseJson(text);
+    throw error;
+  }
+}
+
+const FRACTION_OR_EXPONENT = /[.eE]/;
+
+function markNonInteger(_key: string, value: JsonValue, context?: ReviverContext): JsonValue {
+  if (typeof value !== "number") return value;
+  const source = context?.source;
+  if (source === undefined) throw new Error("JSON.parse gives this engine's revivers no source text");
+  return Number.isInteger(value) && !FRACTION_OR_EXPONENT.test(source)
+    ? value
+    : new JsonNonInteger(value, source);
 }
 
 const QUOTE = 34;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { jsonParsers } from "#/test_support/json_parsers";
 import { ComicsEntity } from "./comics_entity";
 import { DateTime } from "./date_time";
-import { DecodingError, type JsonObject, parseJson } from "./json";
+import { DecodingError, type JsonObject } from "./json";
 import { PostEntity } from "./post_entity";
 
 const SITE = "https://quotes.example";
@@ -179,7 +180,7 @@ describe("ComicsEntity.fromJson", () => {
   });
 });
 
-describe("integer members as written in the body", () => {
+describe.each(jsonParsers)("integer members as written in the body, parsed with the %s", (_, parseJson) => {
   // The text matters: 15.0 and 15 are the same number once parsed.
   it.each<[string, number | "fail"]>([
     ["15", 15],
