@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BaseResponse, decodePostEntityList, decodePostList } from "../src/api/models/base_response";
 import { mayHoldNonInteger } from "../src/api/models/json";
-import { bareListBody, pageBody, pageBodyWithFraction } from "./fixtures";
+import { bareListBody, bareListBodyWithFraction, pageBody, pageBodyWithFraction } from "./fixtures";
 
 // The benchmark is only worth its figures if it times the path real bodies take.
 describe("benchmark bodies", () => {
@@ -15,8 +15,10 @@ describe("benchmark bodies", () => {
     expect(BaseResponse.fromJson(bareListBody(), decodePostEntityList).data).toHaveLength(1000);
   });
 
-  it("include one that takes the exact path", () => {
+  it("include a page and a list that take the exact path", () => {
     expect(mayHoldNonInteger(pageBodyWithFraction())).toBe(true);
     expect(BaseResponse.fromJson(pageBodyWithFraction(), decodePostList).data?.items).toHaveLength(25);
+    expect(mayHoldNonInteger(bareListBodyWithFraction())).toBe(true);
+    expect(BaseResponse.fromJson(bareListBodyWithFraction(), decodePostEntityList).data).toHaveLength(1000);
   });
 });

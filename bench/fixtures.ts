@@ -93,3 +93,10 @@ export function pageBodyWithFraction(): string {
   body.data["score"] = 4.5;
   return JSON.stringify(body);
 }
+
+/** The long list with one quote carrying a member with a fraction, last, where a scan finds it last. */
+export function bareListBodyWithFraction(count = 1000): string {
+  const body = JSON.parse(bareListBody(count)) as { data: Record<string, unknown>[] };
+  (body.data[count - 1] as Record<string, unknown>)["score"] = 4.5;
+  return JSON.stringify(body);
+}

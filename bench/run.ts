@@ -3,8 +3,9 @@
 import type { Benchmark, Figure } from "./bench";
 import { coldStartBenchmark } from "./cold_start";
 import { decodeBenchmark } from "./decode";
+import { decodeBrowserBenchmark } from "./decode_browser";
 
-const BENCHMARKS: readonly Benchmark[] = [decodeBenchmark, coldStartBenchmark];
+const BENCHMARKS: readonly Benchmark[] = [decodeBenchmark, decodeBrowserBenchmark, coldStartBenchmark];
 
 function format(figure: Figure): string {
   const digits = figure.unit === "x" ? 2 : figure.unit === "" && !Number.isInteger(figure.value) ? 4 : 1;
