@@ -132,6 +132,9 @@ describe("mayHoldNonInteger", () => {
     ['{"url":"/img/42.png","at":"10:00:00.000","host":"127.0.0.1"}', false],
     ['{"text":"at 2.30 pm, 3e5 ways"}', false],
     ['{"text":"x","id":2e1}', true],
+    // A digit and an "e" inside a string is passed over, and the search goes on past it.
+    ['{"text":"v2e and 4e","n":3e2}', true],
+    ['{"text":"v2e and 4e","n":32}', false],
     ["[1 , 2.5 ]", true],
     ["1.5", true],
     ["-0.5e-3", true],

@@ -160,14 +160,26 @@ function couldBeNumber(text: string, at: number): boolean {
  * when one does, the exact parser merely runs for nothing.
  */
 export function mayHoldNonInteger(text: string): boolean {
-  // Each of the three characters is visited with indexOf, which skips the text between them far faster
-  // than any loop over characters or regular expression can here.
-  return hasNumberPart(text, ".") || hasNumberPart(text, "e") || hasNumberPart(text, "E");
+  // "." and "E" are rare and visited with indexOf, which skips the text between them faster than any loop
+  // over characters can. "e" is everywhere in English and in the member names, and a call per hit costs
+  // more than a regular expression that looks only for a digit before one.
+  return hasNumberPart(text, ".") || hasNumberPart(text, "E") || hasDigitThenLowerE(text);
 }
 
 function hasNumberPart(text: string, char: string): boolean {
   for (let i = text.indexOf(char, 1); i !== -1; i = text.indexOf(char, i + 1)) {
     if (isDigit(text.charCodeAt(i - 1)) && couldBeNumber(text, i - 1)) return true;
+  }
+  return false;
+}
+
+const DIGIT_THEN_LOWER_E = /[0-9]e/g;
+
+function hasDigitThenLowerE(text: string): boolean {
+  DIGIT_THEN_LOWER_E.lastIndex = 0;
+  while (DIGIT_THEN_LOWER_E.test(text)) {
+    const digit = DIGIT_THEN_LOWER_E.lastIndex - 2;
+    if (couldBeNumber(text, digit)) return true;
   }
   return false;
 }
