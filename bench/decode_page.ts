@@ -15,7 +15,16 @@ export function run(page: string): Figure[] {
       { name: "scan", parse: parseJson },
       { name: "source text", parse: parseJsonWithSource },
     ],
-    // What any reviver costs before it does anything: the floor of every decoding built on one.
-    [{ name: "reviver that keeps each value", run: (body) => JSON.parse(body, (_key, value) => value) }],
+    // What a reviver costs before it does anything. The engine keeps source text only for a reviver that
+    // declares the third parameter, so the second is the floor of any decoding built on source text; it
+    // reads the parameter, so that the minifier cannot drop it.
+    [
+      { name: "reviver of 2 parameters, no work", run: (body) => JSON.parse(body, (_key, value) => value) },
+      {
+        name: "reviver of 3 parameters, no work",
+        run: (body) =>
+          JSON.parse(body, (_key, value, context?: unknown) => (context === undefined ? null : value)),
+      },
+    ],
   );
 }
