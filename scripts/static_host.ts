@@ -1,8 +1,10 @@
 // A static host for the built app, as a CDN would serve it: every text file compressed ahead of time
 // (Brotli and gzip, at their best levels), sent by what the browser accepts. Extra pages can be served
-// beside the app from the same origin, so that the pages compared share one host and one connection setup.
+// beside the app from the same origin, so that the pages compared share one host and one connection setup;
+// the rest can be forwarded to the API, so that page and API share the origin too; and every answer can
+// wait a round trip first.
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, request, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, relative, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
@@ -70,20 +72,53 @@ export interface StaticHost {
   close(): Promise<void>;
 }
 
-/** Serves `dir` (with index.html for "/") and the extra pages, each precompressed, on 127.0.0.1. */
-export async function startStaticHost(
-  dir: string,
-  extraPages: Readonly<Record<string, string>> = {},
-): Promise<StaticHost> {
-  const files = new Map<string, Entry>();
-  for (const path of walk(dir)) {
-    files.set(`/${relative(dir, path).split(sep).join("/")}`, entry(path, readFileSync(path)));
-  }
-  for (const [path, html] of Object.entries(extraPages)) files.set(path, entry(path, Buffer.from(html)));
+export interface HostOptions {
+  /**
+   * Where requests for anything but the served files go (the API, the quote site), so that page and API
+   * share one origin. Without it they are answered 404.
+   */
+  forwardTo?: string;
+  /** A delay before every answer, forwarded ones included: a round trip as a phone's network has it. */
+  latencyMs?: number;
+}
 
-  const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
+export interface OpenHost extends StaticHost {
+  /** Serves `dir` (with index.html for "/") and the extra pages, each precompressed; until then 503. */
+  serve(dir: string, extraPages?: Readonly<Record<string, string>>): void;
+}
+
+function forward(req: IncomingMessage, res: ServerResponse, to: string): void {
+  const target = new URL(req.url ?? "/", to);
+  const headers = { ...req.headers, host: target.host };
+  const upstream = request(target, { method: req.method, headers }, (answer) => {
+    res.writeHead(answer.statusCode ?? 502, answer.headers);
+    answer.pipe(res);
+  });
+  upstream.on("error", () => {
+    if (!res.headersSent) res.writeHead(502, { "content-type": "text/plain" });
+    res.end("Bad Gateway");
+  });
+  req.pipe(upstream);
+}
+
+/**
+ * A host on 127.0.0.1 that knows its origin before it has files: the app is built for the origin it is
+ * served from when the API shares it.
+ */
+export async function openStaticHost(options: HostOptions = {}): Promise<OpenHost> {
+  let files: Map<string, Entry> | undefined;
+  const latency = options.latencyMs ?? 0;
+  const answer = (req: IncomingMessage, res: ServerResponse) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://host").pathname);
+    if (files === undefined) {
+      res.writeHead(503, { "content-type": "text/plain" }).end("Not Ready");
+      return;
+    }
     const found = files.get(path === "/" ? "/index.html" : path);
+    if (found === undefined && options.forwardTo !== undefined) {
+      forward(req, res, options.forwardTo);
+      return;
+    }
     if (found === undefined || (req.method !== "GET" && req.method !== "HEAD")) {
       res.writeHead(404, { "content-type": "text/plain" }).end("Not Found");
       return;
@@ -100,11 +135,39 @@ export async function startStaticHost(
     if (body !== found.identity && encoding) headers["content-encoding"] = encoding;
     res.writeHead(200, headers);
     res.end(req.method === "HEAD" ? undefined : body);
+  };
+  const server: Server = createServer((req, res) => {
+    if (latency > 0) setTimeout(() => answer(req, res), latency);
+    else answer(req, res);
   });
   await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
+    serve(dir, extraPages = {}) {
+      const loaded = new Map<string, Entry>();
+      for (const path of walk(dir)) {
+        loaded.set(`/${relative(dir, path).split(sep).join("/")}`, entry(path, readFileSync(path)));
+      }
+      for (const [path, html] of Object.entries(extraPages)) loaded.set(path, entry(path, Buffer.from(html)));
+      files = loaded;
+    },
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        // Kept-alive connections of a browser would hold the close up.
+        server.closeAllConnections();
+      }),
   };
+}
+
+/** Serves `dir` (with index.html for "/") and the extra pages, each precompressed, on 127.0.0.1. */
+export async function startStaticHost(
+  dir: string,
+  extraPages: Readonly<Record<string, string>> = {},
+  options: HostOptions = {},
+): Promise<StaticHost> {
+  const host = await openStaticHost(options);
+  host.serve(dir, extraPages);
+  return host;
 }
