@@ -1,22 +1,17 @@
 // Runs the benchmarks named on the command line (all when none is named) and prints their figures.
-//   npm run bench [-- name ...]
-import type { Benchmark, Figure } from "./bench";
+//   npm run bench [-- name ...] [--option ...]
+// Options go to the benchmarks run (cold-start: --network, --rounds, --runs, --only, --latency).
+import { type Benchmark, type Figure, format, UsageError } from "./bench";
 import { coldStartBenchmark } from "./cold_start";
 import { decodeBenchmark } from "./decode";
 import { decodeBrowserBenchmark } from "./decode_browser";
 
 const BENCHMARKS: readonly Benchmark[] = [decodeBenchmark, decodeBrowserBenchmark, coldStartBenchmark];
 
-function format(figure: Figure): string {
-  const digits = figure.unit === "x" ? 2 : figure.unit === "" && !Number.isInteger(figure.value) ? 4 : 1;
-  const value = `${figure.value.toFixed(digits)} ${figure.unit}`;
-  const detail = figure.detail === undefined ? "" : `  (${figure.detail})`;
-  if (figure.max === undefined) return `  ${figure.label.padEnd(48)} ${value}${detail}`;
-  const verdict = figure.value <= figure.max ? "ok" : "OVER TARGET";
-  return `  ${figure.label.padEnd(48)} ${value.padEnd(12)} target <= ${figure.max} ${figure.unit}: ${verdict}${detail}`;
-}
-
-async function main(names: string[]): Promise<void> {
+async function main(args: string[]): Promise<void> {
+  const firstOption = args.findIndex((arg) => arg.startsWith("-"));
+  const names = firstOption === -1 ? args : args.slice(0, firstOption);
+  const options = firstOption === -1 ? [] : args.slice(firstOption);
   const unknown = names.filter((name) => !BENCHMARKS.some((b) => b.name === name));
   if (unknown.length > 0) {
     console.error(
@@ -28,7 +23,22 @@ async function main(names: string[]): Promise<void> {
   const chosen = names.length === 0 ? BENCHMARKS : BENCHMARKS.filter((b) => names.includes(b.name));
   for (const benchmark of chosen) {
     console.log(`${benchmark.name}: ${benchmark.description}`);
-    for (const figure of await benchmark.run()) console.log(format(figure));
+    let section: string | undefined;
+    const print = (figure: Figure) => {
+      if (figure.section !== section) {
+        section = figure.section;
+        if (section !== undefined) console.log(` ${section}`);
+      }
+      console.log(format(figure));
+    };
+    try {
+      for (const figure of (await benchmark.run(options, print)) ?? []) print(figure);
+    } catch (error) {
+      if (!(error instanceof UsageError)) throw error;
+      console.error(`${benchmark.name}: ${error.message}`);
+      process.exitCode = 2;
+      return;
+    }
   }
 }
 
