@@ -48,6 +48,7 @@ describe("a printed figure", () => {
     ["over it", figure({ value: 1.51, max: 1.5 }), "target <= 1.5 x: OVER TARGET"],
     ["with a goal", figure({ max: 1.5, goal: 1.3 }), "target <= 1.5 x, goal 1.3: ok"],
     ["a count", figure({ value: 7, unit: "", max: 6 }), "target <= 6: OVER TARGET"],
+    ["with its own decimals", figure({ value: 13.5, unit: "", digits: 1 }), "13.5 "],
     // A measurement that failed never reads as met.
     ["that failed", figure({ value: Number.NaN, max: 2 }), "OVER TARGET"],
   ])("%s says so", (_, f, verdict) => {

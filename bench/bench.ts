@@ -12,6 +12,8 @@ export interface Figure {
   detail?: string;
   /** The heading the figure is printed under (a network setting, say). */
   section?: string;
+  /** Decimals printed; by its unit when unset. */
+  digits?: number;
 }
 
 export interface Benchmark {
@@ -29,7 +31,9 @@ export class UsageError extends Error {}
 
 /** One line of the report: label, value, the target's verdict and the detail. */
 export function format(figure: Figure): string {
-  const digits = figure.unit === "x" ? 2 : figure.unit === "" && !Number.isInteger(figure.value) ? 4 : 1;
+  const digits =
+    figure.digits ??
+    (figure.unit === "x" ? 2 : figure.unit === "" && !Number.isInteger(figure.value) ? 4 : 1);
   const value = `${figure.value.toFixed(digits)} ${figure.unit}`;
   const detail = figure.detail === undefined ? "" : `  (${figure.detail})`;
   if (figure.max === undefined) return `  ${figure.label.padEnd(52)} ${value}${detail}`;

@@ -1,282 +1,250 @@
-// The reader in a browser, as a new user's phone sees it: cold start to the first quote presented on screen
-// against a bare page that fetches the same JSON and writes 25 paragraphs, both served precompressed from
-// one static host; what the start costs in requests, bytes, JavaScript and layout shifts; the first open of
-// the drawer and of the gallery; and the longest task while scrolling a page of 25 cards. Chromium with a 4x
-// slower CPU, a phone viewport at DPR 3, a new context per load, the stand-in server on loopback.
+// The reader in a browser, as a new user's phone sees it, against bare pages that do the least the same
+// screen needs: the cold start to the first quote presented on screen; what the start costs (every request
+// the browser makes, preflights included, its bytes, its JavaScript, inline scripts counted, its layout
+// shift); the JavaScript loaded before a vote works; a tap on "next page", on a feed's tab, on a strip (the
+// gallery) and on the drawer's button, to the paint they bring; the longest task while scrolling. Each in
+// up to three network settings: page and API on one origin; the API on another origin (so a CORS preflight
+// would show); and the API on another origin with a round trip added to every request.
+// Chromium as a phone (./phone.ts); the app is built for each setting and served precompressed.
 
-import { readFileSync } from "node:fs";
+import { readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { gzipSync } from "node:zlib";
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
-
+import { type Browser, chromium, type Locator, type Page } from "@playwright/test";
 import { build } from "vite";
 import { browserLaunchOptions } from "../scripts/chromium";
-import { startStaticHost } from "../scripts/static_host";
+import { type OpenHost, openStaticHost } from "../scripts/static_host";
 import { startServer } from "../server/server";
-import { type Benchmark, type Figure, median } from "./bench";
+import {
+  BARE_NEXT_BUTTON,
+  BARE_NEXT_QUOTE,
+  BARE_QUOTE,
+  bareNextPage,
+  bareStartPage,
+  feedPage,
+} from "./bare_pages";
+import { type Benchmark, type Figure, median, medianLoad, ratioFigure, rotation, spread } from "./bench";
+import {
+  type ColdStartOptions,
+  type Measure,
+  type Network,
+  parseColdStartOptions,
+} from "./cold_start_options";
+import {
+  describeTally,
+  gzipSize,
+  inlineScripts,
+  type LoggedRequest,
+  type ScriptTally,
+  sentBy,
+  shortName,
+  tallyScripts,
+} from "./network_log";
+import { CPU_SLOWDOWN, firstPaint, newPhone, pageOrigin, settle, tapAtMiddle, tapToPaint } from "./phone";
+import { longestMainThreadTask, type TraceEvent } from "./trace";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-/** Rounds per run, each loading both pages, in an order that alternates from round to round. */
-const ROUNDS = 11;
-const RUNS = 2;
-/** Loads per run for the drawer and the gallery, each opened once per load. */
-const OPENS = 5;
-const CPU_SLOWDOWN = 4;
-const firstFeed = "/api/v1/posts/list?limit=25&order_by=create_at";
 
-/** The page to beat: one fetch of the same feed with the same header, 25 plain paragraphs. */
-export function barePage(api: string): string {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>bare</title></head><body><main id="list"></main><script>
-fetch(${JSON.stringify(api + firstFeed)}, { headers: { "content-type": "application/json; charset=utf-8" } })
-  .then((r) => r.json())
-  .then((body) => {
-    const list = document.getElementById("list");
-    for (const item of body.data.items) {
-      const p = document.createElement("p");
-      p.className = "quote";
-      p.textContent = item.text;
-      list.appendChild(p);
-    }
-  });
-</script></body></html>`;
-}
-
-/**
- * Script run before any page script. `__paintOf(selector)` resolves with the moment (performance.now()
- * time) the first text, or image, of the first element matching `selector` (now or once it appears) is
- * presented on screen: Element Timing's renderTime, which counts the style, layout and paint of that frame.
- * An element the page already names for Element Timing keeps its name. `__cls` sums the layout shifts not
- * caused by input. Given as text, since functions compiled here carry helpers the page does not have.
- */
-const paintWatcher = `(() => {
-  window.__cls = 0;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__cls += e.value;
-  }).observe({ type: "layout-shift", buffered: true });
-  const painted = new Map();
-  const waiting = new Map();
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      const at = e.renderTime || e.loadTime;
-      if (!painted.has(e.identifier)) painted.set(e.identifier, at);
-      waiting.get(e.identifier)?.(at);
-    }
-  }).observe({ type: "element", buffered: true });
-  let count = 0;
-  const target = (el) => {
-    if (el.tagName === "IMG") return el;
-    const img = el.querySelector("img");
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.data.trim() !== "") return n.parentElement;
-    }
-    return img;
-  };
-  window.__tapAt = undefined;
-  addEventListener("pointerdown", (e) => { window.__tapAt = e.timeStamp; }, true);
-  window.__paintOf = (selector) => new Promise((resolve) => {
-    const name = "bench-" + ++count;
-    const mark = () => {
-      const el = document.querySelector(selector);
-      const t = el && target(el);
-      if (!t) return false;
-      const id = t.getAttribute("elementtiming") || name;
-      t.setAttribute("elementtiming", id);
-      if (painted.has(id)) resolve(painted.get(id));
-      else waiting.set(id, resolve);
-      return true;
-    };
-    if (mark()) return;
-    const observer = new MutationObserver(() => { if (mark()) observer.disconnect(); });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  });
-})();`;
-
-/**
- * A new phone-sized context whose page watches, from its first script on, for the first element matching
- * `first` (`window.__first`): a watch begun later could miss a paint that has already happened.
- */
-async function newPhone(browser: Browser, first: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: "ru-RU",
-  });
-  const page = await context.newPage();
-  await page.addInitScript(`${paintWatcher}\nwindow.__first = window.__paintOf(${JSON.stringify(first)});`);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  return { context, page };
-}
-
-/** When the first element matching `selector` was presented, in the page's performance.now() time. */
-function paintOf(page: Page, selector: string): Promise<number> {
-  return page.evaluate(
-    (s) => (window as unknown as { __paintOf(s: string): Promise<number> }).__paintOf(s),
-    selector,
-  );
-}
-
-/** The paint `newPhone` watched for; a load that never shows it fails rather than waits forever. */
-async function firstPaint(page: Page): Promise<number> {
-  return page.evaluate(() =>
-    Promise.race([
-      (window as unknown as { __first: Promise<number> }).__first,
-      new Promise<number>((_, fail) => setTimeout(() => fail(new Error("nothing painted in 60 s")), 60_000)),
-    ]),
-  );
-}
-
-const FIRST_QUOTE = '[data-testid="post-card"]';
-const BARE_QUOTE = "p.quote";
+/** The first quote on screen: the first paint's copy of a card, or the app's own card. */
+const FIRST_QUOTE = "#root article";
+const FEED = (feed: string) => `[data-testid="feed-page"][data-feed="${feed}"]`;
 const LOADED_STRIP = '[data-testid="comics-card"] [data-testid="strip-image"][data-status="loaded"]';
+
+const TARGETS = {
+  start: { max: 1.5, goal: 1.3 },
+  requests: { max: 6, goal: 4 },
+  startScript: { max: 20, goal: 15 },
+  voteScript: { max: 90, goal: 70 },
+  nextPage: { max: 2, goal: 1.3 },
+  open: { max: 2, goal: 1.5 },
+  cls: { max: 0, goal: 0 },
+  longestTask: { max: 50, goal: 50 },
+};
+
+/** The app built and served for one network setting, with its bare pages beside it. */
+interface Setting {
+  network: Network;
+  section: string;
+  appUrl: string;
+  bareUrl: string;
+  bareNextUrl: string;
+  /** Where the API answers, for the requests the benchmark makes itself. */
+  api: string;
+  /** A served file's size gzipped, by its URL. */
+  gzipOf(url: string): number | undefined;
+  /** index.html's inline scripts: every start runs them. */
+  inline: string[];
+  close(): Promise<void>;
+}
+
+function sectionOf(network: Network, latencyMs: number): string {
+  switch (network) {
+    case "one-origin":
+      return "one origin: page, scripts and API on one host";
+    case "cross-origin":
+      return "cross origin: the API on another origin than the page";
+    case "latency":
+      return `cross origin, ${latencyMs} ms more on every answer (page, scripts, API, preflights)`;
+  }
+}
+
+async function prepare(network: Network, options: ColdStartOptions): Promise<Setting> {
+  const latencyMs = network === "latency" ? options.latencyMs : 0;
+  const standIn = await startServer({ host: "127.0.0.1", port: 0, seed: 1, latencyMs });
+  const outDir = join(tmpdir(), `quillora-bench-${process.pid}-${network}`);
+  let open: OpenHost | undefined;
+  try {
+    // The build needs the origin it will talk to; with one origin that is the host's own.
+    open = await openStaticHost({
+      latencyMs,
+      ...(network === "one-origin" ? { forwardTo: standIn.origin } : {}),
+    });
+    const host = open;
+    const api = network === "one-origin" ? host.origin : standIn.origin;
+    for (const key of ["VITE_API_BASE_URL", "VITE_SITE_BASE_URL", "VITE_ANALYTICS_URL"])
+      process.env[key] = api;
+    process.env.VITE_ANALYTICS_API_KEY = "00000000-0000-4000-8000-0000000bench";
+    process.stderr.write(`  building the app for ${network}\n`);
+    await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    host.serve(outDir, { "/bare.html": bareStartPage(api), "/bare-next.html": bareNextPage(api) });
+    const sizes = new Map<string, number | undefined>();
+    const gzipOf = (url: string) => {
+      const parsed = new URL(url);
+      if (parsed.origin !== host.origin) return undefined;
+      if (!sizes.has(parsed.pathname)) {
+        try {
+          sizes.set(parsed.pathname, gzipSize(readFileSync(join(outDir, parsed.pathname))));
+        } catch {
+          sizes.set(parsed.pathname, undefined);
+        }
+      }
+      return sizes.get(parsed.pathname);
+    };
+    return {
+      network,
+      section: sectionOf(network, latencyMs),
+      appUrl: `${host.origin}/`,
+      bareUrl: `${host.origin}/bare.html`,
+      bareNextUrl: `${host.origin}/bare-next.html`,
+      api,
+      gzipOf,
+      inline: inlineScripts(readFileSync(join(outDir, "index.html"), "utf8")),
+      async close() {
+        await host.close();
+        await standIn.close();
+        rmSync(outDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await open?.close();
+    await standIn.close();
+    throw error;
+  }
+}
 
 interface Start {
   /** The first quote presented, ms after navigation start. */
   paint: number;
-  /** Requests answered before that, and their bytes as sent (headers and compressed bodies). */
-  requests: number;
-  bytes: number;
-  /** Layout shifts of the start, until two seconds after the first quote. */
+  /** Requests sent before that, every one the browser made. */
+  requests: LoggedRequest[];
+  /** Layout shifts of the start, until it has settled. */
   cls: number;
 }
 
-async function loadStart(browser: Browser, url: string, selector: string, settle: boolean): Promise<Start> {
-  const { context, page } = await newPhone(browser, selector);
-  const finished: Promise<{ end: number; bytes: number }>[] = [];
-  page.on("requestfinished", (request) => {
-    finished.push(
-      request.sizes().then((sizes) => {
-        const timing = request.timing();
-        return {
-          end: timing.startTime + timing.responseEnd,
-          bytes: sizes.responseHeadersSize + sizes.responseBodySize,
-        };
-      }),
-    );
-  });
+/** A cold start of the app (`worker`: it installs a service worker) or of a bare page. */
+async function loadStart(browser: Browser, url: string, selector: string, worker: boolean): Promise<Start> {
+  const phone = await newPhone(browser, selector);
   try {
-    await page.goto(url, { waitUntil: "commit" });
-    const paint = await firstPaint(page);
-    const origin = (await page.evaluate("performance.timeOrigin")) as number;
-    let cls = 0;
-    if (settle) {
-      await page.waitForTimeout(2000);
-      cls = (await page.evaluate("window.__cls")) as number;
-    }
-    const before = (await Promise.all(finished)).filter((r) => r.end <= origin + paint);
-    return { paint, requests: before.length, bytes: before.reduce((sum, r) => sum + r.bytes, 0), cls };
+    await phone.page.goto(url, { waitUntil: "commit" });
+    const paint = await firstPaint(phone.page);
+    await settle(phone, { worker });
+    const origin = await pageOrigin(phone);
+    const cls = (await phone.page.evaluate("window.__cls")) as number;
+    return { paint, requests: sentBy(phone.log.requests, origin + paint), cls };
   } finally {
-    await context.close();
+    await phone.context.close();
   }
 }
 
 /**
- * The first open of an overlay after a start: from the finger down on `opener` to the first paint of
- * `shown`, on a fresh load that has had two seconds to settle (the idle prefetches the app makes for it).
+ * A fresh load, settled, then a timed tap: from the finger down on what `tap` finds to the paint of
+ * `shown`. `first` is what the load waits for (the app's first quote, the bare page's first paragraph,
+ * which has no service worker to wait for);
+ * `before` readies the screen (opens a section) before the page settles.
  */
-async function firstOpen(
+async function timedTap(
   browser: Browser,
   url: string,
-  before: (page: Page) => Promise<void>,
-  opener: (page: Page) => ReturnType<Page["locator"]>,
+  first: string,
+  tap: (page: Page) => Locator,
   shown: string,
+  before?: (page: Page) => Promise<void>,
 ): Promise<number> {
-  const { context, page } = await newPhone(browser, FIRST_QUOTE);
+  const phone = await newPhone(browser, first);
   try {
-    await page.goto(url, { waitUntil: "commit" });
-    await firstPaint(page);
-    await before(page);
-    await page.waitForTimeout(2000);
-    const painted = paintOf(page, shown);
-    await opener(page).tap();
-    const paint = await painted;
-    const tap = (await page.evaluate("window.__tapAt")) as number | undefined;
-    if (tap === undefined) throw new Error("the tap was not seen by the page");
-    return paint - tap;
+    await phone.page.goto(url, { waitUntil: "commit" });
+    await firstPaint(phone.page);
+    await before?.(phone.page);
+    if (!(await settle(phone, { worker: first === FIRST_QUOTE })))
+      process.stderr.write(`  (${url} did not settle; tapping anyway)\n`);
+    return await tapToPaint(phone.page, tap(phone.page), shown);
   } finally {
-    await context.close();
+    await phone.context.close();
   }
 }
 
-function spread(values: readonly number[], digits: number): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `${sorted[0]?.toFixed(digits)}-${sorted[sorted.length - 1]?.toFixed(digits)}`;
+interface Vote {
+  /** From the finger down on "+" to the vote's form sent, ms. */
+  delay: number;
+  scripts: ScriptTally;
 }
 
-interface RunResult {
-  app: Start[];
-  bare: Start[];
-  ratios: number[];
-}
-
-async function coldStartRun(browser: Browser, appUrl: string, bareUrl: string): Promise<RunResult> {
-  const result: RunResult = { app: [], bare: [], ratios: [] };
-  for (let round = 0; round < ROUNDS; round++) {
-    // Alternating order, so a drift of the machine falls on both alike.
-    const order = round % 2 === 0 ? ["app", "bare"] : ["bare", "app"];
-    let app: Start | undefined;
-    let bare: Start | undefined;
-    for (const which of order) {
-      if (which === "app") app = await loadStart(browser, appUrl, FIRST_QUOTE, true);
-      else bare = await loadStart(browser, bareUrl, BARE_QUOTE, false);
+/** A tap on the first card's "+" right after the first paint; the JavaScript fetched until the vote is sent. */
+async function voteLoad(browser: Browser, setting: Setting): Promise<Vote> {
+  const phone = await newPhone(browser, FIRST_QUOTE);
+  try {
+    await phone.page.goto(setting.appUrl, { waitUntil: "commit" });
+    await firstPaint(phone.page);
+    const plus = phone.page
+      .locator(FIRST_QUOTE)
+      .first()
+      .getByRole("button", { name: "Голосовать за", includeHidden: true });
+    await tapAtMiddle(phone.page, plus);
+    const tap = (await phone.page.evaluate("window.__tapAt")) as number | undefined;
+    if (tap === undefined) throw new Error("the tap on + was not seen by the page");
+    const end = Date.now() + 60_000;
+    let vote: LoggedRequest | undefined;
+    while (vote === undefined) {
+      vote = phone.log.requests.find((r) => r.method === "POST" && /\/quote\/\d+\/rulez$/.test(r.url));
+      if (Date.now() > end) throw new Error("the vote was not sent within 60 s of the tap on +");
+      if (vote === undefined) await new Promise((done) => setTimeout(done, 50));
     }
-    result.app.push(app as Start);
-    result.bare.push(bare as Start);
-    result.ratios.push((app as Start).paint / (bare as Start).paint);
-    process.stderr.write(
-      `  round ${round + 1}/${ROUNDS}: ${(app as Start).paint.toFixed(0)} / ${(bare as Start).paint.toFixed(0)} ms\n`,
-    );
+    const origin = await pageOrigin(phone);
+    return {
+      delay: vote.sentAt - origin - tap,
+      scripts: tallyScripts(sentBy(phone.log.requests, vote.sentAt), setting.gzipOf, setting.inline),
+    };
+  } finally {
+    await phone.context.close();
   }
-  return result;
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** The longest task of the pages' main threads, in ms, from a trace. */
-export function longestMainThreadTask(trace: { traceEvents: TraceEvent[] }): number {
-  const mains = new Set<string>();
-  for (const e of trace.traceEvents) {
-    if (e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      mains.add(`${e.pid}:${e.tid}`);
-  }
-  let longest = 0;
-  for (const e of trace.traceEvents) {
-    if (e.ph !== "X" || !mains.has(`${e.pid}:${e.tid}`)) continue;
-    if (e.name !== "ThreadControllerImpl::RunTask" && e.name !== "RunTask") continue;
-    longest = Math.max(longest, (e.dur ?? 0) / 1000);
-  }
-  return longest;
 }
 
 async function scrollTasks(browser: Browser, url: string): Promise<{ longest: number; longTasks: number }> {
-  const { context, page } = await newPhone(browser, FIRST_QUOTE);
+  const phone = await newPhone(browser, FIRST_QUOTE);
+  const { context, page } = phone;
   try {
     await page.goto(url);
     await page.locator('[data-testid="post-card"]').nth(24).waitFor({ state: "attached" });
-    // Let start-up work (idle prefetches, the service worker) settle before measuring.
-    await page.waitForTimeout(3000);
+    // Start-up work (idle prefetches, the service worker) is not the scrolling's.
+    await settle(phone, { worker: true });
     await page.evaluate(`window.__longTasks = [];
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
       }).observe({ type: "longtask" });`);
-    const cdp = await context.newCDPSession(page);
     await browser.startTracing(page, { categories: ["toplevel", "devtools.timeline"] });
     for (const direction of [-1, 1]) {
-      await cdp.send("Input.synthesizeScrollGesture", {
+      await phone.cdp.send("Input.synthesizeScrollGesture", {
         x: 195,
         y: 500,
         yDistance: direction * 7000,
@@ -292,183 +260,335 @@ async function scrollTasks(browser: Browser, url: string): Promise<{ longest: nu
   }
 }
 
-/** Gzipped bytes of the scripts a start loads: those index.html names, module preloads included. */
-export function initialScriptBytes(outDir: string): number {
-  const html = readFileSync(join(outDir, "index.html"), "utf8");
-  const sources = new Set<string>();
-  for (const match of html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)) sources.add(match[1] as string);
-  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g))
-    sources.add(match[1] as string);
-  let total = 0;
-  for (const source of sources) {
-    if (/^https?:/.test(source)) continue;
-    total += gzipSync(readFileSync(join(outDir, source.replace(/^\//, "")))).length;
+/** Rounds of contenders in rotated order; `measure(i)` is contender i's figure for one round. */
+async function rotatedRounds(
+  rounds: number,
+  count: number,
+  measure: (contender: number, round: number) => Promise<number>,
+  progress: (round: number, values: number[]) => void,
+): Promise<number[][]> {
+  const results: number[][] = Array.from({ length: count }, () => []);
+  for (let round = 0; round < rounds; round++) {
+    const values: number[] = new Array(count);
+    for (const i of rotation(count, round)) values[i] = await measure(i, round);
+    values.forEach((v, i) => {
+      results[i]?.push(v);
+    });
+    progress(round, values);
   }
-  return total;
+  return results;
 }
 
-/** The cold starts of the app and the bare page, round by round; also the bare page's median start. */
-async function coldStartFigures(
+function requestList(requests: readonly LoggedRequest[]): string {
+  return requests.map(shortName).join(", ");
+}
+
+type Report = (figure: Figure) => void;
+
+async function measureStart(
   browser: Browser,
-  appUrl: string,
-  bareUrl: string,
-): Promise<{ figures: Figure[]; bareStart: number }> {
-  const figures: Figure[] = [];
-  const allBare: number[] = [];
-  for (let run = 1; run <= RUNS; run++) {
-    const r = await coldStartRun(browser, appUrl, bareUrl);
-    const appPaints = r.app.map((s) => s.paint);
-    const barePaints = r.bare.map((s) => s.paint);
-    allBare.push(...barePaints);
-    figures.push(
-      {
-        label: `run ${run}: first quote on screen, app`,
-        value: median(appPaints),
-        unit: "ms",
-        detail: `spread ${spread(appPaints, 0)}`,
+  s: Setting,
+  o: ColdStartOptions,
+  report: Report,
+): Promise<void> {
+  const appStarts: Start[] = [];
+  const bareStarts: Start[] = [];
+  for (let run = 1; run <= o.runs; run++) {
+    const app: Start[] = [];
+    const bare: Start[] = [];
+    await rotatedRounds(
+      o.startRounds,
+      2,
+      async (i) => {
+        if (i === 0) {
+          const start = await loadStart(browser, s.appUrl, FIRST_QUOTE, true);
+          app.push(start);
+          return start.paint;
+        }
+        const start = await loadStart(browser, s.bareUrl, BARE_QUOTE, false);
+        bare.push(start);
+        return start.paint;
       },
-      {
-        label: `run ${run}: first paragraph on screen, bare page`,
-        value: median(barePaints),
-        unit: "ms",
-        detail: `spread ${spread(barePaints, 0)}`,
-      },
-      {
-        label: `run ${run}: cold start, app / bare`,
-        value: median(r.ratios),
-        unit: "x",
-        max: 2.0,
-        detail: `spread ${spread(r.ratios, 2)}`,
-      },
+      (round, [a, b]) =>
+        process.stderr.write(
+          `  ${s.network} start, run ${run} round ${round + 1}/${o.startRounds}: ` +
+            `app ${a?.toFixed(0)} ms, bare ${b?.toFixed(0)} ms\n`,
+        ),
     );
-    if (run === RUNS) {
-      const cls = r.app.map((s) => s.cls);
-      figures.push(
-        {
-          label: "requests before the first quote: app",
-          value: median(r.app.map((s) => s.requests)),
-          unit: "",
-          detail: `bare page ${median(r.bare.map((s) => s.requests))}`,
-        },
-        {
-          label: "bytes before the first quote: app",
-          value: median(r.app.map((s) => s.bytes)) / 1000,
-          unit: "kB",
-          detail: `bare page ${(median(r.bare.map((s) => s.bytes)) / 1000).toFixed(1)} kB`,
-        },
-        {
-          label: "layout shift of the start (CLS, worst load)",
-          value: Math.max(...cls),
-          unit: "",
-          max: 0,
-          detail: `median ${median(cls).toFixed(4)}`,
-        },
-      );
-    }
+    // The target holds for one origin and for the phone-like network; the plain cross-origin run is there
+    // to tell a preflight's cost apart.
+    const target = s.network === "cross-origin" ? {} : TARGETS.start;
+    const [appPaints, barePaints] = [app.map((x) => x.paint), bare.map((x) => x.paint)];
+    const spreads = `; app ${spread(appPaints, 0)} ms, bare ${spread(barePaints, 0)} ms`;
+    report({
+      ...ratioFigure(`run ${run}: cold start, app / bare`, appPaints, barePaints, spreads),
+      ...target,
+      section: s.section,
+    });
+    appStarts.push(...app);
+    bareStarts.push(...bare);
   }
-  return { figures, bareStart: median(allBare) };
+
+  const counted = (start: Start) => start.requests.length;
+  const typical = medianLoad(appStarts, counted);
+  const bareTypical = medianLoad(bareStarts, counted);
+  report({
+    label: "requests before the first quote, app",
+    value: median(appStarts.map(counted)),
+    unit: "",
+    digits: 1,
+    ...TARGETS.requests,
+    detail:
+      `spread ${spread(appStarts.map(counted), 0)}; bare page ${median(bareStarts.map(counted))}` +
+      ` (${requestList(bareTypical?.requests ?? [])}); app: ${requestList(typical?.requests ?? [])}`,
+    section: s.section,
+  });
+  const bytes = (start: Start) => start.requests.reduce((sum, r) => sum + r.bytes, 0) / 1000;
+  report({
+    label: "bytes of those requests, app",
+    value: median(appStarts.map(bytes)),
+    unit: "kB",
+    detail: `bare page ${median(bareStarts.map(bytes)).toFixed(1)} kB; as sent, headers included`,
+    section: s.section,
+  });
+  const tallies = appStarts.map((start) => tallyScripts(start.requests, s.gzipOf, s.inline));
+  const scriptKb = (t: ScriptTally) => t.bytes / 1000;
+  const typicalTally = medianLoad(tallies, scriptKb);
+  report({
+    label: "JavaScript before the first quote, gzip",
+    value: median(tallies.map(scriptKb)),
+    unit: "kB",
+    ...TARGETS.startScript,
+    detail: `spread ${spread(tallies.map(scriptKb), 1)} kB; ${typicalTally ? describeTally(typicalTally) : ""}`,
+    section: s.section,
+  });
+  const cls = appStarts.map((start) => start.cls);
+  report({
+    label: "layout shift of the start (CLS, worst load)",
+    value: Math.max(...cls),
+    unit: "",
+    ...TARGETS.cls,
+    detail: `median ${median(cls).toFixed(4)}`,
+    section: s.section,
+  });
 }
 
-/** The first open of the drawer and of the gallery, each in a fresh page, against the bare page's start. */
-async function firstOpenFigures(browser: Browser, appUrl: string, bareStart: number): Promise<Figure[]> {
-  const drawer: number[] = [];
-  const gallery: number[] = [];
-  for (let i = 0; i < OPENS; i++) {
-    drawer.push(
-      await firstOpen(
-        browser,
-        appUrl,
-        async () => {},
-        (page) => page.getByRole("button", { name: /Открыть настройки|Open settings/ }),
-        '[data-testid="app-version"]',
-      ),
+async function measureVote(browser: Browser, s: Setting, o: ColdStartOptions, report: Report): Promise<void> {
+  const votes: Vote[] = [];
+  for (let i = 0; i < o.voteLoads * o.runs; i++) {
+    const vote = await voteLoad(browser, s);
+    process.stderr.write(
+      `  ${s.network} vote ${i + 1}/${o.voteLoads * o.runs}: sent ${vote.delay.toFixed(0)} ms after the tap, ` +
+        `${(vote.scripts.bytes / 1000).toFixed(1)} kB of JavaScript\n`,
     );
-    gallery.push(
-      await firstOpen(
-        browser,
-        appUrl,
-        async (page) => {
-          await page.getByRole("button", { name: "Комиксы", exact: true }).tap();
-          await page.locator('[data-testid="comics-card"] [data-testid="strip-image"] img').first().waitFor();
-        },
-        (page) => page.locator(LOADED_STRIP).first(),
-        '[data-testid="gallery"] img',
-      ),
-    );
+    votes.push(vote);
   }
-  return [
-    {
-      label: "first open of the drawer / bare start",
-      value: median(drawer) / bareStart,
-      unit: "x",
-      detail: `${median(drawer).toFixed(0)} ms, spread ${spread(drawer, 0)}`,
-    },
-    {
-      label: "first open of the gallery / bare start",
-      value: median(gallery) / bareStart,
-      unit: "x",
-      detail: `${median(gallery).toFixed(0)} ms, spread ${spread(gallery, 0)}`,
-    },
-  ];
+  const kb = (v: Vote) => v.scripts.bytes / 1000;
+  const typical = medianLoad(votes, kb);
+  report({
+    label: "JavaScript loaded before a vote works, gzip",
+    value: median(votes.map(kb)),
+    unit: "kB",
+    ...TARGETS.voteScript,
+    detail: `spread ${spread(votes.map(kb), 1)} kB; ${typical ? describeTally(typical.scripts) : ""}`,
+    section: s.section,
+  });
+  report({
+    label: 'tap on "+" right after the first paint, to its form sent',
+    value: median(votes.map((v) => v.delay)),
+    unit: "ms",
+    detail: `spread ${spread(
+      votes.map((v) => v.delay),
+      0,
+    )} ms`,
+    section: s.section,
+  });
 }
 
-/** Long tasks while scrolling a page of cards, and the size of the start's JavaScript. */
-async function scrollingFigures(browser: Browser, appUrl: string, outDir: string): Promise<Figure[]> {
-  const scrolling = await scrollTasks(browser, appUrl);
-  return [
-    { label: "longest task while scrolling 25 cards", value: scrolling.longest, unit: "ms", max: 50 },
-    { label: "tasks over 50 ms while scrolling", value: scrolling.longTasks, unit: "" },
-    {
-      label: "initial JavaScript, gzipped",
-      value: initialScriptBytes(outDir) / 1000,
-      unit: "kB",
-      max: 110,
-    },
-  ];
+async function measureNextPage(
+  browser: Browser,
+  s: Setting,
+  o: ColdStartOptions,
+  report: Report,
+): Promise<void> {
+  const answer = (await (await fetch(s.api + feedPage(2))).json()) as { data: { items: { uid: string }[] } };
+  const uid = answer.data.items[0]?.uid;
+  if (uid === undefined) throw new Error("the feed has no second page");
+  const newFirstCard = `${FEED("fresh")} [data-testid="post-card"][data-uid="${uid}"]`;
+  for (let run = 1; run <= o.runs; run++) {
+    const [app, bare] = await rotatedRounds(
+      o.pageRounds,
+      2,
+      (i) =>
+        i === 0
+          ? timedTap(
+              browser,
+              s.appUrl,
+              FIRST_QUOTE,
+              (page) =>
+                page.locator(FEED("fresh")).getByRole("button", { name: "Следующая страница" }).first(),
+              newFirstCard,
+            )
+          : timedTap(
+              browser,
+              s.bareNextUrl,
+              BARE_QUOTE,
+              (page) => page.locator(BARE_NEXT_BUTTON),
+              BARE_NEXT_QUOTE,
+            ),
+      (round, [a, b]) =>
+        process.stderr.write(
+          `  ${s.network} next page, run ${run} round ${round + 1}/${o.pageRounds}: ` +
+            `app ${a?.toFixed(0)} ms, bare ${b?.toFixed(0)} ms\n`,
+        ),
+    );
+    report({
+      ...ratioFigure(`run ${run}: next page, tap to its first card, app / bare`, app ?? [], bare ?? []),
+      ...TARGETS.nextPage,
+      section: s.section,
+    });
+  }
 }
+
+async function measureOpens(
+  browser: Browser,
+  s: Setting,
+  o: ColdStartOptions,
+  report: Report,
+): Promise<void> {
+  const tabSwitch = () =>
+    timedTap(
+      browser,
+      s.appUrl,
+      FIRST_QUOTE,
+      (page) => page.getByRole("tab", { name: "Лучшее", exact: true }),
+      `${FEED("best")} [data-testid="post-card"]`,
+    );
+  const gallery = () =>
+    timedTap(
+      browser,
+      s.appUrl,
+      FIRST_QUOTE,
+      (page) => page.locator(LOADED_STRIP).first(),
+      '[data-testid="gallery"] img',
+      async (page) => {
+        await page.getByRole("button", { name: "Комиксы", exact: true }).tap();
+        await page.locator(LOADED_STRIP).first().waitFor();
+      },
+    );
+  const drawer = () =>
+    timedTap(
+      browser,
+      s.appUrl,
+      FIRST_QUOTE,
+      (page) => page.getByRole("button", { name: "Открыть настройки" }),
+      '[data-testid="app-version"]',
+    );
+  const bareStart = async () => (await loadStart(browser, s.bareUrl, BARE_QUOTE, false)).paint;
+  const contenders = [tabSwitch, gallery, drawer, bareStart];
+  for (let run = 1; run <= o.runs; run++) {
+    const [tab, strip, menu, bare] = await rotatedRounds(
+      o.openRounds,
+      contenders.length,
+      (i) => (contenders[i] as () => Promise<number>)(),
+      (round, values) =>
+        process.stderr.write(
+          `  ${s.network} opens, run ${run} round ${round + 1}/${o.openRounds}: tab, gallery, drawer, ` +
+            `bare start ${values.map((v) => v.toFixed(0)).join(", ")} ms\n`,
+        ),
+    );
+    report({
+      ...ratioFigure(`run ${run}: tab switch / bare start`, tab ?? [], bare ?? []),
+      ...TARGETS.open,
+      section: s.section,
+    });
+    report({
+      ...ratioFigure(`run ${run}: first open of the gallery / bare start`, strip ?? [], bare ?? []),
+      ...TARGETS.open,
+      section: s.section,
+    });
+    report({
+      ...ratioFigure(`run ${run}: first open of the drawer / bare start`, menu ?? [], bare ?? []),
+      section: s.section,
+    });
+  }
+}
+
+async function measureScroll(
+  browser: Browser,
+  s: Setting,
+  o: ColdStartOptions,
+  report: Report,
+): Promise<void> {
+  for (let run = 1; run <= o.runs; run++) {
+    const scrolling = await scrollTasks(browser, s.appUrl);
+    report({
+      label: `run ${run}: longest task while scrolling 25 cards`,
+      value: scrolling.longest,
+      unit: "ms",
+      ...TARGETS.longestTask,
+      detail: `${scrolling.longTasks} tasks over 50 ms`,
+      section: s.section,
+    });
+  }
+}
+
+const MEASURE_STEPS: Record<
+  Measure,
+  (browser: Browser, s: Setting, o: ColdStartOptions, report: Report) => Promise<void>
+> = {
+  start: measureStart,
+  vote: measureVote,
+  "next-page": measureNextPage,
+  opens: measureOpens,
+  scroll: measureScroll,
+};
 
 export const coldStartBenchmark: Benchmark = {
   name: "cold-start",
   description:
-    `the built app in Chromium at ${CPU_SLOWDOWN}x CPU slowdown against a bare page, both served ` +
-    `precompressed from one host; ${RUNS} runs of ${ROUNDS} rounds, first quote presented on screen`,
-  async run(): Promise<Figure[]> {
-    const standIn = await startServer({ host: "127.0.0.1", port: 0, seed: 1 });
-    const outDir = join(tmpdir(), `quillora-bench-${process.pid}`);
-    let host: Awaited<ReturnType<typeof startStaticHost>> | undefined;
-    let browser: Browser | undefined;
+    `the built app in Chromium (${CPU_SLOWDOWN}x CPU slowdown, phone at DPR 3, a new context per load) against bare ` +
+    `pages, both served precompressed; per network setting`,
+  async run(args, report) {
+    const options = parseColdStartOptions(args);
+    const browser = await chromium.launch({
+      ...browserLaunchOptions(),
+      args: [
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--no-first-run",
+      ],
+    });
     try {
-      for (const key of ["VITE_API_BASE_URL", "VITE_SITE_BASE_URL", "VITE_ANALYTICS_URL"]) {
-        process.env[key] = standIn.origin;
+      for (const network of options.networks) {
+        const setting = await prepare(network, options);
+        try {
+          // One load of each first, not counted: the servers' and the system's caches warm up.
+          process.stderr.write(`  ${network}: warming up\n`);
+          await loadStart(browser, setting.appUrl, FIRST_QUOTE, true);
+          await loadStart(browser, setting.bareUrl, BARE_QUOTE, false);
+          for (const measure of options.measures) {
+            try {
+              await MEASURE_STEPS[measure](browser, setting, options, report);
+            } catch (error) {
+              // One measurement that fails must not lose the others of a long run.
+              report({
+                label: `${measure}: FAILED`,
+                value: Number.NaN,
+                unit: "",
+                detail: (error as Error).message.split("\n")[0] as string,
+                section: setting.section,
+              });
+            }
+          }
+        } finally {
+          await setting.close();
+        }
       }
-      process.env.VITE_ANALYTICS_API_KEY = "00000000-0000-4000-8000-0000000bench";
-      await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-      host = await startStaticHost(outDir, { "/bare.html": barePage(standIn.origin) });
-      const appUrl = `${host.origin}/`;
-      const bareUrl = `${host.origin}/bare.html`;
-
-      browser = await chromium.launch({
-        ...browserLaunchOptions(),
-        args: [
-          "--disable-background-networking",
-          "--disable-component-update",
-          "--disable-sync",
-          "--no-first-run",
-        ],
-      });
-      // One load of each first, not counted: the server's and the OS's caches warm up.
-      process.stderr.write("  warming up\n");
-      await loadStart(browser, appUrl, FIRST_QUOTE, false);
-      await loadStart(browser, bareUrl, BARE_QUOTE, false);
-
-      const { figures, bareStart } = await coldStartFigures(browser, appUrl, bareUrl);
-      figures.push(...(await firstOpenFigures(browser, appUrl, bareStart)));
-      figures.push(...(await scrollingFigures(browser, appUrl, outDir)));
-      return figures;
     } finally {
-      await browser?.close();
-      await host?.close();
-      await standIn.close();
+      await browser.close();
     }
+    return undefined;
   },
 };
