@@ -145,14 +145,6 @@ function watchWorker(context: BrowserContext, log: NetworkLog): void {
   context.on("requestfailed", (request) => void end(request, true));
 }
 
-/** When the first element matching `selector` was presented, in the page's performance.now() time. */
-export function paintOf(page: Page, selector: string): Promise<number> {
-  return page.evaluate(
-    (s) => (window as unknown as { __paintOf(s: string): Promise<number> }).__paintOf(s),
-    selector,
-  );
-}
-
 /** A paint the page is waited for: a load that never shows it fails rather than waits forever. */
 function within<T>(what: Promise<T>, ms: number, failure: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
