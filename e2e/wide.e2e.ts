@@ -1,11 +1,13 @@
 // A tablet and a phone turned sideways: the cards stand in columns of a readable width, read row by row,
 // between paginators that span the list; the list still scrolls, reports and refreshes as on a phone.
-import { expect, type Locator, test } from "@playwright/test";
-import { openApp, type StoredValue, screenshot } from "./support/app";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { a11yLabels } from "#/i18n/a11y_labels";
+import { menuButton, openApp, type StoredValue, screenshot } from "./support/app";
 import {
   cards,
   feedList,
   feedPage,
+  type Language,
   paginators,
   placeholders,
   pullToRefresh,
@@ -166,4 +168,204 @@ test("the gallery fits a strip into a landscape screen", async ({ page }) => {
     })
     .toBe(true);
   await screenshot(page, "wide-landscape-gallery");
+});
+
+// The column block: the app bar's content, the tabs and the paginators line up with the cards' columns at
+// every width, as a phone's line up with its screen, which there is the block.
+
+interface Edges {
+  left: number;
+  right: number;
+}
+
+function edgesOf(all: readonly Box[]): Edges {
+  return {
+    left: Math.min(...all.map((b) => b.x)),
+    right: Math.max(...all.map((b) => b.x + b.width)),
+  };
+}
+
+async function box(locator: Locator): Promise<Box> {
+  const [one] = await boxes(locator.first());
+  if (one === undefined) throw new Error("not on the page");
+  return one;
+}
+
+/** Where the bar's parts stand from the edges of the cards' block. */
+async function barOffsets(page: Page, block: Edges, withTabs = true) {
+  const menu = await box(menuButton(page));
+  const title = await box(page.locator("header h1"));
+  const sections = await box(page.locator("header nav"));
+  const offsets = {
+    menu: menu.x - block.left,
+    title: title.x - block.left,
+    sections: block.right - (sections.x + sections.width),
+  };
+  if (!withTabs) return offsets;
+  const tabs = await box(page.getByRole("tablist"));
+  return { ...offsets, tabsLeft: tabs.x - block.left, tabsRight: block.right - (tabs.x + tabs.width) };
+}
+
+/** As a phone has them, where the block is the screen. */
+const barAsOnAPhone = { menu: 4, title: 72, sections: 4 };
+const asOnAPhone = { ...barAsOnAPhone, tabsLeft: 0, tabsRight: 0 };
+
+const english: Readonly<Record<string, StoredValue>> = { _localeLanguageKey: "en", _localeCountryKey: "US" };
+const inLanguages: { language: Language; store: Readonly<Record<string, StoredValue>> }[] = [
+  { language: "ru", store: {} },
+  { language: "en", store: english },
+];
+
+/** The paginator's parts: the bar, its end buttons and its middle control. */
+async function paginatorParts(bar: Locator, language: Language) {
+  const labels = a11yLabels(language);
+  const named = (name: string) => box(bar.getByRole("button", { name, exact: true }));
+  return {
+    bar: await box(bar),
+    first: await named(labels.paginatorFirst),
+    previous: await named(labels.paginatorPrevious),
+    next: await named(labels.paginatorNext),
+    last: await named(labels.paginatorLast),
+    middle: await box(bar.locator(":scope > div")),
+  };
+}
+
+function centre(b: Box): number {
+  return b.x + b.width / 2;
+}
+
+const blockScreens = [
+  { width: 390, height: 844, columns: 1 },
+  { width: 768, height: 1024, columns: 2 },
+  { width: 1280, height: 800, columns: 3 },
+  { width: 1920, height: 1080, columns: 3 },
+];
+
+for (const screen of blockScreens) {
+  for (const { language, store } of inLanguages) {
+    test(`the bar, the tabs and the paginators line up with the cards at ${screen.width}, ${language}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: screen.width, height: screen.height });
+      await openApp(page, { store });
+      await waitForCards(page, "fresh");
+      const all = await boxes(cards(page, "fresh"));
+      const block = edgesOf(all);
+      expect(new Set(all.map((b) => b.x)).size).toBe(screen.columns);
+      // The block stands in the middle of the screen, its columns no wider than 480.
+      expect(Math.abs(block.left - (screen.width - block.right))).toBeLessThanOrEqual(1);
+      expect(block.right - block.left).toBeLessThanOrEqual(Math.max(screen.columns * 480, screen.width));
+      if (screen.width >= 1920) expect(block.right - block.left).toBe(1440);
+
+      expect(await barOffsets(page, block)).toEqual(asOnAPhone);
+
+      // Each paginator spans the block; its end buttons stand over the outer cards' frames.
+      const frames = await boxes(cards(page, "fresh").locator(":scope > div"));
+      const framed = edgesOf(frames);
+      const bars = paginators(page, "fresh");
+      await expect(bars).toHaveCount(2);
+      for (const bar of await bars.all()) {
+        const parts = await paginatorParts(bar, language);
+        expect({ left: parts.bar.x, right: parts.bar.x + parts.bar.width }).toEqual(block);
+        expect(parts.first.x).toBe(framed.left);
+        expect(parts.last.x + parts.last.width).toBe(framed.right);
+        if (screen.columns === 1) {
+          // A phone's page field fills the room between the buttons.
+          expect(parts.middle.x).toBe(parts.previous.x + parts.previous.width + 8);
+          expect(parts.middle.x + parts.middle.width).toBe(parts.next.x - 8);
+        } else {
+          // A wide one's stands in the middle, no wider than a page number needs.
+          expect(Math.abs(centre(parts.middle) - centre(parts.bar))).toBeLessThanOrEqual(1);
+          expect(parts.middle.width).toBeLessThanOrEqual(120);
+        }
+      }
+      await screenshot(page, `wide-block-${screen.width}-${language}`);
+      // Narrow or not, a page number of six digits fits the field as a whole.
+      const field = bars.first().getByTestId("page-number-field");
+      await field.fill("123456");
+      expect(await field.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+    });
+  }
+}
+
+for (const { language, store } of inLanguages) {
+  test(`the month lists and the date button take the room their text needs, ${language}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openApp(page, { store });
+    const labels = a11yLabels(language);
+
+    for (const feed of ["best", "comics"] as const) {
+      await showFeed(page, feed, language);
+      await waitForCards(page, feed);
+      const bar = paginators(page, feed).first();
+      const selector = bar.getByTestId("month-selector");
+      const before = await paginatorParts(bar, language);
+      expect(Math.abs(centre(before.middle) - centre(before.bar))).toBeLessThanOrEqual(1);
+      expect(before.middle.width).toBeLessThanOrEqual(240);
+      // The month is named in full, as the list names it.
+      await selector.click();
+      const chosen = page.getByRole("listbox").getByRole("option", { selected: true });
+      const full = (await chosen.textContent())?.trim() ?? "";
+      expect(full).not.toBe("");
+      await page.keyboard.press("Escape");
+      await expect(page.getByRole("listbox")).toHaveCount(0);
+      await expect(selector).toHaveText(full);
+      // The comics section has no tabs; its bar lines up the same.
+      const block = edgesOf(await boxes(cards(page, feed)));
+      expect(await barOffsets(page, block, feed !== "comics")).toEqual(
+        feed === "comics" ? barAsOnAPhone : asOnAPhone,
+      );
+
+      // Another month keeps the control's size and place, so the pointer finds it where it was.
+      const shownBefore = await selector.textContent();
+      await bar.getByRole("button", { name: labels.paginatorNext, exact: true }).click();
+      await expect(selector).not.toHaveText(shownBefore ?? "");
+      await waitForCards(page, feed);
+      expect((await paginatorParts(bar, language)).middle).toEqual(before.middle);
+    }
+    await screenshot(page, `wide-block-1280-${language}-comics`);
+
+    await showFeed(page, "abyssBest", language);
+    await waitForCards(page, "abyssBest");
+    const bar = paginators(page, "abyssBest").first();
+    const parts = await paginatorParts(bar, language);
+    expect(Math.abs(centre(parts.middle) - centre(parts.bar))).toBeLessThanOrEqual(1);
+    expect(parts.middle.width).toBeLessThanOrEqual(240);
+    const text = bar.getByTestId("date-selector").locator("span");
+    expect(await text.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+    await screenshot(page, `wide-block-1280-${language}-abyssBest`);
+  });
+}
+
+// With a scroll bar that takes room beside the list (a desktop's, not a phone's that floats over it), the
+// block and the bar still line up.
+const withScrollBars = test.extend({
+  launchOptions: [
+    async ({ launchOptions }, use) => {
+      await use({ ...launchOptions, ignoreDefaultArgs: ["--hide-scrollbars"] });
+    },
+    { scope: "worker" },
+  ],
+});
+
+withScrollBars.describe("a desktop", () => {
+  withScrollBars.use({ isMobile: false, hasTouch: false });
+
+  for (const width of [1280, 1920]) {
+    withScrollBars(`a scroll bar beside the list moves nothing out of line, ${width}`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await openApp(page);
+      await waitForCards(page, "fresh");
+      const list = feedList(page, "fresh");
+      expect(await list.evaluate((el) => (el as HTMLElement).offsetWidth - el.clientWidth)).toBeGreaterThan(
+        0,
+      );
+      const block = edgesOf(await boxes(cards(page, "fresh")));
+      expect(Math.abs(block.left - (width - block.right))).toBeLessThanOrEqual(1);
+      expect(await barOffsets(page, block)).toEqual(asOnAPhone);
+      await screenshot(page, `wide-block-${width}-scroll-bar`);
+    });
+  }
 });
