@@ -8,6 +8,7 @@ import { ContentType, contentTypes } from "./api/models/types";
 import { RemoteRepository } from "./api/remote/remote_repository";
 import { Repository } from "./api/repository";
 import type { ThemeSettings } from "./api/theme_settings";
+import { Analytics } from "./app/analytics";
 import { AppBloc, AppChangeLocale } from "./app/app_bloc";
 import { AppContextProvider, type AppViewContext, rebuildsRoot, useSettings } from "./app_context";
 import { AppLocalizations } from "./app_localisations";
@@ -19,6 +20,7 @@ import { FeedLoaders, FirstPage } from "./main/content/feeds";
 import { GalleryHost } from "./main/gallery/gallery_host";
 import { Gallery } from "./main/gallery/use_gallery";
 import { HomePage } from "./main/home_page";
+import { KeyboardKeys, KeyTargets } from "./main/keyboard/keyboard_keys";
 import { PageAddressKeeper, startPage } from "./main/page_address_keeper";
 import { TypeBloc } from "./main/type_bloc";
 import { PlatformServices } from "./platform/platform_services";
@@ -76,6 +78,7 @@ export function QuilloraApp() {
         {/* Inside the route, so what they draw finds the route's services. */}
         <DialogHost />
         <GalleryHost />
+        <KeyboardKeys />
       </RootRoute>
       <ShareNotice />
       <UpdateNotice />
@@ -123,6 +126,7 @@ function RootRoute({ children }: { children: ReactNode }) {
         ),
         provideService(Dialogs, () => new Dialogs(platform.backStack)),
         provideService(Gallery, () => new Gallery(platform.backStack)),
+        provideService(KeyTargets, (lookup) => new KeyTargets(lookup(TypeBloc), lookup(Analytics))),
       ]}
     >
       <KeepAddress />

@@ -77,6 +77,42 @@ export class AppLocalizations {
   get failureUnreadable(): string {
     return this.text("failureUnreadable");
   }
+  get keysClose(): string {
+    return this.text("keysClose");
+  }
+  get keysHelp(): string {
+    return this.text("keysHelp");
+  }
+  get keysNextCard(): string {
+    return this.text("keysNextCard");
+  }
+  get keysNextFeed(): string {
+    return this.text("keysNextFeed");
+  }
+  get keysNextPage(): string {
+    return this.text("keysNextPage");
+  }
+  get keysOtherLayouts(): string {
+    return this.text("keysOtherLayouts");
+  }
+  get keysPreviousCard(): string {
+    return this.text("keysPreviousCard");
+  }
+  get keysPreviousFeed(): string {
+    return this.text("keysPreviousFeed");
+  }
+  get keysPreviousPage(): string {
+    return this.text("keysPreviousPage");
+  }
+  get keysReload(): string {
+    return this.text("keysReload");
+  }
+  get keysTitle(): string {
+    return this.text("keysTitle");
+  }
+  get keysTop(): string {
+    return this.text("keysTop");
+  }
   get languageTitle(): string {
     return this.text("languageTitle");
   }

@@ -36,6 +36,10 @@ export interface A11yLabels {
   readonly copiedToClipboard: string;
   readonly copyFailed: string;
   readonly dismissNotice: string;
+  /** A quote card's name, put before its number: "Quote #12345". */
+  readonly quoteCard: string;
+  /** A strip card's name, put before its number. */
+  readonly stripCard: string;
   /** By the palette's name (`Palette.name`). */
   readonly palettes: Readonly<Record<string, string>>;
 }

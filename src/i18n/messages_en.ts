@@ -40,6 +40,8 @@ export const catalogue: LanguageCatalogue<Omit<Messages, "pageCounter">> = {
     copiedToClipboard: "Copied to the clipboard",
     copyFailed: "Could not copy the text",
     dismissNotice: "Dismiss",
+    quoteCard: "Quote",
+    stripCard: "Strip",
     palettes: {
       Brown: "Brown",
       Pink: "Pink",

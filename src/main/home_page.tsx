@@ -12,8 +12,8 @@ import { useCloseOnBack } from "../widgets/close_on_back";
 import styles from "./home_page.module.css";
 import { PageAddressKeeper } from "./page_address_keeper";
 import { SectionScreen } from "./section_screen";
-import { sectionIcon, sectionOf } from "./sections";
-import { TypeBloc, TypeUpdated } from "./type_bloc";
+import { openSection, sectionIcon, sectionOf } from "./sections";
+import { TypeBloc } from "./type_bloc";
 
 const noStore = () => () => {};
 
@@ -118,11 +118,7 @@ function SectionButtons({ section }: { section: ContentType }) {
   const typeBloc = useService(TypeBloc);
   const analytics = useService(Analytics);
   const labels = useA11yLabels();
-  // Also for the section already shown: the event is sent, and the section container emits nothing.
-  const onPressed = (pressed: ContentType) => {
-    void analytics.sendEvent(`open_category_${sectionOf(pressed).analyticsName}`);
-    typeBloc.add(new TypeUpdated(pressed));
-  };
+  const onPressed = (pressed: ContentType) => openSection(analytics, typeBloc, pressed);
   return (
     <nav className={styles.sections} aria-label={labels.sections}>
       {contentTypes.map((type) => (

@@ -13,6 +13,7 @@ import { useA11yLabels } from "../app_context";
 import { prefersReducedMotion } from "../widgets/reduced_motion";
 import { FeedPageWidget } from "./content/page_content_widget";
 import styles from "./home_page.module.css";
+import { useSectionKeys } from "./keyboard/keyboard_keys";
 import { SwipePages } from "./swipe_pages";
 
 interface SectionScreenProps {
@@ -60,6 +61,11 @@ export function SectionScreen(props: SectionScreenProps) {
     const behavior = smooth && !prefersReducedMotion() ? "smooth" : "auto";
     pages.scrollTo({ left: index * pages.clientWidth, behavior });
   }, []);
+  // "[" and "]" as the tab row's arrow keys, round the ends.
+  useSectionKeys(feeds[shown], (step) => {
+    const next = tabKeyTarget(step > 0 ? "ArrowRight" : "ArrowLeft", shown, feeds.length);
+    if (many && next !== undefined) goTo(next, true);
+  });
 
   return (
     <>

@@ -4,8 +4,10 @@
 // in the order of `contentTypes`, which the stored settings share; a section's feeds, in tab order, are
 // those the feed table puts in it.
 import { ContentType, contentTypes, type PostsType } from "#/api/models/types";
+import type { Analytics } from "#/app/analytics";
 import type { A11yLabels } from "#/i18n/a11y_labels";
 import { feedsOf } from "./content/feeds";
+import { type TypeBloc, TypeUpdated } from "./type_bloc";
 
 interface SectionRecord {
   /** The accessible name of its button, which shows only an icon. */
@@ -54,4 +56,17 @@ export function sectionOf(type: ContentType): Section {
 export function sectionIcon(type: ContentType, shown: boolean): string {
   const { icons } = sectionOf(type);
   return shown ? icons.on : icons.off;
+}
+
+/**
+ * What a section button does, also for the section already shown (the section container then emits
+ * nothing): its analytics event, then the switch.
+ */
+export function openSection(
+  analytics: Pick<Analytics, "sendEvent">,
+  typeBloc: TypeBloc,
+  type: ContentType,
+): void {
+  void analytics.sendEvent(`open_category_${sectionOf(type).analyticsName}`);
+  typeBloc.add(new TypeUpdated(type));
 }

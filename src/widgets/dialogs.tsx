@@ -78,11 +78,19 @@ function ErrorDialog({ open, message, failure, close }: ErrorDialogProps) {
           {message}
         </DialogContentText>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={close} autoFocus>
-          {texts.okButton}
-        </Button>
-      </DialogActions>
+      <OkActions close={close} />
     </Dialog>
+  );
+}
+
+/** The one button of a dialog that only tells something, with the focus on it. */
+export function OkActions({ close }: { close: () => void }) {
+  const texts = useLocalizations();
+  return (
+    <DialogActions>
+      <Button onClick={close} autoFocus>
+        {texts.okButton}
+      </Button>
+    </DialogActions>
   );
 }

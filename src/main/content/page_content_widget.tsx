@@ -13,6 +13,8 @@ import { PlatformServices } from "#/platform/platform_services";
 import { buildShimmer, displayError } from "#/utils_view";
 import { Dialogs } from "#/widgets/dialog_host";
 import { prefersReducedMotion } from "#/widgets/reduced_motion";
+import { pageByKey } from "../keyboard/key_commands";
+import { useFeedKeys } from "../keyboard/keyboard_keys";
 import { ScrolledBloc, ScrolledEvent, ScrollMetrics, ScrollToTopEvent } from "../scrolled_bloc";
 import { ComicsPlaceholderWidget } from "./comics/comics_placeholder_widget";
 import { ComicsWidget } from "./comics/comics_widget";
@@ -75,6 +77,11 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
   useFollowLoader(loader, scrolledBloc, listRef, dialogs);
   useScrollRequests(scrolledBloc, listRef);
   usePullToRefresh(listRef, ringRef, () => loader.add(new PageContentReload()));
+  useFeedKeys(loader.type, listRef, {
+    page: (action) => pageByKey(action, loader, switcher),
+    reload: () => loader.add(new PageContentReload()),
+    top: () => scrolledBloc.add(new ScrollToTopEvent()),
+  });
 
   const shown = useShownState(state);
   // The shells' splash stays over the page until a feed is drawn, with its quotes or its error.

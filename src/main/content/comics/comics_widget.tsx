@@ -74,7 +74,12 @@ export function ComicsWidget({ items, index }: ComicsWidgetProps) {
         dismissible={false}
         progressIndicator={<CircularProgressIndicator strokeWidth={4} label={labels.loading} />}
       >
-        <article className={`${defaultDecoration} ${styles.frame}`} aria-label={comics.comicsTitle}>
+        <article
+          className={`${defaultDecoration} ${styles.frame}`}
+          aria-label={`${labels.stripCard} ${comics.comicsTitle}`}
+          // The keys move the focus from card to card; out of the tab order, which the card's controls keep.
+          tabIndex={-1}
+        >
           <div className={styles.strip}>
             <StripImage item={comics} shimmer onOpen={(image) => openGallery(items, index, image)} />
           </div>

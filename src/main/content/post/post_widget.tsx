@@ -62,6 +62,7 @@ const neutralState: VotesState & { highlightUp: boolean; highlightDown: boolean;
 export function PostWidget(props: PostWidgetProps) {
   const { post, mode } = props;
   const localizations = useLocalizations();
+  const labels = useA11yLabels();
   const openGallery = useOpenGallery();
   const padding = _getPadding(mode);
   const parts = modeParts(mode, post.cUrl !== undefined);
@@ -77,7 +78,9 @@ export function PostWidget(props: PostWidgetProps) {
       style={{ padding: `${padding.vertical}px ${padding.horizontal}px` }}
       data-testid="post-card"
       data-uid={post.uid}
-      aria-label={`#${post.uid ?? ""}`}
+      aria-label={`${labels.quoteCard} #${post.uid ?? ""}`}
+      // The keys move the focus from card to card; out of the tab order, which the card's buttons keep.
+      tabIndex={-1}
     >
       <div className={`${defaultDecoration} ${styles.frame}`}>
         <div className={styles.topBar}>
