@@ -143,6 +143,17 @@ test.describe("keys as the controls they stand for", () => {
   }) => {
     await openFeed(page, "ru");
     const requests = recordFeedRequests(page);
+    // A screen reader tells of the keys at the buttons they stand for.
+    const labels = a11yLabels("ru");
+    const bar = feedPage(page, "fresh").getByTestId("paginator").first();
+    await expect(bar.getByRole("button", { name: labels.paginatorNext })).toHaveAttribute(
+      "aria-keyshortcuts",
+      "N ArrowRight",
+    );
+    await expect(bar.getByRole("button", { name: labels.paginatorPrevious })).toHaveAttribute(
+      "aria-keyshortcuts",
+      "P ArrowLeft",
+    );
 
     // The first page: previous does nothing, next loads page 2.
     await page.keyboard.press("p");
@@ -190,6 +201,10 @@ test.describe("keys as the controls they stand for", () => {
       "true",
     );
 
+    await expect(feedPage(page, "fresh").getByTestId("scroll-to-top")).toHaveAttribute(
+      "aria-keyshortcuts",
+      "T",
+    );
     await page.keyboard.press("t");
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
     await expect(feedPage(page, "fresh").getByTestId("scroll-to-top")).toHaveAttribute(
@@ -209,6 +224,14 @@ test.describe("keys as the controls they stand for", () => {
     await openFeed(page, "en");
     const words = texts("en");
 
+    for (const [section, key] of [
+      ["main", "1"],
+      ["abyss", "2"],
+      ["comics", "3"],
+    ] as const) {
+      const button = page.getByRole("button", { name: sectionNames.en[section], exact: true });
+      await expect(button).toHaveAttribute("aria-keyshortcuts", key);
+    }
     await page.keyboard.press("2");
     await expect(title(page)).toHaveText(words.contentTypeAbyss);
     await expectRecord(analytics, { type: "event", name: "open_category_abyss" });

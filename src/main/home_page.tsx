@@ -10,6 +10,7 @@ import { useBlocState, useOptionalService, useService } from "../bloc_react";
 import { retryingImport, whenLoaded } from "../platform/chunks";
 import { useCloseOnBack } from "../widgets/close_on_back";
 import styles from "./home_page.module.css";
+import { keyShortcuts } from "./keyboard/key_commands";
 import { PageAddressKeeper } from "./page_address_keeper";
 import { SectionScreen } from "./section_screen";
 import { openSection, sectionIcon, sectionOf } from "./sections";
@@ -127,6 +128,7 @@ function SectionButtons({ section }: { section: ContentType }) {
           type="button"
           className={styles.barButton}
           aria-label={labels[sectionOf(type).label]}
+          aria-keyshortcuts={keyShortcuts(type)}
           aria-pressed={type === section}
           onClick={() => onPressed(type)}
         >

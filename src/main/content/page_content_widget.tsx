@@ -13,7 +13,7 @@ import { PlatformServices } from "#/platform/platform_services";
 import { buildShimmer, displayError } from "#/utils_view";
 import { Dialogs } from "#/widgets/dialog_host";
 import { prefersReducedMotion } from "#/widgets/reduced_motion";
-import { pageByKey } from "../keyboard/key_commands";
+import { keyShortcuts, pageByKey } from "../keyboard/key_commands";
 import { useFeedKeys } from "../keyboard/keyboard_keys";
 import { ScrolledBloc, ScrolledEvent, ScrollMetrics, ScrollToTopEvent } from "../scrolled_bloc";
 import { ComicsPlaceholderWidget } from "./comics/comics_placeholder_widget";
@@ -215,6 +215,7 @@ function ScrollToTopButton({ isTop, onPress }: { isTop: boolean; onPress: () => 
       style={{ opacity: isTop ? 0 : 1 }}
       data-visible={!isTop}
       aria-label={labels.scrollToTop}
+      aria-keyshortcuts={keyShortcuts("top")}
       aria-hidden={isTop}
       tabIndex={isTop ? -1 : 0}
       onClick={onPress}

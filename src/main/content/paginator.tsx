@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { PaginatorAction } from "#/api/models/types";
 import { useA11yLabels, useIsDark } from "#/app_context";
 import { svgAsset } from "#/base/custom_theme_view";
+import { keyShortcuts } from "../keyboard/key_commands";
 import type { PageContentState } from "./page_content_bloc";
 import { paginatorButtons } from "./page_content_view_model";
 import type { PageInputSwitcher } from "./page_inputs";
@@ -41,6 +42,7 @@ export function Paginator<I>({ state, switcher, middle, onAction, position }: Pa
       <PaginatorButton
         path="assets/icons/paginator_left.svg"
         label={labels.paginatorPrevious}
+        keys={keyShortcuts("previousPage")}
         enabled={buttons.previous}
         onPress={() => onAction(PaginatorAction.previous)}
       />
@@ -48,6 +50,7 @@ export function Paginator<I>({ state, switcher, middle, onAction, position }: Pa
       <PaginatorButton
         path="assets/icons/paginator_right.svg"
         label={labels.paginatorNext}
+        keys={keyShortcuts("nextPage")}
         enabled={buttons.next}
         onPress={() => onAction(PaginatorAction.next)}
       />
@@ -61,7 +64,16 @@ export function Paginator<I>({ state, switcher, middle, onAction, position }: Pa
   );
 }
 
-function PaginatorButton(props: { path: string; label: string; enabled: boolean; onPress: () => void }) {
+interface PaginatorButtonProps {
+  path: string;
+  label: string;
+  /** The keyboard's keys that do the same, for a screen reader to tell. */
+  keys?: string;
+  enabled: boolean;
+  onPress: () => void;
+}
+
+function PaginatorButton(props: PaginatorButtonProps) {
   const dark = useIsDark();
   const color = props.enabled ? (dark ? "#ffffff" : "#000000") : "var(--q-post-gray)";
   return (
@@ -69,6 +81,7 @@ function PaginatorButton(props: { path: string; label: string; enabled: boolean;
       type="button"
       className={styles.button}
       aria-label={props.label}
+      aria-keyshortcuts={props.keys}
       disabled={!props.enabled}
       onClick={props.enabled ? props.onPress : undefined}
     >

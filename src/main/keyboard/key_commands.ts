@@ -68,6 +68,17 @@ export const keyBindings: readonly KeyBinding[] = [
   { command: "help", key: "?" },
 ];
 
+/**
+ * The keys of a command as `aria-keyshortcuts` names them ("N ArrowRight"), for the control it stands for,
+ * so a screen reader tells of them there.
+ */
+export function keyShortcuts(command: KeyCommand): string {
+  const binding = keyBindings.find((entry) => entry.command === command);
+  if (binding === undefined) return "";
+  const key = binding.key.toUpperCase();
+  return binding.arrow === undefined ? key : `${key} ${binding.arrow}`;
+}
+
 /** Held down, these go on; the rest act once per press, so a held key does not queue loads. */
 const repeating: ReadonlySet<KeyCommand> = new Set(["nextCard", "previousCard"]);
 
