@@ -66,6 +66,12 @@ async function expectRingInView(page: Page, feed: Feed): Promise<void> {
   expect(ring).toEqual({ visible: true, style: "solid", width: "2px" });
 }
 
+/** The pages have come to rest on the feed, its tab selected. */
+async function restsOn(page: Page, feed: Feed, language: Language): Promise<void> {
+  await expect.poll(async () => Math.round((await feedPage(page, feed).boundingBox())?.x ?? -1)).toBe(0);
+  await expect(selectedTab(page)).toHaveText(feedTabs[language][feed]);
+}
+
 /** The feed requests this page sends from now on. */
 function recordFeedRequests(page: Page): { urls: () => string[]; next: () => Promise<Request> } {
   const urls: string[] = [];
@@ -247,17 +253,28 @@ test.describe("keys as the controls they stand for", () => {
     await expectRecord(analytics, { type: "event", name: "open_category_main" });
     await expect(selectedTab(page)).toHaveText(feedTabs.en.fresh);
     await page.keyboard.press("[");
-    await expect(selectedTab(page)).toHaveText(feedTabs.en.rating);
+    await restsOn(page, "rating", "en");
     await page.keyboard.press("]");
-    await expect(selectedTab(page)).toHaveText(feedTabs.en.fresh);
+    await restsOn(page, "fresh", "en");
     await page.keyboard.press("]");
-    await expect(selectedTab(page)).toHaveText(feedTabs.en.best);
+    await restsOn(page, "best", "en");
     // Once the pages have come to rest on it (the address tells), the tab is the section's chosen feed,
     // as after a tap on it.
     await expect(page).toHaveURL(/#\/main\/best\//);
     await page.keyboard.press("2");
     await page.keyboard.press("1");
     await expect(selectedTab(page)).toHaveText(feedTabs.en.best);
+  });
+
+  test("[ and ] pressed while the pages still slide step on from the feed asked for last", async ({
+    page,
+  }) => {
+    await openFeed(page, "en");
+    // Each press comes before the pages have come to rest on the one before.
+    for (const key of ["]", "]", "]"]) await page.keyboard.press(key);
+    await restsOn(page, "rating", "en");
+    for (const key of ["[", "["]) await page.keyboard.press(key);
+    await restsOn(page, "best", "en");
   });
 
   test("the Russian layout's letters work where the keys are", async ({ page }) => {

@@ -40,8 +40,13 @@ export function SectionScreen(props: SectionScreenProps) {
   const onSettledRef = useRef(onSettled);
   onSettledRef.current = onSettled;
 
+  // The page a tab or a key last sent the pages to, until they come to rest: a key pressed while they slide
+  // steps from there, not from whichever page is passing under the tabs.
+  const aimed = useRef<number | undefined>(undefined);
+
   const settle = useCallback(
     (index: number) => {
+      aimed.current = undefined;
       setShown(index);
       if (index === settled.current) return;
       settled.current = index;
@@ -57,13 +62,14 @@ export function SectionScreen(props: SectionScreenProps) {
   const goTo = useCallback((index: number, smooth: boolean) => {
     const pages = pagesRef.current;
     if (pages === null) return;
+    aimed.current = index;
     setShown(index);
     const behavior = smooth && !prefersReducedMotion() ? "smooth" : "auto";
     pages.scrollTo({ left: index * pages.clientWidth, behavior });
   }, []);
   // "[" and "]" as the tab row's arrow keys, round the ends.
   useSectionKeys(feeds[shown], (step) => {
-    const next = tabKeyTarget(step > 0 ? "ArrowRight" : "ArrowLeft", shown, feeds.length);
+    const next = tabKeyTarget(step > 0 ? "ArrowRight" : "ArrowLeft", aimed.current ?? shown, feeds.length);
     if (many && next !== undefined) goTo(next, true);
   });
 
