@@ -1,7 +1,7 @@
 import { runInNewContext } from "node:vm";
 import { beforeAll, describe, expect, it } from "vitest";
 import { bundleEarlyScript } from "../buildtime/early_script";
-import { isNormalStart } from "./start_address";
+import { isNormalStart, quoteAddressNumber } from "./start_address";
 
 const addresses: [search: string, hash: string, normal: boolean][] = [
   ["", "", true],
@@ -18,11 +18,37 @@ const addresses: [search: string, hash: string, normal: boolean][] = [
   ["", "#/main/best", false],
   ["", "#/comics", false],
   ["", "#/nowhere", false],
+  // A quote opens over the normal start, whatever its number; a shortcut's section still wins under it.
+  ["", "#/quote/12345", true],
+  ["", "#quote/12345/", true],
+  ["", "#/quote/abc", true],
+  ["?section=abyss", "#/quote/12345", false],
+  ["", "#/quotes/12345", false],
+  ["", "#/main/quote/12345", false],
 ];
 
 describe("isNormalStart", () => {
   it.each(addresses)("%s%s: %s", (search, hash, normal) => {
     expect(isNormalStart(search, hash)).toBe(normal);
+  });
+});
+
+describe("quoteAddressNumber", () => {
+  it.each<[string, string | undefined]>([
+    ["#/quote/12345", "12345"],
+    ["#quote/12345", "12345"],
+    ["/quote/12345/", "12345"],
+    ["quote/12345", "12345"],
+    // Written as it came: whether it is a number is for the quote's opener to say.
+    ["#/quote/12a", "12a"],
+    ["#/quote/1/2", "1/2"],
+    ["#/quote", ""],
+    ["#/quote/", ""],
+    ["#/quotes/1", undefined],
+    ["#/main/fresh", undefined],
+    ["", undefined],
+  ])("%s: %s", (hash, number) => {
+    expect(quoteAddressNumber(hash)).toBe(number);
   });
 });
 

@@ -8,8 +8,22 @@
 /** The paths of the normal start, after "#" and without slashes at either end. */
 export const normalStartPaths: readonly string[] = ["", "main", "main/fresh"];
 
+function addressPath(hash: string): string {
+  return hash.replace(/^#/, "").replace(/^\/+|\/+$/g, "");
+}
+
+/**
+ * The number a quote's address names ("#/quote/12345", "quote/12345": "12345"), as written, digits or
+ * not; undefined for an address of anything else.
+ */
+export function quoteAddressNumber(hash: string): string | undefined {
+  const match = /^quote(?:\/(.*))?$/s.exec(addressPath(hash));
+  return match === null ? undefined : (match[1] ?? "");
+}
+
 export function isNormalStart(search: string, hash: string): boolean {
-  const path = hash.replace(/^#/, "").replace(/^\/+|\/+$/g, "");
+  // A quote opens over the normal start, which is painted beneath it as at any other start.
+  const path = quoteAddressNumber(hash) === undefined ? addressPath(hash) : "";
   if (!normalStartPaths.includes(path)) return false;
   // The installed app's shortcuts open a section by "?section=abyss"; a page in the address wins over it.
   if (path !== "") return true;

@@ -265,6 +265,30 @@ describe("PageAddressKeeper", () => {
     expect(t.bar.hash).toBe("");
   });
 
+  it("hands a quote's link to the quote's opener and keeps the page shown and its address", async () => {
+    const t = setUp("#/abyss/fresh/3");
+    t.keeper.attach();
+    await t.settle();
+    const opened: string[] = [];
+    const stop = t.keeper.openQuotesWith((number) => opened.push(number));
+    t.keeper.openPath("quote/12345");
+    // Opened in the page, the address names the quote for a moment; the page's own comes back.
+    t.bar.open("#/quote/77");
+    await t.settle();
+    expect(opened).toEqual(["12345", "77"]);
+    expect(t.typeBloc.state).toBe(ContentType.abyss);
+    expect(t.keeper.generation).toBe(0);
+    expect(t.bar.hash).toBe("#/abyss/fresh/3");
+    expect(t.repo.asked).toEqual(["abyss 3"]);
+
+    // With nobody to open it, a quote's link names no page: the normal start.
+    stop();
+    t.keeper.openPath("quote/12345");
+    await t.settle();
+    expect(opened).toHaveLength(2);
+    expect(t.typeBloc.state).toBe(ContentType.main);
+  });
+
   it("opens the start address once, however often the view attaches", async () => {
     const t = setUp("#/main/fresh/2");
     t.keeper.attach()();

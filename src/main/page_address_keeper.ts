@@ -1,12 +1,13 @@
 // Keeps the address in step with the page the reader sees (section, feed, page), opens the page an address
 // names at start or a link names later, and sends an address that names no page to the normal start. The
-// address is replaced, never pushed: Back keeps closing what is open over the reader and nothing else.
+// address is replaced, never pushed: Back keeps closing what is open over the reader and nothing else. A
+// quote's address opens that quote over the page shown, which stays, and so does its address.
 import type { AppSettings } from "#/api/app_settings";
 import { DateTime } from "#/api/models/date_time";
 import { ContentType, PostsType } from "#/api/models/types";
 import { type AppBloc, AppChangeContentType } from "#/app/app_bloc";
 import type { AddressBar } from "#/platform/address_bar";
-import { isNormalStart } from "#/start_address";
+import { isNormalStart, quoteAddressNumber } from "#/start_address";
 import type { FeedLoaders } from "./content/feeds";
 import type { PageContentBloc } from "./content/page_content_bloc";
 import { type PageAddress, pageAddressPath, parsePageAddress } from "./page_address";
@@ -28,6 +29,7 @@ export class PageAddressKeeper {
   private started = false;
   private written: string | undefined;
   private startSelected = false;
+  private openQuote: ((number: string) => void) | undefined;
 
   constructor(
     private readonly typeBloc: TypeBloc,
@@ -90,8 +92,26 @@ export class PageAddressKeeper {
     };
   }
 
-  /** Opens the page a link names ("abyss/best/2026-12-20"); one that names none opens the normal start. */
+  /** Hands the quotes that links name ("quote/12345") to `open`, until the returned function is called. */
+  openQuotesWith(open: (number: string) => void): () => void {
+    this.openQuote = open;
+    return () => {
+      if (this.openQuote === open) this.openQuote = undefined;
+    };
+  }
+
+  /**
+   * Opens the page a link names ("abyss/best/2026-12-20"), or the quote ("quote/12345") over the page
+   * shown; one that names neither opens the normal start.
+   */
   openPath(path: string): void {
+    const quote = quoteAddressNumber(path);
+    if (quote !== undefined && this.openQuote !== undefined) {
+      this.openQuote(quote);
+      // The address opened in the page gives way to the page's own again.
+      this.rewrite();
+      return;
+    }
     const address = parsePageAddress(path, this.clock());
     if (address === undefined) void this.toNormalStart();
     else void this.open(address, true);
