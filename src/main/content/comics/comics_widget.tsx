@@ -1,23 +1,19 @@
 // The comics card: the strip, the author line with links to the author and to the source quote, and
-// sharing. The source quote opens in a dialog as a quote card whose votes work; the dialog is drawn inside
-// the route, where the card inside finds the repository and the store for itself.
+// sharing. The source quote opens in the quote dialog, as a quote card whose votes work.
 import type { ComicsEntity } from "#/api/models/comics_entity";
-import type { PostEntity } from "#/api/models/post_entity";
-import { PostMode } from "#/api/models/types";
 import { Repository } from "#/api/repository";
-import { Storage } from "#/api/storage";
 import { Analytics } from "#/app/analytics";
 import { useA11yLabels, useLocalizations } from "#/app_context";
 import { useBlocListener, useBlocState, useOptionalService, useOwnedBloc, useService } from "#/bloc_react";
 import { config } from "#/config";
 import { useOpenGallery } from "#/main/gallery/use_gallery";
 import { PlatformServices } from "#/platform/platform_services";
-import { buildIconButton, defaultDecoration, displayError, showDialog } from "#/utils_view";
+import { buildIconButton, defaultDecoration, displayError } from "#/utils_view";
 import { CircularProgressIndicator } from "#/widgets/circular_progress";
 import { Dialogs } from "#/widgets/dialog_host";
 import { ModalProgressHUD } from "#/widgets/modal_progress_hud";
 import { AuthorLink } from "../author_link";
-import { PostWidget } from "../post/post_widget";
+import { showQuoteDialog } from "../post/quote_dialog";
 import { StripImage } from "../strip_image";
 import { ComicsEntityBloc, ComicsPostShownEvent, ShowComicsPostEvent } from "./comics_entity_bloc";
 import { comicsShareText } from "./comics_view_model";
@@ -49,7 +45,7 @@ export function ComicsWidget({ items, index }: ComicsWidgetProps) {
       return;
     }
     if (next.displayPost && next.post) {
-      void showPostDialog(dialogs, next.post).then(() => {
+      void showQuoteDialog(dialogs, next.post, "comics-quote-dialog").then(() => {
         // The card may have gone while its dialog was open; a gone card has nothing left to reset.
         if (!bloc.isClosed) bloc.add(new ComicsPostShownEvent());
       });
@@ -110,21 +106,6 @@ export function ComicsWidget({ items, index }: ComicsWidgetProps) {
           </div>
         </article>
       </ModalProgressHUD>
-    </div>
-  );
-}
-
-/** The source quote as a full card, without strip or margin; resolves when the dialog is closed. */
-function showPostDialog(dialogs: Dialogs, post: PostEntity): Promise<void> {
-  return showDialog(dialogs, () => <SourceQuote post={post} />, { label: post.comicsTitle });
-}
-
-function SourceQuote({ post }: { post: PostEntity }) {
-  const repository = useService(Repository);
-  const storage = useService(Storage);
-  return (
-    <div className={styles.dialogBody} data-testid="comics-quote-dialog">
-      <PostWidget post={post} mode={PostMode.preview} repository={repository} storage={storage} />
     </div>
   );
 }
