@@ -43,6 +43,7 @@ const texts: [TextKey, string, string][] = [
     "Сервер не ответил вовремя. Попробуйте позже.",
   ],
   ["failureUnreadable", "The server's answer could not be read.", "Не удалось прочитать ответ сервера."],
+  ["failureNoSuchQuote", "There is no quote with this number.", "Цитаты с таким номером нет."],
   ["languageTitle", "Language", "Выберите язык"],
   ["loadFailedMessage", "The page could not be loaded.", "Не удалось загрузить страницу."],
   ["newVersionReady", "A new version is ready.", "Доступна новая версия."],
@@ -59,6 +60,7 @@ const texts: [TextKey, string, string][] = [
   ["postsTypeRandom", "Random", "Случайные"],
   ["postsTypeRating", "Rating", "По рейтингу"],
   ["postsTypeTop", "Top", "Топ"],
+  ["quoteNumberTitle", "Quote number", "Номер цитаты"],
   ["reloadButton", "Reload", "Обновить"],
   ["retryButton", "Retry", "Повторить"],
   ["shareAsPicture", "Share as picture", "Поделиться картинкой"],
@@ -84,6 +86,7 @@ describe("AppLocalizations texts", () => {
     [FailureKind.timeout, "failureTimeout"],
     [FailureKind.server, "failureServer"],
     [FailureKind.unreadable, "failureUnreadable"],
+    [FailureKind.noSuchQuote, "failureNoSuchQuote"],
     [undefined, undefined],
   ])("tells a failure of kind %s by its sentence", (kind, key) => {
     for (const texts of [AppLocalizations.load(enUS), AppLocalizations.load(ruRU)]) {

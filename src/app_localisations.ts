@@ -77,6 +77,9 @@ export class AppLocalizations {
   get failureUnreadable(): string {
     return this.text("failureUnreadable");
   }
+  get failureNoSuchQuote(): string {
+    return this.text("failureNoSuchQuote");
+  }
   get keysClose(): string {
     return this.text("keysClose");
   }
@@ -150,6 +153,9 @@ export class AppLocalizations {
   get postsTypeTop(): string {
     return this.text("postsTypeTop");
   }
+  get quoteNumberTitle(): string {
+    return this.text("quoteNumberTitle");
+  }
   get reloadButton(): string {
     return this.text("reloadButton");
   }
@@ -208,6 +214,8 @@ export class AppLocalizations {
         return this.failureServer;
       case FailureKind.unreadable:
         return this.failureUnreadable;
+      case FailureKind.noSuchQuote:
+        return this.failureNoSuchQuote;
       case undefined:
         return undefined;
     }

@@ -40,6 +40,10 @@ export const messageDefinitions = {
     text: "The server's answer could not be read.",
     desc: "Error dialog and failed feed: the answer came but could not be decoded",
   },
+  failureNoSuchQuote: {
+    text: "There is no quote with this number.",
+    desc: "Error dialog of a quote opened by its number: no quote has that number",
+  },
   keysClose: { text: "Close this list", desc: "Keys' list: what Escape does there" },
   keysHelp: { text: "This list of keys", desc: "Keys' list: what the question mark does" },
   keysNextCard: { text: "Next card", desc: "Keys' list: what J and the down arrow do" },
@@ -74,6 +78,10 @@ export const messageDefinitions = {
   postsTypeRandom: { text: "Random", desc: "Title for random posts" },
   postsTypeRating: { text: "Rating", desc: "Title for posts sorted by rating" },
   postsTypeTop: { text: "Top", desc: "Title for posts sorted by rating" },
+  quoteNumberTitle: {
+    text: "Quote number",
+    desc: "Drawer action and title of the field that opens a quote by its number",
+  },
   reloadButton: { text: "Reload", desc: "Reloads the app: into its new version, or after it failed" },
   retryButton: { text: "Retry", desc: "Loads a failed feed page again" },
   shareAsPicture: { text: "Share as picture", desc: "Menu item of a quote's share button" },

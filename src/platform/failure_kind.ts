@@ -11,6 +11,8 @@ export enum FailureKind {
   server = "server",
   /** An answer came, but not one the app can read. */
   unreadable = "unreadable",
+  /** The quote asked for by its number is not there: the server has none of that number, or it is no number. */
+  noSuchQuote = "noSuchQuote",
 }
 
 /** An error that knows its kind (undefined: none a reader can act on). */
