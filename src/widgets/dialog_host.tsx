@@ -2,12 +2,13 @@
 // through the `Dialogs` it finds in the tree; the host, mounted once inside the route beside the home
 // screen, draws them there with the MUI chunk loaded on first use, so what a dialog holds finds the route's
 // services as any view does.
-import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useSyncExternalStore } from "react";
 import { useService } from "#/bloc_react";
 import type { BackStack } from "#/platform/back_stack";
 import { reportClosedUse } from "#/platform/bloc";
-import { reportChunkFailure, retryingImport } from "#/platform/chunks";
+import { retryingImport } from "#/platform/chunks";
 import type { FailureKind } from "#/platform/failure_kind";
+import { useChunkCode } from "./chunk_code";
 
 export interface DialogOptions {
   /** The dialog's accessible name when it has no title of its own. */
@@ -119,9 +120,14 @@ export function prefetchDialogs(): void {
 export function DialogHost() {
   const dialogs = useService(Dialogs);
   const entries = useSyncExternalStore(dialogs.subscribe, dialogs.snapshot, dialogs.snapshot);
-  const ready = useDialogCode(
-    dialogs,
+  // Failed, the waiting dialogs are closed (their callers go on); the next dialog loads the code again.
+  const closeWaiting = useCallback(() => {
+    for (const entry of dialogs.open()) entry.close();
+  }, [dialogs]);
+  const ready = useChunkCode(
+    loadDialogs,
     entries.some((entry) => !entry.closing),
+    closeWaiting,
   );
   if (entries.length === 0 || !ready) return null;
   return (
@@ -129,30 +135,4 @@ export function DialogHost() {
       <DialogViews entries={entries} />
     </Suspense>
   );
-}
-
-/**
- * Whether the dialog code is there, loading it while a dialog waits for it. When it fails, the waiting
- * dialogs are closed (their callers go on) and the reader is told; the next dialog loads it again.
- */
-function useDialogCode(dialogs: Dialogs, waiting: boolean): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    if (!waiting || ready) return;
-    let live = true;
-    loadDialogs().then(
-      () => {
-        if (live) setReady(true);
-      },
-      (error: unknown) => {
-        if (!live) return;
-        reportChunkFailure(loadDialogs.chunk, error);
-        for (const entry of dialogs.open()) entry.close();
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [dialogs, waiting, ready]);
-  return ready;
 }
