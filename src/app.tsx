@@ -1,6 +1,6 @@
 // The root view: turns the reader's theme and settings into the look of every screen (colours, status bar,
 // language, text size) and provides, once for the whole run, the API client, the section state, the nine
-// feed loaders and the dialogs and gallery drawn over them to the home screen.
+// feed loaders, the dialogs and gallery drawn over them and the quotes opened by number to the home screen.
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { Locale } from "./api/locale";
 import { DateTime } from "./api/models/date_time";
@@ -22,9 +22,12 @@ import { Gallery } from "./main/gallery/use_gallery";
 import { HomePage } from "./main/home_page";
 import { KeyboardKeys, KeyTargets } from "./main/keyboard/keyboard_keys";
 import { PageAddressKeeper, startPage } from "./main/page_address_keeper";
+import { QuoteByNumber } from "./main/quote_by_number";
+import { QuoteByNumberHost } from "./main/quote_by_number_host";
 import { TypeBloc } from "./main/type_bloc";
 import { PlatformServices } from "./platform/platform_services";
 import type { StatusBarController } from "./platform/status_bar";
+import { quoteAddressNumber } from "./start_address";
 import { DialogHost, Dialogs } from "./widgets/dialog_host";
 import { ShareNotice } from "./widgets/share_notice";
 import { UpdateNotice } from "./widgets/update_notice";
@@ -78,6 +81,7 @@ export function QuilloraApp() {
         {/* Inside the route, so what they draw finds the route's services. */}
         <DialogHost />
         <GalleryHost />
+        <QuoteByNumberHost />
         <KeyboardKeys />
       </RootRoute>
       <ShareNotice />
@@ -105,8 +109,9 @@ function RootRoute({ children }: { children: ReactNode }) {
   const appBloc = useService(AppBloc);
   const platform = useService(PlatformServices);
   const { addressBar } = platform;
-  // The page the address names, read once per route.
+  // The page the address names, or the quote it opens over the normal start, read once per route.
   const [start] = useState(() => startPage(addressBar, DateTime.now()));
+  const [startQuote] = useState(() => quoteAddressNumber(addressBar.hash));
   return (
     <ServiceProvider
       services={[
@@ -125,6 +130,7 @@ function RootRoute({ children }: { children: ReactNode }) {
             new PageAddressKeeper(lookup(TypeBloc), appBloc, lookup(FeedLoaders), addressBar, start),
         ),
         provideService(Dialogs, () => new Dialogs(platform.backStack)),
+        provideService(QuoteByNumber, () => new QuoteByNumber(startQuote)),
         provideService(Gallery, () => new Gallery(platform.backStack)),
         provideService(KeyTargets, (lookup) => new KeyTargets(lookup(TypeBloc), lookup(Analytics))),
       ]}
@@ -135,17 +141,20 @@ function RootRoute({ children }: { children: ReactNode }) {
   );
 }
 
-/** The address follows the reader; links that open the shells open their page. */
+/** The address follows the reader; links that open the shells open their page, or their quote. */
 function KeepAddress() {
   const keeper = useService(PageAddressKeeper);
+  const quotes = useService(QuoteByNumber);
   const { appLinks } = useService(PlatformServices);
   useEffect(() => {
+    const stopQuotes = keeper.openQuotesWith((number) => quotes.open(number));
     const detach = keeper.attach();
     const stopLinks = appLinks.listen((path) => keeper.openPath(path));
     return () => {
       stopLinks();
       detach();
+      stopQuotes();
     };
-  }, [keeper, appLinks]);
+  }, [keeper, quotes, appLinks]);
   return null;
 }

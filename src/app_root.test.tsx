@@ -48,6 +48,9 @@ function standIn() {
     }
     const update = /^\/api\/v1\/posts\/update\/id(\d+)$/.exec(url.pathname);
     if (update) return envelope(postJson(Number(update[1]) - 100000));
+    // One quote by its number: those of the pages' quotes, 1000xx.
+    const single = /^\/api\/v1\/posts\/id(1000\d\d)$/.exec(url.pathname);
+    if (single) return envelope(postJson(Number(single[1]) - 100000));
     if (/^\/quote\/\d+\/(rulez|sux|bayan)$/.test(url.pathname)) return new Response("", { status: 200 });
     return new Response("", { status: 404 });
   };
@@ -289,6 +292,74 @@ describe("a link that opens the app", () => {
     act(() => appLinks.open(`main/fresh/${nextPage}`));
     await expectPage(nextPage);
     await waitFor(() => expect(addressBar.hash).toBe(`#/main/fresh/${nextPage}`));
+    expect(misuse).toEqual([]);
+  });
+});
+
+describe("a quote opened by its number", () => {
+  const votes = () => network.sent.filter((r) => r.method === "POST").map((r) => r.url.href);
+
+  /** Opens the quote a link names; gives its dialog once the card is in it. */
+  async function openQuote(appLinks: MemoryAppLinks, uid: string): Promise<HTMLElement> {
+    act(() => appLinks.open(`quote/${uid}`));
+    // The code that answers loads on the first ask, which a busy machine takes its time over.
+    const dialog = await screen.findByTestId("quote-dialog", {}, { timeout: 10_000 });
+    expect(within(dialog).getByTestId("post-card").getAttribute("data-uid")).toBe(uid);
+    return dialog;
+  }
+
+  async function closeDialog(dialog: HTMLElement): Promise<void> {
+    fireEvent.keyDown(dialog, { key: "Escape" });
+    await waitFor(() => expect(screen.queryByTestId("quote-dialog")).toBeNull());
+  }
+
+  it("shows the quote a link names over the page, with votes that go out", async () => {
+    const appLinks = new MemoryAppLinks();
+    const addressBar = new MemoryAddressBar();
+    render(tree(await start({ appLinks, addressBar })));
+    await expectPage(firstPage);
+    const dialog = await openQuote(appLinks, "100042");
+    fireEvent.click(within(dialog).getByRole("button", { name: "Vote for" }));
+    await waitFor(() => expect(votes()).toEqual([`${config.siteBaseUrl}/quote/100042/rulez`]));
+    await closeDialog(dialog);
+    // The page beneath and its address are those of before.
+    await expectPage(firstPage);
+    expect(addressBar.hash).toBe("");
+    expect(misuse).toEqual([]);
+  });
+
+  it("tells a number that is no quote in the error dialog, and asks nothing for it", async () => {
+    const appLinks = new MemoryAppLinks();
+    render(tree(await start({ appLinks })));
+    await expectPage(firstPage);
+    const asked = network.sent.length;
+    act(() => appLinks.open("quote/12a"));
+    const error = await screen.findByRole("alertdialog", {}, { timeout: 10_000 });
+    expect(within(error).getByTestId("error-sentence").textContent).toBe(
+      "There is no quote with this number.",
+    );
+    expect(within(error).getByTestId("error-message").textContent).toBe(
+      'Exception: Not a quote number: "12a"',
+    );
+    expect(network.sent.slice(asked)).toEqual([]);
+    fireEvent.click(within(error).getByRole("button", { name: "OK" }));
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    expect(misuse).toEqual([]);
+  });
+
+  it("still answers after the app was hidden and shown, from a container made anew", async () => {
+    const appLinks = new MemoryAppLinks();
+    const root = await start({ appLinks });
+    const view = render(tree(root));
+    await expectPage(firstPage);
+    await closeDialog(await openQuote(appLinks, "100042"));
+    view.rerender(tree(root, false));
+    await settle();
+    view.rerender(tree(root));
+    await settle();
+    const dialog = await openQuote(appLinks, "100043");
+    fireEvent.click(within(dialog).getByRole("button", { name: "Vote for" }));
+    await waitFor(() => expect(votes()).toEqual([`${config.siteBaseUrl}/quote/100043/rulez`]));
     expect(misuse).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ describe("linkPath", () => {
     ["quillora://abyss/best/2026-12-20", "abyss/best/2026-12-20"],
     ["quillora://main/fresh/3?from=site", "main/fresh/3"],
     ["quillora://comics", "comics"],
+    ["quillora://quote/12345", "quote/12345"],
     ["https://reader.example/#/main/best/2026-12", "/main/best/2026-12"],
     ["https://reader.example/quote/123", undefined],
     ["not a link", undefined],
