@@ -1,5 +1,6 @@
-// The settings drawer: palette, dark mode, safe area, language and text size, with a sample quote at the
-// chosen size. It comes in its own chunk with its MUI controls; the home screen loads it when idle.
+// The settings drawer: the way to a quote by its number, then palette, dark mode, safe area, language and text
+// size, with a sample quote at the chosen size. It comes in its own chunk with its MUI controls; the home
+// screen loads it when idle.
 
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import Switch from "@mui/material/Switch";
@@ -18,6 +19,7 @@ import { useMuiTheme } from "../widgets/mui_theme";
 import { NoOverscrollBehavior } from "../widgets/no_overscroll_behavior";
 import { LanguageBlock } from "./language_block";
 import { PaletteChooser, pickedColorValue } from "./palette_chooser";
+import { QuoteByNumber } from "./quote_by_number";
 import styles from "./side_menu.module.css";
 import { TextSizeBlock } from "./text_size_block";
 
@@ -109,6 +111,9 @@ function DrawerContent({ onClose }: { onClose: () => void }) {
     <div className={`${styles.list} ${NoOverscrollBehavior}`}>
       <DrawerHeader />
 
+      <QuoteNumberAction onClose={onClose} />
+      <hr className={styles.divider} />
+
       <section className={styles.block} aria-labelledby="palette-title">
         <h3 id="palette-title" className={`q-headerStyle ${styles.blockTitle}`}>
           {texts.paletteTitle}
@@ -151,6 +156,24 @@ function DrawerHeader() {
         </p>
       )}
     </header>
+  );
+}
+
+/** Opens the field for a quote's number, in place of the drawer. */
+function QuoteNumberAction({ onClose }: { onClose: () => void }) {
+  const texts = useLocalizations();
+  const quotes = useService(QuoteByNumber);
+  const open = () => {
+    onClose();
+    quotes.askNumber();
+  };
+  return (
+    <button type="button" className={`q-headerStyle ${styles.action}`} onClick={open}>
+      <span className={styles.actionMark} aria-hidden="true">
+        #
+      </span>
+      {texts.quoteNumberTitle}
+    </button>
   );
 }
 
