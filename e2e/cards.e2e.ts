@@ -1,16 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectNoA11yViolations, expectRecord, openApp, recordAnalytics } from "./support/app";
-import { cards, recordShares, showFeed, standInOrigin, waitForCards } from "./support/feeds";
-
-/** The vote forms the page sends to the quote site. */
-function recordVotes(page: Page): string[] {
-  const votes: string[] = [];
-  page.on("request", (r) => {
-    const match = /\/quote\/(\d+)\/(rulez|sux|bayan)$/.exec(new URL(r.url()).pathname);
-    if (r.method() === "POST" && match) votes.push(`${match[1]} ${match[2]}`);
-  });
-  return votes;
-}
+import { cards, recordShares, recordVotes, showFeed, standInOrigin, waitForCards } from "./support/feeds";
 
 const card = (page: Page, index = 0) => cards(page, "fresh").nth(index);
 const plus = (page: Page, index = 0) => card(page, index).getByRole("button", { name: "Голосовать за" });

@@ -69,6 +69,16 @@ const overlays: Overlay[] = [
     shown: (page) => page.getByTestId("comics-quote-dialog"),
   },
   {
+    name: "quote-number field",
+    chunk: "quote_by_number_view-",
+    feed: "fresh",
+    tap: async (page) => {
+      await menuButton(page).click();
+      await page.getByRole("button", { name: "Номер цитаты", exact: true }).click();
+    },
+    shown: (page) => page.getByTestId("quote-number-field"),
+  },
+  {
     name: "gallery (its opener)",
     chunk: "open_gallery-",
     feed: "comics",

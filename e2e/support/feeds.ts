@@ -101,6 +101,16 @@ export async function cardIds(page: Page, feed: Feed): Promise<string[]> {
   );
 }
 
+/** The votes the page sends to the quote site, as "uid kind" ("12345 rulez"), in order. */
+export function recordVotes(page: Page): string[] {
+  const votes: string[] = [];
+  page.on("request", (r) => {
+    const match = /\/quote\/(\d+)\/(rulez|sux|bayan)$/.exec(new URL(r.url()).pathname);
+    if (r.method() === "POST" && match) votes.push(`${match[1]} ${match[2]}`);
+  });
+  return votes;
+}
+
 /** A finger pulling the list down from near its top and letting go. */
 export async function pullToRefresh(page: Page, feed: Feed, distance = 260): Promise<void> {
   const box = await feedList(page, feed).boundingBox();
