@@ -4,7 +4,14 @@
 // desktop by mouse, in both languages.
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { openDrawer, type StoredValue, screenshot, seedStore, waitForHome } from "./support/app";
-import { cards, type Language, recordVotes, standInOrigin, waitForCards } from "./support/feeds";
+import {
+  cards,
+  holdRequests,
+  type Language,
+  recordVotes,
+  standInOrigin,
+  waitForCards,
+} from "./support/feeds";
 
 interface Screen {
   name: string;
@@ -120,6 +127,7 @@ for (const screen of screens) {
 
       test("the drawer's field opens the quote of the number typed", async ({ page }) => {
         const quote = await someQuote(page);
+        await page.goto(before);
         await page.goto("/");
         await waitForHome(page);
         await waitForCards(page, "fresh");
@@ -139,12 +147,14 @@ for (const screen of screens) {
         const dialog = quoteDialog(page);
         await expect(dialog.getByTestId("post-card")).toHaveAttribute("data-uid", quote.uid);
         await shot(page, "typed");
-        // Closed beside it, it leaves the reader where it was, at its plain address.
-        await page.mouse.click(4, 4);
+        // The drawer and the field left no history entry behind: Back closes the dialog, the next leaves.
+        await page.goBack();
         await expect(dialog).toHaveCount(0);
         await expect(page.getByRole("dialog")).toHaveCount(0);
-        expect(await hash(page)).toBe("");
+        await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/$/);
         await expect(cards(page, "fresh").first()).toBeVisible();
+        await page.goBack();
+        await expect(page).toHaveURL(before);
       });
     });
   }
@@ -260,4 +270,21 @@ test("a link opened while the reader runs opens its quote and keeps the page sho
   await expect(quoteDialog(page)).toHaveCount(0);
   await expect(cards(page, "abyssNew").first()).toBeVisible();
   expect(await hash(page)).toBe("#/abyss/fresh/2");
+});
+
+test("a mark stands over the page while the quote loads, and goes when its dialog opens", async ({
+  page,
+}) => {
+  const quote = await someQuote(page);
+  const held = await holdRequests(page, "**/api/v1/posts/id*");
+  await page.goto(`/#/quote/${quote.uid}`);
+  await waitForHome(page);
+  const mark = page.getByTestId("quote-loading");
+  await expect(mark).toBeVisible();
+  await expect(mark.getByRole("progressbar")).toBeVisible();
+  await waitForCards(page, "fresh");
+  await screenshot(page, "quote-loading-phone-ru");
+  held.release();
+  await expect(quoteDialog(page).getByTestId("post-card")).toHaveAttribute("data-uid", quote.uid);
+  await expect(mark).toHaveCount(0);
 });
