@@ -2,6 +2,7 @@
 // quote card with its fields left as slots), for the first paint's templates. Run by the build, in Node.
 import { renderToString } from "react-dom/server";
 import { LocalStorage } from "#/api/local/local_storage";
+import { PlaceStore } from "#/api/local/place_store";
 import type { Locale } from "#/api/locale";
 import { DateTime } from "#/api/models/date_time";
 import { PostEntity } from "#/api/models/post_entity";
@@ -82,6 +83,7 @@ export async function renderFirstScreen(locale: Locale, isDark: boolean): Promis
     platform,
     analytics: () => new Analytics(platform.analyticsClient),
     storage,
+    place: new PlaceStore(new MemoryPreferences()),
     appBloc: () => new AppBloc(storage),
   };
   // As a start with the early answer in: the start's loader has its page before the render.

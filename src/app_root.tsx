@@ -5,6 +5,7 @@ import { Analytics } from "./app/analytics";
 import { AppBloc } from "./app/app_bloc";
 import { provideService, ServiceProvider } from "./bloc_react";
 import { FirstPage } from "./main/content/feeds";
+import { PlaceBloc } from "./main/place_bloc";
 import { PlatformServices } from "./platform/platform_services";
 import type { AppRoot } from "./startup";
 import { RootErrorBoundary } from "./widgets/root_error_boundary";
@@ -21,6 +22,7 @@ export function AppRootView({ root, firstPage }: { root: AppRoot; firstPage?: Fi
           provideService(Analytics, () => root.analytics()),
           provideService(Storage, () => root.storage),
           provideService(AppBloc, () => root.appBloc()),
+          provideService(PlaceBloc, () => new PlaceBloc(root.place)),
           // Made before start-up and kept for the run: a remounted tree finds the same object.
           provideService(PlatformServices, () => root.platform),
           provideService(FirstPage, () => firstPage ?? new FirstPage()),

@@ -1,6 +1,7 @@
 // Start-up, in its fixed order: observer, toolkit, analytics activation, preference store, local store,
 // then the view tree with its three services and the platform's.
 import { LocalStorage } from "./api/local/local_storage";
+import { PlaceStore } from "./api/local/place_store";
 import type { Storage } from "./api/storage";
 import { Analytics } from "./app/analytics";
 import { AppBloc, AppStart } from "./app/app_bloc";
@@ -19,6 +20,8 @@ export interface AppRoot {
   readonly platform: PlatformServices;
   readonly analytics: () => Analytics;
   readonly storage: Storage;
+  /** Where the reader was, over the same preference store. */
+  readonly place: PlaceStore;
   /** The settings container, already sent `AppStart`. */
   readonly appBloc: () => AppBloc;
 }
@@ -96,6 +99,7 @@ export async function startApp(
       platform: s.platform,
       analytics: () => s.createAnalytics(client),
       storage,
+      place: new PlaceStore(store),
       appBloc: () => {
         const bloc = s.createAppBloc(storage);
         bloc.add(new AppStart());

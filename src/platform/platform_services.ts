@@ -4,6 +4,7 @@
 import { Capacitor } from "@capacitor/core";
 import { type AddressBar, browserAddressBar, MemoryAddressBar } from "./address_bar";
 import { type AnalyticsClient, BatchingAnalyticsClient, MemoryAnalyticsClient } from "./analytics_client";
+import { type AppLifecycle, MemoryLifecycle, NativeLifecycle, PageLifecycle } from "./app_lifecycle";
 import { type AppLinks, MemoryAppLinks, NativeAppLinks, NoAppLinks } from "./app_links";
 import { type AppUpdates, browserAppUpdates, memoryAppUpdates } from "./app_update";
 import { noBackButton, onNativeBackButton } from "./back_button";
@@ -49,6 +50,8 @@ export class PlatformServices {
   declare readonly backStack: BackStack;
   /** The page's address, which the reader's place is kept in. */
   declare readonly addressBar: AddressBar;
+  /** When the app is hidden or left: the last moment to write what the next run reads. */
+  declare readonly lifecycle: AppLifecycle;
 
   // The fields are the parts as given; declared only, so the class does not first define them empty.
   constructor(parts: PlatformParts) {
@@ -90,6 +93,7 @@ export function webPlatform(): PlatformServices {
     ),
     appLinks: new NoAppLinks(),
     backStack: new BackStack(history, window, noBackButton),
+    lifecycle: new PageLifecycle(),
   });
 }
 
@@ -107,6 +111,7 @@ export function nativePlatform(): PlatformServices {
       import("./file_share").then((m) => new m.NativeFileSharer()),
     ),
     appLinks: new NativeAppLinks(),
+    lifecycle: new NativeLifecycle(),
     // The Android back button goes through history as the browser's does.
     backStack: new BackStack(history, window, onNativeBackButton),
   });
@@ -136,6 +141,7 @@ export function memoryPlatform(parts: Partial<PlatformParts> = {}): PlatformServ
     appUpdates: memoryAppUpdates(),
     backStack: new BackStack(history, history, noBackButton),
     addressBar: new MemoryAddressBar(),
+    lifecycle: new MemoryLifecycle(),
     ...parts,
   });
 }

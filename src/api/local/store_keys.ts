@@ -28,3 +28,18 @@ export function reactionKey(id: number): string {
 export function reactionTimeKey(id: number): string {
   return `_postReactionTimeKey_${id}`;
 }
+
+/** Whether a start opens the page the reader was on when the app was last left. */
+export const continueKey = "_continueKey";
+/** That page's address as the reader's location showed it ("#/main/rating/3"; "" for the normal start). */
+export const placeAddressKey = "_placeAddressKey";
+/** The number of the card that was at the top of that page; 0 for none. */
+export const placeCardKey = "_placeCardKey";
+
+/** The highest quote number that was on screen in one of the newest-quotes feeds. */
+export function lastSeenKey(feed: string): string {
+  return `_lastSeenKey_${feed}`;
+}
+
+/** The keys of the place a start goes back to, which the page's early script reads as well. */
+export const placeKeys = [continueKey, placeAddressKey, placeCardKey] as const;
