@@ -30,3 +30,11 @@ export function isNormalStart(search: string, hash: string): boolean {
   const section = new URLSearchParams(search).get("section");
   return section === null || section === "main";
 }
+
+/**
+ * Whether the address names nothing at all: no page, no section asked by a shortcut. Only such a start may
+ * go back to where the reader was; an address of any kind wins over the stored place.
+ */
+export function isPlainStart(search: string, hash: string): boolean {
+  return addressPath(hash) === "" && new URLSearchParams(search).get("section") === null;
+}

@@ -3,14 +3,16 @@
 // address is replaced, never pushed: Back keeps closing what is open over the reader and nothing else. A
 // quote's address opens that quote over the page shown, which stays, and so does its address.
 import type { AppSettings } from "#/api/app_settings";
+import type { StoredPlace } from "#/api/local/place_store";
 import { DateTime } from "#/api/models/date_time";
 import { ContentType, PostsType } from "#/api/models/types";
 import { type AppBloc, AppChangeContentType } from "#/app/app_bloc";
 import type { AddressBar } from "#/platform/address_bar";
-import { isNormalStart, quoteAddressNumber } from "#/start_address";
+import { isNormalStart, isPlainStart, quoteAddressNumber } from "#/start_address";
 import type { FeedLoaders } from "./content/feeds";
 import type { PageContentBloc } from "./content/page_content_bloc";
 import { type PageAddress, pageAddressPath, parsePageAddress } from "./page_address";
+import type { CardTarget } from "./start_card";
 import { type TypeBloc, TypeUpdated } from "./type_bloc";
 
 /** The page an address asks for at start; none for the normal start and for an address that names no page. */
@@ -19,10 +21,49 @@ export function startPage(bar: Pick<AddressBar, "hash" | "search">, now: DateTim
   return parsePageAddress(bar.hash.replace(/^#/, ""), now);
 }
 
+/** Where a start opens: the page its address names, or the stored place when it names none. */
+export interface StartPlace {
+  /** The page to open; none for the normal start. */
+  readonly page: PageAddress | undefined;
+  /** The stored place is opened: a page of it that no longer loads gives way to the normal start quietly. */
+  readonly resumed: boolean;
+  /** The card to bring to the top of the page once it is shown, by its number in that feed. */
+  readonly card: CardTarget | undefined;
+}
+
+/**
+ * The start's place: an address in the location wins; without one, the stored place (when there is one
+ * to go back to), else the normal start.
+ */
+export function startPlace(
+  bar: Pick<AddressBar, "hash" | "search">,
+  now: DateTime,
+  stored: StoredPlace | undefined,
+): StartPlace {
+  if (stored === undefined || !isPlainStart(bar.search, bar.hash)) {
+    return { page: startPage(bar, now), resumed: false, card: undefined };
+  }
+  const normal = isNormalStart("", stored.address);
+  const page = normal ? undefined : parsePageAddress(stored.address.replace(/^#/, ""), now);
+  // An address this version cannot read (kept by another one) is no place to go back to.
+  if (!normal && page === undefined) return { page: undefined, resumed: false, card: undefined };
+  const feed = page?.feed ?? PostsType.fresh;
+  const card = stored.card === undefined ? undefined : { feed, input: page?.input, number: stored.card };
+  return { page, resumed: page !== undefined, card };
+}
+
+export interface KeeperOptions {
+  /** The start page is the stored place's: if it is refused or fails, the normal start, with no dialog. */
+  readonly resumed?: boolean;
+  /** Called when the start page gave way to the normal start. */
+  readonly onStartFallback?: () => void;
+}
+
 type AnyLoader = PageContentBloc<unknown, unknown>;
 
 export class PageAddressKeeper {
   private readonly listeners = new Set<() => void>();
+  private readonly addressListeners = new Set<(hash: string) => void>();
   private _generation = 0;
   /** An address being opened: the address bar keeps it until the page is shown or refused. */
   private opening = 0;
@@ -39,6 +80,7 @@ export class PageAddressKeeper {
     /** The page the start address names, already shown by the section the type container starts with. */
     private readonly start: PageAddress | undefined,
     private readonly clock: () => DateTime = () => DateTime.now(),
+    private readonly options: KeeperOptions = {},
   ) {}
 
   /** Grows each time the home screen must show its section anew at the selected feed. */
@@ -50,6 +92,17 @@ export class PageAddressKeeper {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  /** The address of the page shown ("" for the normal start); undefined until one has been shown. */
+  get address(): string | undefined {
+    return this.written;
+  }
+
+  /** Calls `listener` with each new address of the page shown: another page, tab or section. */
+  onAddress(listener: (hash: string) => void): () => void {
+    this.addressListeners.add(listener);
+    return () => this.addressListeners.delete(listener);
+  }
 
   /**
    * Starts following the reader (and opens the start address's page, the first time); returns the function
@@ -82,7 +135,7 @@ export class PageAddressKeeper {
         void this.appBloc.settled().then(() => {
           this.startSelected = true;
         });
-        void this.open(start, false);
+        void this.open(start, false, this.options.resumed === true);
       }
     }
     follow();
@@ -132,13 +185,18 @@ export class PageAddressKeeper {
     return settings.getSelectedType(section);
   }
 
-  private async open(address: PageAddress, moveThere: boolean): Promise<void> {
+  private async open(address: PageAddress, moveThere: boolean, quiet = false): Promise<void> {
     this.opening += 1;
     try {
       if (moveThere) await this.show(address.section, address.feed);
       const loader = this.loaders.of(address.feed) as AnyLoader;
-      // A page that failed to load stays, with its error and its address, for the reader to try again.
-      if ((await loader.open(address.input)) === "refused") await this.toNormalStart();
+      const outcome = await loader.open(address.input, quiet);
+      // A page that failed to load stays, with its error and its address, for the reader to try again;
+      // the stored place is no address the reader asked for, and gives way as a refused one does.
+      if (outcome === "refused" || (quiet && outcome === "failed")) {
+        if (quiet) this.options.onStartFallback?.();
+        await this.toNormalStart();
+      }
     } finally {
       this.opening -= 1;
       this.write();
@@ -158,7 +216,8 @@ export class PageAddressKeeper {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private shownFeed(): PostsType {
+  /** The feed of the section shown. */
+  shownFeed(): PostsType {
     return this.selectedFeed(this.typeBloc.state, this.appBloc.appSettings);
   }
 
@@ -174,8 +233,11 @@ export class PageAddressKeeper {
     if (state.isLoading || state.error !== "") return;
     const hash = `#/${pageAddressPath(feed, state)}`;
     // The normal start keeps the plain address, the one every start without a link opens.
-    this.written = isNormalStart("", hash) ? "" : hash;
+    const written = isNormalStart("", hash) ? "" : hash;
+    const moved = written !== this.written;
+    this.written = written;
     this.rewrite();
+    if (moved) for (const listener of [...this.addressListeners]) listener(written);
   }
 
   private rewrite(): void {

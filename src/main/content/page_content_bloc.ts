@@ -156,12 +156,14 @@ export class PageContentOpen<I> extends blocEvent("PageContentOpen", { textOnly:
   constructor(
     readonly input: I | undefined,
     readonly typeArgument: string = input === undefined ? "dynamic" : inputTypeName(input),
+    /** A failure goes back to the state before, as a refusal does, and shows nothing. */
+    readonly quiet = false,
   ) {
     super();
   }
 
   protected override details(): string {
-    return `<${this.typeArgument}> (${inputText(this.input)})`;
+    return `<${this.typeArgument}> (${inputText(this.input)}${this.quiet ? ", quiet" : ""})`;
   }
 }
 
@@ -325,9 +327,9 @@ export abstract class PageContentBloc<I, T> extends Bloc<PageContentEvent, PageC
    * Opens the page an address names (none: the feed's start page), and tells how that ended; when refused,
    * the loader is back in the state it had.
    */
-  async open(input: I | undefined): Promise<OpenOutcome> {
+  async open(input: I | undefined, quiet = false): Promise<OpenOutcome> {
     this.opening += 1;
-    this.add(new PageContentOpen(input));
+    this.add(new PageContentOpen(input, undefined, quiet));
     await this.settled();
     return this.lastOpen;
   }
@@ -359,7 +361,7 @@ export abstract class PageContentBloc<I, T> extends Bloc<PageContentEvent, PageC
         break;
       case "PageContentOpen":
         this.opening -= 1;
-        await this.handleOpen(event.input as I | undefined, emit);
+        await this.handleOpen(event.input as I | undefined, event.quiet, emit);
         return;
       default:
         exhaustive(typeName);
@@ -378,7 +380,11 @@ export abstract class PageContentBloc<I, T> extends Bloc<PageContentEvent, PageC
     }
   }
 
-  private async handleOpen(asked: I | undefined, emit: Emitter<PageContentState<I, T>>): Promise<void> {
+  private async handleOpen(
+    asked: I | undefined,
+    quiet: boolean,
+    emit: Emitter<PageContentState<I, T>>,
+  ): Promise<void> {
     const before = this.state;
     // No page named: the feed's own start, wherever the reader has been in it since.
     const input = asked ?? this.initialInput;
@@ -396,10 +402,15 @@ export abstract class PageContentBloc<I, T> extends Bloc<PageContentEvent, PageC
     } catch (error) {
       const text = textOf(error);
       if (!isRefusal(error)) {
+        this.lastOpen = "failed";
+        if (quiet) {
+          log.debug(`${this.blocName}: the page ${inputText(input)} did not load; not opened: ${text}`);
+          emit(before);
+          return;
+        }
         // The page may well exist: the reader is told why it is not shown, and can try again.
         log.debug(text);
         emit(loading.copy({ newIsLoading: false, newError: text, newErrorKind: failureKindOf(error) }));
-        this.lastOpen = "failed";
         return;
       }
       log.debug(`${this.blocName}: the page ${inputText(input)} was refused: ${text}`);
