@@ -3,12 +3,13 @@
 // dark canvas at once for a reader in dark mode. The build bundles it into a classic script of its own, with
 // the request's address as the app's loader asks it; it keeps to the app's own rules (which start is the
 // normal one, where the store keeps the dark mode) by importing them, so keep what it imports small.
-import { isDarkKey } from "#/api/local/store_keys";
+import { readContinue, readPlace } from "#/api/local/place_store";
+import { isDarkKey, placeKeys } from "#/api/local/store_keys";
 import { argbToCss, darkCanvasColor } from "#/base/custom_theme";
 import { type EarlyRequest, earlyTimeoutName } from "#/platform/early_request";
-import { readWebStore, WebSettingsSnapshot } from "#/platform/settings_snapshot";
+import { readWebStore, valuesReader, WebSettingsSnapshot } from "#/platform/settings_snapshot";
 import { REQUEST_TIMEOUT_MS, readFetchResponse } from "#/platform/web_fetch";
-import { isNormalStart } from "#/start_address";
+import { isNormalStart, isPlainStart } from "#/start_address";
 
 interface Page {
   readonly location: Pick<Location, "hash" | "search">;
@@ -22,6 +23,7 @@ export function startFirstRequest(page: Page, url: string): EarlyRequest | undef
   if (page.Capacitor?.isNativePlatform?.() === true || typeof page.fetch !== "function") return undefined;
   // An address naming another page must not fetch (or paint) the newest quotes.
   if (!isNormalStart(page.location.search, page.location.hash)) return undefined;
+  if (goesBackElsewhere(page.location)) return undefined;
   const controller = new AbortController();
   // The same limit as every request of the app: a hung request must not stay open and hold up a retry.
   const timer = setTimeout(() => {
@@ -45,6 +47,17 @@ export function startFirstRequest(page: Page, url: string): EarlyRequest | undef
   // A failure is the app's to see when it asks; it should not also be reported as unhandled here.
   early.answer.catch(() => {});
   return early;
+}
+
+/**
+ * Whether a start without an address goes back to a place other than the normal start at its top: the
+ * reader's stored place, with the switch on, as the web store holds it.
+ */
+export function goesBackElsewhere(location: Pick<Location, "hash" | "search">): boolean {
+  if (!isPlainStart(location.search, location.hash)) return false;
+  const store = valuesReader(readWebStore(placeKeys));
+  const place = readContinue(store) ? readPlace(store) : undefined;
+  return place !== undefined && (!isNormalStart("", place.address) || place.card !== undefined);
 }
 
 /** Whether the reader chose dark mode: the app's copy of the settings, else the web store itself. */

@@ -11,6 +11,19 @@ export interface SettingsSnapshot {
   write(values: SnapshotValues): void;
 }
 
+/** Reads stored values as the preference store answers them: a value of another type is none. */
+export function valuesReader(values: SnapshotValues | undefined) {
+  const get = <T extends PreferenceValue>(key: string, type: string): T | undefined => {
+    const value = values?.[key];
+    return typeof value === type ? (value as T) : undefined;
+  };
+  return {
+    getBool: (key: string) => get<boolean>(key, "boolean"),
+    getInt: (key: string) => get<number>(key, "number"),
+    getString: (key: string) => get<string>(key, "string"),
+  };
+}
+
 /** The localStorage key of the copy; the page's early script reads it too. */
 export const settingsSnapshotKey = "quillora.settings";
 

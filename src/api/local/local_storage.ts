@@ -6,6 +6,7 @@ import {
   readWebStore,
   type SettingsSnapshot,
   type SnapshotValues,
+  valuesReader,
   WebSettingsSnapshot,
 } from "#/platform/settings_snapshot";
 import { AppSettings, maxTextScale, minTextScale } from "../app_settings";
@@ -55,15 +56,7 @@ export function readSettings(store: SettingsReader): {
 
 /** The settings as a snapshot holds them (the stored values of their keys), read with the same rules. */
 export function readSettingsSnapshot(values: SnapshotValues | undefined) {
-  const get = <T extends PreferenceValue>(key: string, type: string): T | undefined => {
-    const value = values?.[key];
-    return typeof value === type ? (value as T) : undefined;
-  };
-  return readSettings({
-    getBool: (key) => get<boolean>(key, "boolean"),
-    getInt: (key) => get<number>(key, "number"),
-    getString: (key) => get<string>(key, "string"),
-  });
+  return readSettings(valuesReader(values));
 }
 
 /**
