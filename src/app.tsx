@@ -20,10 +20,13 @@ import { FeedLoaders, FirstPage } from "./main/content/feeds";
 import { GalleryHost } from "./main/gallery/gallery_host";
 import { Gallery } from "./main/gallery/use_gallery";
 import { HomePage } from "./main/home_page";
+import { FeedLists, KeepPlace } from "./main/keep_place";
 import { KeyboardKeys, KeyTargets } from "./main/keyboard/keyboard_keys";
-import { PageAddressKeeper, startPage } from "./main/page_address_keeper";
+import { PageAddressKeeper, startPlace } from "./main/page_address_keeper";
+import { PlaceBloc } from "./main/place_bloc";
 import { QuoteByNumber } from "./main/quote_by_number";
 import { QuoteByNumberHost } from "./main/quote_by_number_host";
+import { StartCard } from "./main/start_card";
 import { TypeBloc } from "./main/type_bloc";
 import { PlatformServices } from "./platform/platform_services";
 import type { StatusBarController } from "./platform/status_bar";
@@ -109,8 +112,10 @@ function RootRoute({ children }: { children: ReactNode }) {
   const appBloc = useService(AppBloc);
   const platform = useService(PlatformServices);
   const { addressBar } = platform;
-  // The page the address names, or the quote it opens over the normal start, read once per route.
-  const [start] = useState(() => startPage(addressBar, DateTime.now()));
+  const placeBloc = useService(PlaceBloc);
+  // The page the address names (or the place the reader left), and the quote it opens over the normal start,
+  // read once per route.
+  const [start] = useState(() => startPlace(addressBar, DateTime.now(), placeBloc.startPlace));
   const [startQuote] = useState(() => quoteAddressNumber(addressBar.hash));
   return (
     <ServiceProvider
@@ -118,17 +123,29 @@ function RootRoute({ children }: { children: ReactNode }) {
         provideService(Repository, () => new RemoteRepository({ http: platform.http })),
         provideService(
           TypeBloc,
-          () => new TypeBloc(PageAddressKeeper.startSection(start, sectionOfAddress(addressBar.search))),
+          () => new TypeBloc(PageAddressKeeper.startSection(start.page, sectionOfAddress(addressBar.search))),
         ),
+        provideService(StartCard, () => new StartCard(start.card)),
+        provideService(FeedLists, () => new FeedLists()),
         // The start's first page may already be loaded, by a loader made before the first render.
         provideService(FeedLoaders, (lookup) =>
           lookup(FirstPage).handTo(new FeedLoaders(lookup(Repository))),
         ),
-        provideService(
-          PageAddressKeeper,
-          (lookup) =>
-            new PageAddressKeeper(lookup(TypeBloc), appBloc, lookup(FeedLoaders), addressBar, start),
-        ),
+        provideService(PageAddressKeeper, (lookup) => {
+          const card = lookup(StartCard);
+          return new PageAddressKeeper(
+            lookup(TypeBloc),
+            appBloc,
+            lookup(FeedLoaders),
+            addressBar,
+            start.page,
+            undefined,
+            {
+              resumed: start.resumed,
+              onStartFallback: () => card.cancel(),
+            },
+          );
+        }),
         provideService(Dialogs, () => new Dialogs(platform.backStack)),
         provideService(QuoteByNumber, () => new QuoteByNumber(startQuote)),
         provideService(Gallery, () => new Gallery(platform.backStack)),
@@ -136,6 +153,7 @@ function RootRoute({ children }: { children: ReactNode }) {
       ]}
     >
       <KeepAddress />
+      <KeepPlace />
       {children}
     </ServiceProvider>
   );

@@ -50,6 +50,9 @@ export class AppLocalizations {
   get contentTypeNew(): string {
     return this.text("contentTypeNew");
   }
+  get continueTitle(): string {
+    return this.text("continueTitle");
+  }
   get darkModeTitle(): string {
     return this.text("darkModeTitle");
   }
@@ -161,6 +164,9 @@ export class AppLocalizations {
   }
   get retryButton(): string {
     return this.text("retryButton");
+  }
+  get seenDivider(): string {
+    return this.text("seenDivider");
   }
   get shareAsPicture(): string {
     return this.text("shareAsPicture");

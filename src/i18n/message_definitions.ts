@@ -20,6 +20,10 @@ export const messageDefinitions = {
   contentTypeAbyss: { text: "Abyss", desc: "Title for Abyss tab" },
   contentTypeComics: { text: "Comics", desc: "Title for comics tab" },
   contentTypeNew: { text: "New", desc: "Title for new quotes tab" },
+  continueTitle: {
+    text: "Continue where I left off",
+    desc: "Switch of the settings drawer: each start opens the page the app was last left on",
+  },
   darkModeTitle: { text: "Dark mode", desc: "Title of dark mode switch" },
   drawnBy: { text: "Drawn by", desc: "Drawn by user" },
   drawnByShort: { text: "by", desc: "Drawn by user" },
@@ -84,6 +88,10 @@ export const messageDefinitions = {
   },
   reloadButton: { text: "Reload", desc: "Reloads the app: into its new version, or after it failed" },
   retryButton: { text: "Retry", desc: "Loads a failed feed page again" },
+  seenDivider: {
+    text: "You stopped here last time",
+    desc: "Line in the newest quotes above the first quote the reader had seen in the last run",
+  },
   shareAsPicture: { text: "Share as picture", desc: "Menu item of a quote's share button" },
   shareFrom: { text: "From Quillora app", desc: "Share data from quillora app" },
   slowLoading: {

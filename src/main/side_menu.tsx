@@ -1,11 +1,10 @@
-// The settings drawer: the way to a quote by its number, then palette, dark mode, safe area, language and text
-// size, with a sample quote at the chosen size. It comes in its own chunk with its MUI controls; the home
-// screen loads it when idle.
+// The settings drawer: the way to a quote by its number, then palette, dark mode, safe area, continuing where
+// the reader left off, language and text size, with a sample quote at the chosen size. It comes in its own
+// chunk with its MUI controls; the home screen loads it when idle.
 
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import Switch from "@mui/material/Switch";
 import { ThemeProvider } from "@mui/material/styles";
-import { type ChangeEvent, useEffect, useId, useState } from "react";
+import { useEffect, useState } from "react";
 import type { Palette } from "../api/palette";
 import type { ThemeSettings } from "../api/theme_settings";
 import { Analytics } from "../app/analytics";
@@ -17,10 +16,12 @@ import { PlatformServices } from "../platform/platform_services";
 import { installEdgeMouseMark } from "../widgets/edge_mouse";
 import { useMuiTheme } from "../widgets/mui_theme";
 import { NoOverscrollBehavior } from "../widgets/no_overscroll_behavior";
+import { ContinueBlock } from "./continue_block";
 import { LanguageBlock } from "./language_block";
 import { PaletteChooser, pickedColorValue } from "./palette_chooser";
 import { QuoteByNumber } from "./quote_by_number";
 import styles from "./side_menu.module.css";
+import { SwitchRow } from "./switch_row";
 import { TextSizeBlock } from "./text_size_block";
 
 /** The version string, asked of the platform once per run; undefined until it has answered. */
@@ -123,6 +124,7 @@ function DrawerContent({ onClose }: { onClose: () => void }) {
       <hr className={styles.divider} />
 
       <SwitchesBlock theme={theme} onClose={onClose} />
+      <ContinueBlock />
       <hr className={styles.divider} />
 
       <LanguageBlock />
@@ -207,22 +209,5 @@ function SwitchesBlock({ theme, onClose }: { theme: ThemeSettings; onClose: () =
         />
       )}
     </section>
-  );
-}
-
-function SwitchRow(props: { title: string; checked: boolean; onChange: (value: boolean) => void }) {
-  const id = useId();
-  return (
-    <div className={styles.switchRow}>
-      <span id={id} className={`q-headerStyle ${styles.rowTitle}`}>
-        {props.title}
-      </span>
-      <Switch
-        checked={props.checked}
-        color="primary"
-        onChange={(event: ChangeEvent<HTMLInputElement>) => props.onChange(event.target.checked)}
-        slotProps={{ input: { "aria-labelledby": id } }}
-      />
-    </div>
   );
 }

@@ -1,6 +1,8 @@
 // The rows of a feed page: which state is drawn, the cards and placeholders between the paginator bars, and
 // how many of them the first frame of a new page draws.
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { ComicsEntity } from "#/api/models/comics_entity";
+import { PostEntity } from "#/api/models/post_entity";
 import { heroName } from "../gallery/gallery_model";
 import {
   contentEntities,
@@ -9,6 +11,7 @@ import {
   PlaceholderListItemModel,
 } from "./page_content_view_model";
 import styles from "./page_content_widget.module.css";
+import { quoteNumber } from "./seen_mark";
 
 /**
  * The state to draw. A load answered within a frame (the first page, whose request the page started early)
@@ -49,21 +52,44 @@ export function useSlowLoading(state: { readonly isLoading: boolean }): boolean 
 /** Rows drawn in the first frame of a page; the rest follow right after it is on screen. */
 export const firstRows = 6;
 
-/** False for the first paint of new rows, true from the task after it. */
-export function useCompleteAfterPaint(models: readonly ListItemModel[]): boolean {
+/**
+ * False for the first paint of new rows, true from the task after it. `whole` asks for every row in the
+ * first paint of these rows (a card further down must be there at once); it holds for them once asked.
+ */
+export function useCompleteAfterPaint(models: readonly ListItemModel[], whole = false): boolean {
   const [done, setDone] = useState<readonly ListItemModel[] | null>(null);
+  const wholeFor = useRef<readonly ListItemModel[] | null>(null);
+  if (whole) wholeFor.current = models;
   useEffect(() => {
     if (models.length <= firstRows + 1) return;
     const timer = setTimeout(() => setDone(models), 0);
     return () => clearTimeout(timer);
   }, [models]);
-  return done === models || models.length <= firstRows + 1;
+  return done === models || wholeFor.current === models || models.length <= firstRows + 1;
+}
+
+/** The attribute a card's row carries its number in, which the place of the reader is kept by. */
+export const cardAttribute = "data-card";
+
+/** The number a card is known by: a quote's on the site, a strip's own. */
+export function cardNumber(entity: unknown): number | undefined {
+  if (entity instanceof PostEntity) return quoteNumber(entity.uid);
+  if (entity instanceof ComicsEntity) return entity.id;
+  return undefined;
+}
+
+/** A row of its own above one of the cards. */
+export interface RowMark {
+  /** The card's position among the cards. */
+  readonly above: number;
+  readonly row: () => ReactNode;
 }
 
 export function buildRows<T>(
   models: readonly ListItemModel[],
   buildItem: (items: readonly T[], position: number) => ReactNode,
   placeholder: () => ReactNode,
+  mark?: RowMark,
 ): ReactNode[] {
   const items = contentEntities<T>(models);
   const rows: ReactNode[] = [];
@@ -72,9 +98,20 @@ export function buildRows<T>(
   for (const model of models) {
     if (model instanceof PageContentListItemModel) {
       const p = position++;
+      if (mark?.above === p) {
+        rows.push(
+          <div key="mark" className={`${styles.row} ${styles.fullRow}`}>
+            {mark.row()}
+          </div>,
+        );
+      }
       // Keyed by the record itself: a card and its vote state belong to one quote.
       rows.push(
-        <div key={heroName(model.entity as object)} className={`${styles.row} ${styles.lazyRow}`}>
+        <div
+          key={heroName(model.entity as object)}
+          className={`${styles.row} ${styles.lazyRow}`}
+          {...{ [cardAttribute]: cardNumber(model.entity) }}
+        >
           {buildItem(items, p)}
         </div>,
       );

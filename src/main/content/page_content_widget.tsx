@@ -8,13 +8,22 @@ import { Repository } from "#/api/repository";
 import { Storage } from "#/api/storage";
 import { useA11yLabels, useLocalizations } from "#/app_context";
 import type { AppLocalizations } from "#/app_localisations";
-import { useBlocListener, useBlocState, useOwned, useOwnedBloc, useService } from "#/bloc_react";
+import {
+  useBlocListener,
+  useBlocState,
+  useOptionalService,
+  useOwned,
+  useOwnedBloc,
+  useService,
+} from "#/bloc_react";
 import { PlatformServices } from "#/platform/platform_services";
 import { buildShimmer, displayError } from "#/utils_view";
 import { Dialogs } from "#/widgets/dialog_host";
 import { prefersReducedMotion } from "#/widgets/reduced_motion";
+import { useListPlace } from "../keep_place";
 import { keyShortcuts, pageByKey } from "../keyboard/key_commands";
 import { useFeedKeys } from "../keyboard/keyboard_keys";
+import { PlaceBloc } from "../place_bloc";
 import { ScrolledBloc, ScrolledEvent, ScrollMetrics, ScrollToTopEvent } from "../scrolled_bloc";
 import { ComicsPlaceholderWidget } from "./comics/comics_placeholder_widget";
 import { ComicsWidget } from "./comics/comics_widget";
@@ -24,12 +33,19 @@ import type { PageContentBloc } from "./page_content_bloc";
 import { PageContentReload } from "./page_content_bloc";
 import {
   buildRows,
+  cardNumber,
   firstRows,
+  type RowMark,
   useCompleteAfterPaint,
   useShownState,
   useSlowLoading,
 } from "./page_content_rows";
-import { _createModels, PaginatorListItemModel, processPaginatorAction } from "./page_content_view_model";
+import {
+  _createModels,
+  contentEntities,
+  PaginatorListItemModel,
+  processPaginatorAction,
+} from "./page_content_view_model";
 import styles from "./page_content_widget.module.css";
 import { DateInputSwitcher, NumberInputSwitcher, type PageInputSwitcher } from "./page_inputs";
 import {
@@ -43,6 +59,8 @@ import { PostPlaceholderWidget } from "./post/post_placeholder_widget";
 import { PostWidget } from "./post/post_widget";
 import { usePullToRefresh } from "./pull_to_refresh";
 import { animateScrollTo } from "./scroll_animation";
+import { SeenDivider } from "./seen_divider";
+import { seenDividerAt } from "./seen_mark";
 
 /** Time after each loader state before the list is measured again. */
 const remeasureDelay = 100;
@@ -89,9 +107,14 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
     if (shown.data.length > 0 || shown.error !== "") splash.hide();
   }, [splash, shown]);
   const models = useMemo(() => _createModels(loader.hasPagination, shown), [loader, shown]);
+  const lastSeen = useOptionalService(PlaceBloc)?.lastSeen(loader.type);
   // Cards are built once per loader state; scrolling rebuilds only the bars and the button.
-  const rows = useMemo(() => buildRows(models, buildItem, placeholder), [models, buildItem, placeholder]);
-  const complete = useCompleteAfterPaint(models);
+  const rows = useMemo(
+    () => buildRows(models, buildItem, placeholder, seenMark(models, lastSeen)),
+    [models, buildItem, placeholder, lastSeen],
+  );
+  const wholePage = useListPlace(loader.type, listRef, shown, rows);
+  const complete = useCompleteAfterPaint(models, wholePage);
   const slow = useSlowLoading(state);
   const texts = useLocalizations();
 
@@ -149,6 +172,18 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
       <ScrollToTopButton isTop={scrolled.isTop} onPress={() => scrolledBloc.add(new ScrollToTopEvent())} />
     </div>
   );
+}
+
+const seenDivider = () => <SeenDivider />;
+
+/** The divider above the first card the reader had seen last time, in a newest-quotes feed. */
+function seenMark(
+  models: Parameters<typeof contentEntities>[0],
+  lastSeen: number | undefined,
+): RowMark | undefined {
+  if (lastSeen === undefined) return undefined;
+  const above = seenDividerAt(contentEntities(models).map(cardNumber), lastSeen);
+  return above === undefined ? undefined : { above, row: seenDivider };
 }
 
 /** The feed's tab label, or its section's title for the one feed of a section without tabs. */
