@@ -1,0 +1,286 @@
+// Continuing where the reader left off, and the line in the newest quotes above what the reader had seen:
+// what is stored when the app is left, what a start does with it, and what it never does (off, an address
+// in the URL, a place that no longer loads), on a phone and on a wide screen, in both languages.
+import { expect, type Page, test } from "@playwright/test";
+import { openDrawer, type StoredValue, screenshot, seedStore, storedValue, waitForHome } from "./support/app";
+import { cardIds, cards, type Feed, feedList, feedPage, type Language, waitForCards } from "./support/feeds";
+
+const screens = [
+  { name: "phone", use: {} },
+  { name: "wide", use: { viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false } },
+] as const;
+
+const languages: { language: Language; store: Record<string, StoredValue>; texts: Texts }[] = [
+  {
+    language: "ru",
+    store: { _localeLanguageKey: "ru", _localeCountryKey: "RU" },
+    texts: {
+      switch: "Продолжать с того же места",
+      divider: "Здесь вы остановились в прошлый раз",
+      next: /Следующая страница/,
+      rating: "По рейтингу",
+    },
+  },
+  {
+    language: "en",
+    store: { _localeLanguageKey: "en", _localeCountryKey: "US" },
+    texts: {
+      switch: "Continue where I left off",
+      divider: "You stopped here last time",
+      next: /Next page/,
+      rating: "Rating",
+    },
+  },
+];
+
+interface Texts {
+  switch: string;
+  divider: string;
+  next: RegExp;
+  rating: string;
+}
+
+const hash = (page: Page) => page.evaluate(() => location.hash);
+const pageField = (page: Page, feed: Feed) => feedPage(page, feed).getByTestId("page-number-field").first();
+
+/** Scrolls the list so that the card at this position is the top one, as a reader's scrolling would. */
+async function scrollToCard(page: Page, feed: Feed, position: number): Promise<string> {
+  const card = cards(page, feed).nth(position);
+  const uid = (await card.getAttribute("data-uid")) ?? "";
+  await card.evaluate((el) => {
+    const row = el.closest("[data-card]") as HTMLElement;
+    const list = row.closest('[data-testid="feed-list"]') as HTMLElement;
+    list.scrollTop += row.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  });
+  await expect.poll(() => topCard(page, feed)).toBe(uid);
+  return uid;
+}
+
+/** The number of the first card not scrolled out above the list's top, and how far its top is from it. */
+async function topCardAndGap(page: Page, feed: Feed): Promise<{ card: string; gap: number }> {
+  return feedList(page, feed).evaluate((list) => {
+    const top = list.getBoundingClientRect().top;
+    for (const row of Array.from(list.querySelectorAll<HTMLElement>("[data-card]"))) {
+      const box = row.getBoundingClientRect();
+      if (box.height > 0 && box.bottom > top + 1) {
+        return { card: row.getAttribute("data-card") ?? "", gap: Math.round(box.top - top) };
+      }
+    }
+    return { card: "", gap: 0 };
+  });
+}
+
+async function topCard(page: Page, feed: Feed): Promise<string> {
+  return (await topCardAndGap(page, feed)).card;
+}
+
+/** Leaves the app (its page is hidden, then unloaded) for a plain page of the same origin. */
+async function leave(page: Page): Promise<void> {
+  await page.goto("/robots.txt");
+}
+
+/** Leaves the app and starts it again at the plain address. */
+async function leaveAndStart(page: Page): Promise<void> {
+  await leave(page);
+  await page.goto("/");
+  await waitForHome(page);
+}
+
+/** Stores a newest-quotes feed's mark while the app is not running, as a past run would have left it. */
+async function storeSeen(page: Page, feed: Feed, seen: string | number): Promise<void> {
+  await leave(page);
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [`CapacitorStorage._lastSeenKey_${feed}`, `i:${seen}`],
+  );
+}
+
+/** Whether the list shows its page from the top. */
+const atTop = (page: Page, feed: Feed) => feedList(page, feed).evaluate((list) => list.scrollTop);
+
+for (const screen of screens) {
+  test.describe(`on a ${screen.name} screen`, () => {
+    test.use(screen.use);
+
+    for (const { language, store, texts } of languages) {
+      test(`${language}: with the switch on, a start opens the page left and its top card`, async ({
+        page,
+      }) => {
+        await seedStore(page, store);
+        await page.goto("/#/main/rating/3");
+        await waitForHome(page);
+        await waitForCards(page, "rating");
+        await openDrawer(page);
+        const toggle = page.getByRole("switch", { name: texts.switch });
+        await expect(toggle).not.toBeChecked();
+        await screenshot(page, `resume-switch-off-${screen.name}-${language}`);
+        await toggle.click();
+        await expect(toggle).toBeChecked();
+        expect(await storedValue(page, "_continueKey")).toBe("b:true");
+        await page.keyboard.press("Escape");
+        await expect(page.getByRole("dialog")).toHaveCount(0);
+
+        // Another page by its paginator: kept as the place at once, at its top.
+        await feedPage(page, "rating").getByRole("button", { name: texts.next }).first().click();
+        await expect(pageField(page, "rating")).toHaveValue("4");
+        await waitForCards(page, "rating");
+        await expect.poll(() => storedValue(page, "_placeAddressKey")).toBe("s:#/main/rating/4");
+        // The first of a line of cards in every layout: one, two or three columns.
+        const uid = await scrollToCard(page, "rating", 6);
+        // Scrolling alone writes nothing.
+        expect(await storedValue(page, "_placeCardKey")).toBe("i:0");
+
+        await leaveAndStart(page);
+        expect(await storedValue(page, "_placeCardKey")).toBe(`i:${uid}`);
+        await expect(page.getByRole("tab", { name: texts.rating, exact: true })).toHaveAttribute(
+          "aria-selected",
+          "true",
+        );
+        await waitForCards(page, "rating");
+        await expect(pageField(page, "rating")).toHaveValue("4");
+        expect(await hash(page)).toBe("#/main/rating/4");
+        const { card, gap } = await topCardAndGap(page, "rating");
+        expect(card).toBe(uid);
+        expect(Math.abs(gap)).toBeLessThanOrEqual(1);
+        await expect(page.getByRole("alertdialog")).toHaveCount(0);
+        await screenshot(page, `resume-start-${screen.name}-${language}`);
+
+        // Turned off, the next start is the normal one again.
+        await openDrawer(page);
+        await page.getByRole("switch", { name: texts.switch }).click();
+        expect(await storedValue(page, "_continueKey")).toBe("b:false");
+        await leaveAndStart(page);
+        await waitForCards(page, "fresh");
+        expect(await hash(page)).toBe("");
+        expect(await atTop(page, "fresh")).toBe(0);
+      });
+
+      test(`${language}: the newest quotes show the line above the first quote seen last time`, async ({
+        page,
+      }) => {
+        await seedStore(page, store);
+        await page.goto("/");
+        await waitForCards(page, "fresh");
+        const ids = await cardIds(page, "fresh");
+        // A first run: no line, and the highest quote on screen is kept when the app is left.
+        await expect(page.getByTestId("seen-divider")).toHaveCount(0);
+        await leave(page);
+        expect(await storedValue(page, "_lastSeenKey_fresh")).toBe(`i:${ids[0]}`);
+
+        // As if three quotes had come since: the last run saw the fourth quote at most.
+        await storeSeen(page, "fresh", ids[3] ?? "");
+        await page.goto("/");
+        await waitForCards(page, "fresh");
+        const divider = feedPage(page, "fresh").getByTestId("seen-divider");
+        await expect(divider).toHaveCount(1);
+        await expect(divider).toHaveText(texts.divider);
+        // It stands right above the fourth card, across the whole width of the columns.
+        const above = await divider.evaluate((el) => {
+          const row = el.parentElement as HTMLElement;
+          return {
+            next: row.nextElementSibling?.getAttribute("data-card"),
+            width: Math.round(row.getBoundingClientRect().width),
+            list: Math.round((row.parentElement as HTMLElement).getBoundingClientRect().width),
+          };
+        });
+        expect(above.next).toBe(ids[3]);
+        expect(Math.abs(above.width - above.list)).toBeLessThanOrEqual(32);
+        await divider.scrollIntoViewIfNeeded();
+        await screenshot(page, `seen-divider-${screen.name}-${language}`);
+      });
+    }
+  });
+}
+
+test.describe("what a start does not go back to", () => {
+  const on = { _continueKey: true };
+
+  test("switched off (the default), a start is the normal one whatever was stored", async ({ page }) => {
+    await seedStore(page, { _placeAddressKey: "#/main/rating/3", _placeCardKey: 1 });
+    await page.goto("/");
+    await waitForCards(page, "fresh");
+    expect(await hash(page)).toBe("");
+    expect(await page.evaluate(() => "__quilloraFirstRequest" in window)).toBe(true);
+    // Off, leaving keeps no place.
+    await leave(page);
+    expect(await storedValue(page, "_placeAddressKey")).toBe("s:#/main/rating/3");
+  });
+
+  test("an address in the URL wins over the stored place", async ({ page }) => {
+    await seedStore(page, { ...on, _placeAddressKey: "#/main/rating/3", _placeCardKey: 1 });
+    await page.goto("/#/abyss/top");
+    await waitForHome(page);
+    await waitForCards(page, "abyssTop");
+    expect(await hash(page)).toBe("#/abyss/top");
+    await expect(pageField(page, "rating")).toHaveCount(0);
+  });
+
+  test("a stored card no longer on its page opens the page at its top", async ({ page }) => {
+    await seedStore(page, { ...on, _placeAddressKey: "#/main/rating/2", _placeCardKey: 1 });
+    await page.goto("/");
+    await waitForHome(page);
+    await waitForCards(page, "rating");
+    await expect(pageField(page, "rating")).toHaveValue("2");
+    expect(await atTop(page, "rating")).toBe(0);
+  });
+
+  const gone = [
+    { name: "a page past the last", address: "#/main/rating/100000" },
+    { name: "a day with nothing", address: "#/abyss/best/2001-01-01" },
+    { name: "a page that fails to load", address: "#/main/rating/2", fail: true },
+  ];
+  for (const { name, address, fail } of gone) {
+    test(`${name} falls back to the normal start without a dialog`, async ({ page }) => {
+      if (fail) await page.route("**/api/v1/posts/list?*order_by=votes*", (route) => route.abort("failed"));
+      await seedStore(page, { ...on, _placeAddressKey: address, _placeCardKey: 5 });
+      await page.goto("/");
+      await waitForHome(page);
+      await waitForCards(page, "fresh");
+      await expect(page.locator("header h1")).toBeVisible();
+      expect(await hash(page)).toBe("");
+      await expect(page.getByRole("alertdialog")).toHaveCount(0);
+      await expect(feedPage(page, "fresh").getByTestId("load-failed")).toHaveCount(0);
+      expect(await atTop(page, "fresh")).toBe(0);
+    });
+  }
+});
+
+test.describe("the line in the newest quotes is not drawn", () => {
+  const cases = [
+    { name: "when nothing is new", seen: (ids: string[]) => Number(ids[0]) },
+    {
+      name: "when the quote seen is not on the page",
+      seen: (ids: string[]) => Number(ids.at(-1)) - 1_000_000,
+    },
+  ];
+  for (const { name, seen } of cases) {
+    test(name, async ({ page }) => {
+      await page.goto("/");
+      await waitForCards(page, "fresh");
+      const ids = await cardIds(page, "fresh");
+      await storeSeen(page, "fresh", seen(ids));
+      await page.goto("/");
+      await waitForCards(page, "fresh");
+      await expect(page.getByTestId("seen-divider")).toHaveCount(0);
+    });
+  }
+
+  test("in a feed that is not the newest quotes, though the abyss's newest show it", async ({ page }) => {
+    await page.goto("/#/abyss");
+    await waitForHome(page);
+    await waitForCards(page, "abyssNew");
+    const ids = await cardIds(page, "abyssNew");
+    await storeSeen(page, "abyssNew", ids[2] ?? "");
+    await storeSeen(page, "abyssTop", ids[2] ?? "");
+    await page.goto("/#/abyss");
+    await waitForCards(page, "abyssNew");
+    const divider = feedPage(page, "abyssNew").getByTestId("seen-divider");
+    await expect(divider).toHaveCount(1);
+    expect(
+      await divider.evaluate((el) => el.parentElement?.nextElementSibling?.getAttribute("data-card")),
+    ).toBe(ids[2]);
+    await page.goto("/#/abyss/top");
+    await waitForCards(page, "abyssTop");
+    await expect(feedPage(page, "abyssTop").getByTestId("seen-divider")).toHaveCount(0);
+  });
+});
