@@ -89,10 +89,10 @@ async function leaveAndStart(page: Page): Promise<void> {
 /** Stores a newest-quotes feed's mark while the app is not running, as a past run would have left it. */
 async function storeSeen(page: Page, feed: Feed, seen: string | number): Promise<void> {
   await leave(page);
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key, value),
-    [`CapacitorStorage._lastSeenKey_${feed}`, `i:${seen}`],
-  );
+  await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
+    key: `CapacitorStorage._lastSeenKey_${feed}`,
+    value: `i:${seen}`,
+  });
 }
 
 /** Whether the list shows its page from the top. */

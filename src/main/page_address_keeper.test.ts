@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LocalStorage } from "#/api/local/local_storage";
+import type { StoredPlace } from "#/api/local/place_store";
 import { DateTime } from "#/api/models/date_time";
 import { ContentType, PostsType } from "#/api/models/types";
 import { RemoteRepository } from "#/api/remote/remote_repository";
@@ -14,7 +15,7 @@ import { captureConsole } from "#/test_support/harness";
 import { FeedLoaders } from "./content/feeds";
 import { PageContentLoad, PageContentReload } from "./content/page_content_bloc";
 import { parsePageAddress } from "./page_address";
-import { PageAddressKeeper, startPage } from "./page_address_keeper";
+import { PageAddressKeeper, startPlace } from "./page_address_keeper";
 import { TypeBloc } from "./type_bloc";
 
 const now = DateTime.local(2026, 12, 20, 9, 30);
@@ -78,14 +79,19 @@ function repository(fail: (url: URL) => Answer | undefined = () => undefined) {
   return Object.assign(repository, { asked });
 }
 
-function setUp(hash: string, search = "", fail?: (url: URL) => Answer | undefined) {
+function setUp(hash: string, search = "", fail?: (url: URL) => Answer | undefined, stored?: StoredPlace) {
   const bar = new MemoryAddressBar(hash, search);
   const appBloc = new AppBloc(new LocalStorage(new MemoryPreferences()));
-  const start = startPage(bar, now);
+  const place = startPlace(bar, now, stored);
+  const start = place.page;
   const typeBloc = new TypeBloc(PageAddressKeeper.startSection(start, ContentType.main));
   const repo = repository(fail);
   const loaders = new FeedLoaders(repo, () => now);
-  const keeper = new PageAddressKeeper(typeBloc, appBloc, loaders, bar, start, () => now);
+  const fallbacks: string[] = [];
+  const keeper = new PageAddressKeeper(typeBloc, appBloc, loaders, bar, start, () => now, {
+    resumed: place.resumed,
+    onStartFallback: () => fallbacks.push(bar.hash),
+  });
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
       const feeds = Object.values(PostsType).map((feed) => loaders.of(feed).settled());
@@ -93,7 +99,7 @@ function setUp(hash: string, search = "", fail?: (url: URL) => Answer | undefine
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
   };
-  return { bar, appBloc, typeBloc, loaders, keeper, repo, settle };
+  return { bar, appBloc, typeBloc, loaders, keeper, repo, settle, place, fallbacks };
 }
 
 describe("PageAddressKeeper", () => {
@@ -295,5 +301,73 @@ describe("PageAddressKeeper", () => {
     t.keeper.attach();
     await t.settle();
     expect(t.repo.asked).toEqual(["create_at 2"]);
+  });
+});
+
+describe("a start that goes back to the stored place", () => {
+  // What the start opens: the page (section/feed/input), the card to bring to the top (feed:number), and
+  // whether it is the stored place, which gives way quietly.
+  it.each<[string, string, string, StoredPlace | undefined, string, string, boolean]>([
+    ["nothing stored", "", "", undefined, "", "", false],
+    ["a stored page", "", "", { address: "#/main/rating/3", card: 7 }, "main/rating/3", "rating:7", true],
+    [
+      "a stored page at its top",
+      "",
+      "",
+      { address: "#/abyss/top", card: undefined },
+      "abyss/abyssTop/",
+      "",
+      true,
+    ],
+    ["the normal start's card", "", "", { address: "", card: 7 }, "", "fresh:7", false],
+    [
+      "an address in the URL",
+      "#/comics",
+      "",
+      { address: "#/main/rating/3", card: 7 },
+      "comics/comics/",
+      "",
+      false,
+    ],
+    ["a shortcut's section", "", "?section=abyss", { address: "#/main/rating/3", card: 7 }, "", "", false],
+    ["an address this version cannot read", "", "", { address: "#/main/later/3", card: 7 }, "", "", false],
+  ])("%s", (_name, hash, search, stored, page, card, resumed) => {
+    const place = startPlace(new MemoryAddressBar(hash, search), now, stored);
+    const shown = place.page && `${place.page.section}/${place.page.feed}/${place.page.input ?? ""}`;
+    expect(shown ?? "").toBe(page);
+    expect(place.card ? `${place.card.feed}:${place.card.number}` : "").toBe(card);
+    expect(place.resumed).toBe(resumed);
+  });
+
+  it("opens the stored page in its section and feed, and keeps its address", async () => {
+    const t = setUp("", "", undefined, { address: "#/main/rating/3", card: 7 });
+    t.keeper.attach();
+    await t.settle();
+    expect(t.repo.asked).toEqual(["votes 3"]);
+    expect(t.appBloc.appSettings.getSelectedType(ContentType.main)).toBe(PostsType.rating);
+    expect(t.bar.hash).toBe("#/main/rating/3");
+    expect(t.fallbacks).toEqual([]);
+  });
+
+  describe("gives way to the normal start, with nothing shown as a failure, when the page no longer loads", () => {
+    const serverError = () => textResponse("", { status: 500, reasonPhrase: "Internal Server Error" });
+    it.each<[string, string, ((url: URL) => Answer | undefined) | undefined]>([
+      ["a page past the last", "#/main/rating/40", undefined],
+      ["a day outside the feed's days", "#/abyss/best/2023-05-01", undefined],
+      ["a 500", "#/main/rating/3", serverError],
+      ["no answer", "#/main/rating/3", () => "no answer"],
+    ])("%s", async (_name, address, fail) => {
+      const t = setUp("", "", fail, { address, card: 7 });
+      const feed = t.place.page?.feed;
+      if (feed === undefined) throw new Error(`${address} names no page`);
+      t.keeper.attach();
+      await t.settle();
+      expect(t.fallbacks).toHaveLength(1);
+      expect(t.typeBloc.state).toBe(ContentType.main);
+      expect(t.appBloc.appSettings.getSelectedType(ContentType.main)).toBe(PostsType.fresh);
+      expect(t.keeper.generation).toBe(1);
+      expect(t.loaders.of(feed).state.error).toBe("");
+      expect(t.bar.hash).toBe("");
+    });
   });
 });
