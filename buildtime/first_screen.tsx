@@ -15,6 +15,8 @@ import { startFirstPage } from "#/first_paint/first_page";
 import { part, partAttribute, slot, templateId } from "#/first_paint/template_slots";
 import { formatDatePattern } from "#/i18n/date_format";
 import { languages } from "#/i18n/messages_all";
+import { markRow } from "#/main/content/page_content_rows";
+import { SeenDividerLine } from "#/main/content/seen_divider";
 import { memoryPlatform } from "#/platform/platform_services";
 import { MemoryPreferences } from "#/platform/preferences";
 import type { AppRoot } from "#/startup";
@@ -94,7 +96,14 @@ export async function renderFirstScreen(locale: Locale, isDark: boolean): Promis
   const localizations = AppLocalizations.load(storage.appSettings.locale);
   const datePattern = localizations.postsTimeFormat;
   const date = formatDatePattern(datePattern, templateDate);
-  const marked = html
+  // The line above the quotes seen last time, as the list draws it, beside the screen: the first paint
+  // takes it out and puts it above the first quote seen.
+  const divider = renderToString(markRow(<SeenDividerLine text={localizations.seenDivider} />)).replace(
+    /^<div /,
+    `<div ${partAttribute}="${part.divider}" `,
+  );
+  if (!divider.includes(part.divider)) throw new Error("The first screen lost its seen line");
+  const marked = `${html}${divider}`
     .replaceAll(date, slot.date)
     .replaceAll(String(templateVotes), slot.votes)
     .replace('data-testid="feed-list"', `${partAttribute}="${part.list}"`)

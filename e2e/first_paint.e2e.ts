@@ -2,7 +2,7 @@
 // own screen that replaces it in one commit.
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { seedStore } from "./support/app";
-import { recordShares } from "./support/feeds";
+import { recordShares, standInOrigin } from "./support/feeds";
 
 const appEntry = /\/assets\/main-[^/]*\.js$/;
 const paintedCopy = "#root > [inert]";
@@ -75,6 +75,21 @@ async function firstQuoteText(page: Page, text: string): Promise<void> {
   });
 }
 
+/** The number of the newest quotes' quote at this position, as the stand-in answers the start's request now. */
+async function newestQuote(page: Page, position: number): Promise<number> {
+  const answer = await page.request.get(`${standInOrigin}/api/v1/posts/list?limit=25&order_by=create_at`);
+  const json = (await answer.json()) as { data: { items: { uid: string }[] } };
+  return Number(json.data.items[position]?.uid);
+}
+
+/** As if the last run had seen the newest quotes down to the one at this position: the line stands above it. */
+async function seenDownTo(page: Page, position: number): Promise<Record<string, number>> {
+  return { _lastSeenKey_fresh: await newestQuote(page, position) };
+}
+
+/** The line's text in either language. */
+const seenLine = /^(You stopped here last time|Здесь вы остановились в прошлый раз)$/;
+
 /** A run without a space of a megabyte: laid out as it comes, it would hold the start for minutes. */
 const megabyteWord = `Начало: ${"ж".repeat(1 << 20)} конец`;
 
@@ -87,6 +102,8 @@ interface Look {
   colorScheme?: "light" | "dark";
   viewport?: { width: number; height: number };
   firstText?: string;
+  /** The position of the first quote the last run had seen: the line in the newest quotes stands above it. */
+  seenFrom?: number;
   /** The label of the first tab, which tells the language. */
   tab: string;
 }
@@ -131,6 +148,20 @@ const looks: Look[] = [
     store: { _textScaleKey: -2 },
     tab: "Новые",
   },
+  { name: "Russian, new quotes since the last run", seenFrom: 2, tab: "Новые" },
+  {
+    name: "English, dark, new quotes since the last run",
+    store: { _localeLanguageKey: "en", _localeCountryKey: "US", _isDarkKey: true },
+    seenFrom: 3,
+    tab: "New",
+  },
+  {
+    name: "a screen for three columns, new quotes since the last run",
+    viewport: { width: 1280, height: 800 },
+    locale: "en-US",
+    seenFrom: 4,
+    tab: "New",
+  },
 ];
 
 test.describe("the first paint", () => {
@@ -146,7 +177,8 @@ test.describe("the first paint", () => {
         page,
         browser,
       }) => {
-        if (look.store) await seedStore(page, look.store);
+        const seen = look.seenFrom === undefined ? {} : await seenDownTo(page, look.seenFrom);
+        if (look.store || look.seenFrom !== undefined) await seedStore(page, { ...look.store, ...seen });
         if (look.firstText) await firstQuoteText(page, look.firstText);
         const icons = watchIconRequests(page);
         // Every label the screen shows from the copy to the app's own screen: one language throughout.
@@ -163,6 +195,8 @@ test.describe("the first paint", () => {
         await expect(page.locator(`${paintedCopy} [elementtiming="first-quote"]`)).toBeVisible();
         // Taken at once: nothing of the screen may come in a later frame.
         const painted = await page.screenshot();
+        if (look.seenFrom !== undefined)
+          await expect(page.locator(paintedCopy).getByText(seenLine)).toBeVisible();
         // Hidden from assistive technology while it shows: nothing can be found twice.
         await expect(page.getByRole("article")).toHaveCount(0);
         await expect(page.getByRole("button")).toHaveCount(0);
@@ -330,6 +364,14 @@ test.describe("layout shift", () => {
   test("is none at start, from the first paint to the app's whole page", async ({ page }) => {
     await page.goto("/");
     await expect(page.getByTestId("post-card")).toHaveCount(25);
+    expect(await shifts(page)).toEqual([]);
+  });
+
+  test("is none when the line above the quotes seen last time is drawn", async ({ page }) => {
+    await seedStore(page, await seenDownTo(page, 2));
+    await page.goto("/");
+    await expect(page.getByTestId("post-card")).toHaveCount(25);
+    await expect(page.getByTestId("seen-divider")).toBeVisible();
     expect(await shifts(page)).toEqual([]);
   });
 

@@ -4,10 +4,11 @@
 // app meets the failure as usual. React's first commit replaces the copy in one go (it empties its root).
 // The copy is hidden from assistive technology and inert; a tap on it is replayed on the app's own screen.
 import { readStartSettings } from "#/api/local/local_storage";
-import { reactionKey } from "#/api/local/store_keys";
+import { readLastSeen } from "#/api/local/place_store";
+import { lastSeenKey, reactionKey } from "#/api/local/store_keys";
 import type { PostEntity } from "#/api/models/post_entity";
 import type { PostList } from "#/api/models/post_list";
-import { PostReaction } from "#/api/models/types";
+import { PostReaction, PostsType } from "#/api/models/types";
 import { type FirstAnswer, readFirstAnswer } from "#/api/remote/first_answer";
 import { argbToCss } from "#/base/custom_theme";
 import { applyThemeToDocument, statusBarColor } from "#/base/document_theme";
@@ -15,8 +16,10 @@ import { config } from "#/config";
 import { formatDatePattern } from "#/i18n/date_format";
 import { preferredLocale, resolveLocale, settingsShown } from "#/locale_resolution";
 import { _votes, breakAnywhereClass, type TextPiece, textPieces } from "#/main/content/post/post_view_model";
+import { quoteNumber, seenDividerAt } from "#/main/content/seen_mark";
 import type { EarlyRequest } from "#/platform/early_request";
 import { webStoreKey } from "#/platform/preference_encoding";
+import { readWebStore, valuesReader } from "#/platform/settings_snapshot";
 import { isNormalStart } from "#/start_address";
 import { part, partAttribute, type SlotName, slot, templateId } from "./template_slots";
 
@@ -171,6 +174,12 @@ function storedReaction(id: number): string | null {
   }
 }
 
+/** The highest of the newest quotes the last run had on screen, as the app's list reads it. */
+function storedLastSeen(): number | undefined {
+  const feed = PostsType.fresh;
+  return readLastSeen(valuesReader(readWebStore([lastSeenKey(feed)])), feed);
+}
+
 function painter(root: HTMLElement, template: HTMLTemplateElement, postsTimeFormat: string): Painter {
   return {
     paint(list) {
@@ -181,10 +190,19 @@ function painter(root: HTMLElement, template: HTMLTemplateElement, postsTimeForm
       const scroller = takePart(screen, part.list);
       const card = takePart(screen, part.card);
       const field = takePart(screen, part.page);
+      const divider = takePart(screen, part.divider);
+      divider?.remove();
       const row = card?.parentElement;
       // The cards go where the template's one card stands: into the columns of a wide screen.
       const rows = row?.parentElement;
       if (!scroller || !row || !rows || !field) return false;
+      // The app's list draws the line above the first quote seen last time: drawn here too, or the cards
+      // under it would move down at the handover.
+      const seenAt = seenDividerAt(
+        posts.map((post) => quoteNumber((post as PostEntity).uid)),
+        storedLastSeen(),
+      );
+      if (seenAt !== undefined && !divider) return false;
       // The template's one card row is the pattern; the rows after it (the lower paginator) come later.
       while (row.nextSibling) row.nextSibling.remove();
       row.remove();
@@ -201,6 +219,7 @@ function painter(root: HTMLElement, template: HTMLTemplateElement, postsTimeForm
             break;
           }
           fill(slotValues(post, postsTimeFormat));
+          if (shown === seenAt && divider) rows.append(divider.cloneNode(true));
           last = row.cloneNode(true) as Element;
           if (shown === 0) last.querySelector("span")?.setAttribute("elementtiming", "first-quote");
           rows.append(last);

@@ -16,6 +16,8 @@ export const part = {
   list: "list",
   card: "card",
   page: "page",
+  /** The line above the quotes seen last time, drawn into the list above the first of them. */
+  divider: "divider",
 } as const;
 
 export const partAttribute = "data-first-paint";

@@ -69,7 +69,9 @@ export function bringToTop(list: HTMLElement, number: number): void {
     list.scrollTop = 0;
     return;
   }
-  const above = rows.slice(0, index + 1);
+  // Every row down to it, a line between the cards too.
+  const siblings = Array.from(row.parentElement?.children ?? []) as HTMLElement[];
+  const above = siblings.slice(0, siblings.indexOf(row) + 1);
   for (const each of above) each.style.contentVisibility = "visible";
   list.scrollTop = row.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
   for (const each of above) {

@@ -85,6 +85,15 @@ export interface RowMark {
   readonly row: () => ReactNode;
 }
 
+/** The list's row for a mark: across every column of a wide screen. */
+export function markRow(content: ReactNode): ReactNode {
+  return (
+    <div key="mark" className={`${styles.row} ${styles.fullRow} ${styles.lazyMarkRow}`}>
+      {content}
+    </div>
+  );
+}
+
 export function buildRows<T>(
   models: readonly ListItemModel[],
   buildItem: (items: readonly T[], position: number) => ReactNode,
@@ -98,13 +107,7 @@ export function buildRows<T>(
   for (const model of models) {
     if (model instanceof PageContentListItemModel) {
       const p = position++;
-      if (mark?.above === p) {
-        rows.push(
-          <div key="mark" className={`${styles.row} ${styles.fullRow}`}>
-            {mark.row()}
-          </div>,
-        );
-      }
+      if (mark?.above === p) rows.push(markRow(mark.row()));
       // Keyed by the record itself: a card and its vote state belong to one quote.
       rows.push(
         <div

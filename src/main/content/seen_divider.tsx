@@ -2,11 +2,15 @@
 import { useLocalizations } from "#/app_context";
 import styles from "./seen_divider.module.css";
 
-export function SeenDivider() {
-  const texts = useLocalizations();
+/** The line with its text; the first paint's template is rendered from it too, in each language. */
+export function SeenDividerLine({ text }: { text: string }) {
   return (
     <div className={styles.divider} data-testid="seen-divider">
-      <p className={`q-noteStyle ${styles.text}`}>{texts.seenDivider}</p>
+      <p className={`q-noteStyle ${styles.text}`}>{text}</p>
     </div>
   );
+}
+
+export function SeenDivider() {
+  return <SeenDividerLine text={useLocalizations().seenDivider} />;
 }
