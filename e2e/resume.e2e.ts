@@ -3,7 +3,16 @@
 // in the URL, a place that no longer loads), on a phone and on a wide screen, in both languages.
 import { expect, type Page, test } from "@playwright/test";
 import { openDrawer, type StoredValue, screenshot, seedStore, storedValue, waitForHome } from "./support/app";
-import { cardIds, cards, type Feed, feedList, feedPage, type Language, waitForCards } from "./support/feeds";
+import {
+  cardIds,
+  cards,
+  type Feed,
+  feedList,
+  feedPage,
+  type Language,
+  standInOrigin,
+  waitForCards,
+} from "./support/feeds";
 
 const screens = [
   { name: "phone", use: {} },
@@ -192,7 +201,7 @@ for (const screen of screens) {
   });
 }
 
-test.describe("what a start does not go back to", () => {
+test.describe("a start with a stored place", () => {
   const on = { _continueKey: true };
 
   test("switched off (the default), a start is the normal one whatever was stored", async ({ page }) => {
@@ -204,6 +213,37 @@ test.describe("what a start does not go back to", () => {
     // Off, leaving keeps no place.
     await leave(page);
     expect(await storedValue(page, "_placeAddressKey")).toBe("s:#/main/rating/3");
+  });
+
+  test("a start that goes back moves nothing on screen once drawn, and reports no error", async ({
+    page,
+  }) => {
+    const answer = await page.request.get(
+      `${standInOrigin}/api/v1/posts/list?limit=25&order_by=votes&page=2`,
+    );
+    const uid = ((await answer.json()) as { data: { items: { uid: string }[] } }).data.items[9]?.uid ?? "";
+    const problems: string[] = [];
+    page.on("pageerror", (error) => problems.push(error.message));
+    page.on("console", (message) => {
+      if (message.type() === "error" || message.type() === "warning") problems.push(message.text());
+    });
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { __shifts: number[] }).__shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: "layout-shift", buffered: true });
+    });
+    await seedStore(page, { ...on, _placeAddressKey: "#/main/rating/2", _placeCardKey: Number(uid) });
+    await page.goto("/");
+    await waitForHome(page);
+    await waitForCards(page, "rating");
+    await expect.poll(() => topCard(page, "rating")).toBe(uid);
+    await expect(cards(page, "rating")).toHaveCount(25);
+    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
+    // Neither the newest quotes' early request nor their first paint, which would show another page first.
+    expect(await page.evaluate(() => "__quilloraFirstRequest" in window)).toBe(false);
+    expect(problems).toEqual([]);
   });
 
   test("an address in the URL wins over the stored place", async ({ page }) => {
