@@ -221,8 +221,12 @@ test.describe("header and switches", () => {
   test("without a bottom inset there is no safe area switch", async ({ page }) => {
     await openApp(page);
     await openDrawer(page);
-    await expect(page.getByRole("switch")).toHaveCount(1);
+    // Dark mode and continuing where the reader left off, and no other.
+    const switches = page.getByRole("switch");
+    await expect(switches).toHaveCount(2);
     await expect(page.getByRole("switch", { name: "Отступ снизу" })).toHaveCount(0);
+    await expect(page.getByRole("switch", { name: "Тёмная тема" })).toHaveCount(1);
+    await expect(page.getByRole("switch", { name: "Продолжать с того же места" })).toHaveCount(1);
   });
 
   test("with a bottom inset the safe area switch is there and records its value", async ({ page }) => {

@@ -1,7 +1,7 @@
 // The first paint: the start's screen drawn from the early answer before the app's code runs, and the app's
 // own screen that replaces it in one commit.
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
-import { seedStore } from "./support/app";
+import { layoutShifts, recordLayoutShifts, seedStore } from "./support/app";
 import { recordShares, standInOrigin } from "./support/feeds";
 
 const appEntry = /\/assets\/main-[^/]*\.js$/;
@@ -350,16 +350,10 @@ test.describe("a tap on the painted screen", () => {
 
 test.describe("layout shift", () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const shifts: number[] = [];
-      (window as unknown as { __shifts: number[] }).__shifts = shifts;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
-      }).observe({ type: "layout-shift", buffered: true });
-    });
+    await recordLayoutShifts(page);
   });
 
-  const shifts = (page: Page) => page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
+  const shifts = layoutShifts;
 
   test("is none at start, from the first paint to the app's whole page", async ({ page }) => {
     await page.goto("/");

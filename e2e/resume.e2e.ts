@@ -2,7 +2,16 @@
 // what is stored when the app is left, what a start does with it, and what it never does (off, an address
 // in the URL, a place that no longer loads), on a phone and on a wide screen, in both languages.
 import { expect, type Page, test } from "@playwright/test";
-import { openDrawer, type StoredValue, screenshot, seedStore, storedValue, waitForHome } from "./support/app";
+import {
+  layoutShifts,
+  openDrawer,
+  recordLayoutShifts,
+  type StoredValue,
+  screenshot,
+  seedStore,
+  storedValue,
+  waitForHome,
+} from "./support/app";
 import {
   cardIds,
   cards,
@@ -227,20 +236,14 @@ test.describe("a start with a stored place", () => {
     page.on("console", (message) => {
       if (message.type() === "error" || message.type() === "warning") problems.push(message.text());
     });
-    await page.addInitScript(() => {
-      const shifts: number[] = [];
-      (window as unknown as { __shifts: number[] }).__shifts = shifts;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
-      }).observe({ type: "layout-shift", buffered: true });
-    });
+    await recordLayoutShifts(page);
     await seedStore(page, { ...on, _placeAddressKey: "#/main/rating/2", _placeCardKey: Number(uid) });
     await page.goto("/");
     await waitForHome(page);
     await waitForCards(page, "rating");
     await expect.poll(() => topCard(page, "rating")).toBe(uid);
     await expect(cards(page, "rating")).toHaveCount(25);
-    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
+    expect(await layoutShifts(page)).toEqual([]);
     // Neither the newest quotes' early request nor their first paint, which would show another page first.
     expect(await page.evaluate(() => "__quilloraFirstRequest" in window)).toBe(false);
     expect(problems).toEqual([]);
