@@ -249,6 +249,39 @@ test.describe("a start with a stored place", () => {
     expect(problems).toEqual([]);
   });
 
+  test("a card further down the newest quotes: their early request serves the start, nothing is painted from the top", async ({
+    page,
+  }) => {
+    const answer = await page.request.get(`${standInOrigin}/api/v1/posts/list?limit=25&order_by=create_at`);
+    const uid = ((await answer.json()) as { data: { items: { uid: string }[] } }).data.items[8]?.uid ?? "";
+    const requests: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/api/v1/posts/list")) requests.push(request.url());
+    });
+    await page.addInitScript(() => {
+      const seen = { painted: false };
+      (window as unknown as { __painted: typeof seen }).__painted = seen;
+      new MutationObserver(() => {
+        if (document.querySelector("#root > [inert]") !== null) seen.painted = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await recordLayoutShifts(page);
+    await seedStore(page, { ...on, _placeAddressKey: "", _placeCardKey: Number(uid) });
+    await page.goto("/");
+    await waitForHome(page);
+    await waitForCards(page, "fresh");
+    await expect.poll(() => topCard(page, "fresh")).toBe(uid);
+    expect(await hash(page)).toBe("");
+    expect(await page.evaluate(() => "__quilloraFirstRequest" in window)).toBe(true);
+    expect(requests).toHaveLength(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { __painted: { painted: boolean } }).__painted),
+    ).toEqual({
+      painted: false,
+    });
+    expect(await layoutShifts(page)).toEqual([]);
+  });
+
   test("an address in the URL wins over the stored place", async ({ page }) => {
     await seedStore(page, { ...on, _placeAddressKey: "#/main/rating/3", _placeCardKey: 1 });
     await page.goto("/#/abyss/top");

@@ -21,6 +21,7 @@ import type { EarlyRequest } from "#/platform/early_request";
 import { webStoreKey } from "#/platform/preference_encoding";
 import { readWebStore, valuesReader } from "#/platform/settings_snapshot";
 import { isNormalStart } from "#/start_address";
+import { goesBackToCard } from "./first_request";
 import { part, partAttribute, type SlotName, slot, templateId } from "./template_slots";
 
 export interface FirstPaint {
@@ -321,8 +322,10 @@ export function startFirstPaint(early: EarlyRequest | undefined): FirstPaint {
   if (early === undefined || root === null || !isNormalStart(location.search, location.hash)) {
     return noFirstPaint;
   }
-  // The template is the start's usual screen; a start in another section (an app shortcut) is not it.
+  // The template is the start's usual screen; a start in another section (an app shortcut) is not it, nor
+  // one that brings a card further down back to the top. Their early answer still goes to the app.
   const section = new URLSearchParams(location.search).get("section");
+  const fromTop = !goesBackToCard(location);
   const { themeSettings, appSettings } = firstPaintSettings(readStartSettings(), globalThis.navigator);
   const template = document.getElementById(templateId(appSettings.locale.languageCode, themeSettings.isDark));
   // The theme first, as the app's first build puts it on the page, whatever else is painted.
@@ -344,7 +347,8 @@ export function startFirstPaint(early: EarlyRequest | undefined): FirstPaint {
       if (claimed) return;
       read = readFirstAnswer(early.url, answer, config.siteBaseUrl);
       if (!("list" in read) || read.list === undefined) return;
-      if (!(template instanceof HTMLTemplateElement) || (section !== null && section !== "main")) return;
+      if (!fromTop || !(template instanceof HTMLTemplateElement)) return;
+      if (section !== null && section !== "main") return;
       // The date pattern of the template's language comes with it, from the app's texts at build time.
       const datePattern = template.dataset.datePattern;
       if (datePattern === undefined || !painter(root, template, datePattern).paint(read.list)) return;

@@ -3,7 +3,7 @@
 // dark canvas at once for a reader in dark mode. The build bundles it into a classic script of its own, with
 // the request's address as the app's loader asks it; it keeps to the app's own rules (which start is the
 // normal one, where the store keeps the dark mode) by importing them, so keep what it imports small.
-import { readContinue, readPlace } from "#/api/local/place_store";
+import { readContinue, readPlace, type StoredPlace } from "#/api/local/place_store";
 import { isDarkKey, placeKeys } from "#/api/local/store_keys";
 import { argbToCss, darkCanvasColor } from "#/base/custom_theme";
 import { type EarlyRequest, earlyTimeoutName } from "#/platform/early_request";
@@ -49,15 +49,25 @@ export function startFirstRequest(page: Page, url: string): EarlyRequest | undef
   return early;
 }
 
-/**
- * Whether a start without an address goes back to a place other than the normal start at its top: the
- * reader's stored place, with the switch on, as the web store holds it.
- */
-export function goesBackElsewhere(location: Pick<Location, "hash" | "search">): boolean {
-  if (!isPlainStart(location.search, location.hash)) return false;
+/** The place a start without an address goes back to, as the web store holds it: none with the switch off. */
+function storedStart(location: Pick<Location, "hash" | "search">): StoredPlace | undefined {
+  if (!isPlainStart(location.search, location.hash)) return undefined;
   const store = valuesReader(readWebStore(placeKeys));
-  const place = readContinue(store) ? readPlace(store) : undefined;
-  return place !== undefined && (!isNormalStart("", place.address) || place.card !== undefined);
+  return readContinue(store) ? readPlace(store) : undefined;
+}
+
+/** Whether the start goes back to another page than the normal start's: its early request is not this one. */
+export function goesBackElsewhere(location: Pick<Location, "hash" | "search">): boolean {
+  const place = storedStart(location);
+  return place !== undefined && !isNormalStart("", place.address);
+}
+
+/**
+ * Whether the start brings a card back to the top of its page: a copy painted from the page's top would
+ * jump to it at the handover, so nothing is painted first.
+ */
+export function goesBackToCard(location: Pick<Location, "hash" | "search">): boolean {
+  return storedStart(location)?.card !== undefined;
 }
 
 /** Whether the reader chose dark mode: the app's copy of the settings, else the web store itself. */
