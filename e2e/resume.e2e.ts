@@ -213,6 +213,16 @@ for (const screen of screens) {
 test.describe("a start with a stored place", () => {
   const on = { _continueKey: true };
 
+  /** Starts with the switch on and this place stored, recording layout shifts, until the card is on top. */
+  async function startBackAt(page: Page, address: string, feed: Feed, card: string): Promise<void> {
+    await recordLayoutShifts(page);
+    await seedStore(page, { ...on, _placeAddressKey: address, _placeCardKey: Number(card) });
+    await page.goto("/");
+    await waitForHome(page);
+    await waitForCards(page, feed);
+    await expect.poll(() => topCard(page, feed)).toBe(card);
+  }
+
   test("switched off (the default), a start is the normal one whatever was stored", async ({ page }) => {
     await seedStore(page, { _placeAddressKey: "#/main/rating/3", _placeCardKey: 1 });
     await page.goto("/");
@@ -236,12 +246,7 @@ test.describe("a start with a stored place", () => {
     page.on("console", (message) => {
       if (message.type() === "error" || message.type() === "warning") problems.push(message.text());
     });
-    await recordLayoutShifts(page);
-    await seedStore(page, { ...on, _placeAddressKey: "#/main/rating/2", _placeCardKey: Number(uid) });
-    await page.goto("/");
-    await waitForHome(page);
-    await waitForCards(page, "rating");
-    await expect.poll(() => topCard(page, "rating")).toBe(uid);
+    await startBackAt(page, "#/main/rating/2", "rating", uid);
     await expect(cards(page, "rating")).toHaveCount(25);
     expect(await layoutShifts(page)).toEqual([]);
     // Neither the newest quotes' early request nor their first paint, which would show another page first.
@@ -265,12 +270,7 @@ test.describe("a start with a stored place", () => {
         if (document.querySelector("#root > [inert]") !== null) seen.painted = true;
       }).observe(document, { subtree: true, childList: true });
     });
-    await recordLayoutShifts(page);
-    await seedStore(page, { ...on, _placeAddressKey: "", _placeCardKey: Number(uid) });
-    await page.goto("/");
-    await waitForHome(page);
-    await waitForCards(page, "fresh");
-    await expect.poll(() => topCard(page, "fresh")).toBe(uid);
+    await startBackAt(page, "", "fresh", uid);
     expect(await hash(page)).toBe("");
     expect(await page.evaluate(() => "__quilloraFirstRequest" in window)).toBe(true);
     expect(requests).toHaveLength(1);
