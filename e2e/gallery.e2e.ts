@@ -175,6 +175,34 @@ test.describe("gallery of a comics page", () => {
     await openComicsGallery(page, 0);
     await expectNoA11yViolations(page);
   });
+
+  test("asks for the strip shown and its neighbours only, and names the wait for one still coming", async ({
+    page,
+  }) => {
+    // No strip arrives: every page asked for keeps its progress up.
+    await page.route("**/img/comics/**", () => {});
+    await openApp(page);
+    await showFeed(page, "comics");
+    await waitForCards(page, "comics");
+    const count = await cards(page, "comics").count();
+    await cards(page, "comics").nth(1).getByTestId("strip-image").click();
+    await expect(gallery(page)).toBeVisible();
+    await waitForTransitions(page);
+
+    const asked = () =>
+      gallery(page)
+        .locator(".swiper-slide img")
+        .evaluateAll((imgs) => imgs.flatMap((img, i) => (img.hasAttribute("src") ? [i] : [])));
+    expect(count).toBeGreaterThan(4);
+    expect(await asked()).toEqual([0, 1, 2]);
+    const waits = gallery(page).getByRole("progressbar", { name: "Загрузка" });
+    await expect(waits).toHaveCount(3);
+    await expectNoA11yViolations(page);
+
+    // A step on asks for the next strip; those asked for before stay asked for.
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(asked).toEqual([0, 1, 2, 3]);
+  });
 });
 
 test.describe("gallery of a quote's strip", () => {

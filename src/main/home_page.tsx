@@ -9,6 +9,7 @@ import { svgAsset } from "../base/custom_theme_view";
 import { useBlocState, useOptionalService, useService } from "../bloc_react";
 import { retryingImport, whenLoaded } from "../platform/chunks";
 import { useCloseOnBack } from "../widgets/close_on_back";
+import { whenIdle } from "../widgets/when_idle";
 import styles from "./home_page.module.css";
 import { keyShortcuts } from "./keyboard/key_commands";
 import { PageAddressKeeper } from "./page_address_keeper";
@@ -22,20 +23,11 @@ const noStore = () => () => {};
 const loadSideMenu = retryingImport("the settings drawer", () => import("./side_menu"));
 const SideMenu = lazy(loadSideMenu);
 
-/** Loads the drawer's code when the browser has nothing better to do, so its edge swipe works soon. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(run, { timeout: 3000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 1500);
-  return () => clearTimeout(handle);
-}
-
 /** The settings drawer: its code loaded when idle or on the first open, closed by Back. */
 function useDrawer() {
   const [wanted, setWanted] = useState(false);
   const [open, setOpen] = useState(false);
+  // Loaded when the browser has nothing better to do, so its edge swipe works soon.
   useEffect(
     () =>
       whenIdle(() => {

@@ -67,7 +67,8 @@ export interface GalleryPhotoViewWrapperProps {
 }
 
 export function GalleryProgress() {
-  return <span className={styles.progress} role="progressbar" aria-busy="true" />;
+  const labels = useA11yLabels();
+  return <span className={styles.progress} role="progressbar" aria-busy="true" aria-label={labels.loading} />;
 }
 
 export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
@@ -75,6 +76,7 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
   const texts = useGalleryTexts();
   const [initialSlide] = useState(() => clampIndex(props.initialIndex, galleryItems.length));
   const [currentIndex, setCurrentIndex] = useState(initialSlide);
+  const reached = useReachedPages(currentIndex);
   const sliderOptions = useSliderOptions(initialSlide);
   const swiperRef = useRef<SwiperClass | null>(null);
   const bodyRef = useRef<HTMLDivElement | null>(null);
@@ -130,6 +132,7 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
                 index={i}
                 viewSize={viewSize}
                 hero={props.heroItem === item}
+                wanted={reached.has(i)}
                 loading={props.loadingBuilder ?? (() => <GalleryProgress />)}
               />
             </SwiperSlide>
@@ -268,11 +271,27 @@ function applyMinRatio(swiper: SwiperClass, index: number): void {
   if (zoom && typeof zoom === "object") zoom.minRatio = minRatioAt(index);
 }
 
+/**
+ * The pages whose image is asked for: the one shown and its neighbours, and every page reached before.
+ * Opening a month's gallery then fetches and decodes three strips, not the month's; a swipe still lands on
+ * a strip that has come.
+ */
+function useReachedPages(current: number): ReadonlySet<number> {
+  const [reached, setReached] = useState<ReadonlySet<number>>(
+    () => new Set([current - 1, current, current + 1]),
+  );
+  if (!(reached.has(current - 1) && reached.has(current) && reached.has(current + 1)))
+    setReached(new Set([...reached, current - 1, current, current + 1]));
+  return reached;
+}
+
 function GalleryImage(props: {
   item: GalleryItem;
   index: number;
   viewSize: Size;
   hero: boolean;
+  /** Whether its image is asked for yet; until then the page is empty, as nothing is loading. */
+  wanted: boolean;
   loading: () => ReactNode;
 }) {
   const { item, index, viewSize } = props;
@@ -296,13 +315,13 @@ function GalleryImage(props: {
         {!failed && (
           <img
             className={styles.image}
-            src={item.comicsUrl}
+            src={props.wanted ? item.comicsUrl : undefined}
             alt={item.comicsTitle}
             decoding={props.hero ? "sync" : "async"}
             draggable={false}
             data-hero={heroName(item.heroTag)}
             data-min-ratio={ratios.minRatio.toFixed(4)}
-            style={{ ...style, visibility: natural ? "visible" : "hidden" }}
+            style={{ ...style, visibility: natural && props.wanted ? "visible" : "hidden" }}
             onLoad={(event) => {
               const img = event.currentTarget;
               rememberImageSize(item.comicsUrl, img.naturalWidth, img.naturalHeight);
@@ -312,7 +331,7 @@ function GalleryImage(props: {
           />
         )}
       </div>
-      {!natural && !failed && <div className={styles.loading}>{props.loading()}</div>}
+      {props.wanted && !natural && !failed && <div className={styles.loading}>{props.loading()}</div>}
       {failed && (
         <div className={styles.failed} role="img" aria-label={item.comicsTitle}>
           {item.comicsTitle}

@@ -22,6 +22,11 @@ let layer: HTMLElement | null = null;
 
 const loadPage = retryingImport("the gallery page", () => import("./gallery_photo_view_wrapper"));
 
+/** Loads the page's code ahead of a first open; a failure is left to the open to report. */
+export function preparePage(): Promise<unknown> {
+  return loadPage();
+}
+
 /** Shows the gallery; resolves once the reader has left it, or at once when its page could not be loaded. */
 export async function showGallery(surface: GallerySurface, request: GalleryRequest): Promise<void> {
   let page: Awaited<ReturnType<typeof loadPage>>;

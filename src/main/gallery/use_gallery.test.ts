@@ -14,6 +14,7 @@ const request: GalleryRequest = { galleryItems: [item], initialIndex: 0 };
 function scriptedOpener() {
   const shown: { request: GalleryRequest; leave: () => void; gone: boolean }[] = [];
   const opener: GalleryOpener = {
+    preparePage: async () => {},
     showGallery(surface: GallerySurface, asked: GalleryRequest) {
       return new Promise<void>((resolve) => {
         const entry = { request: asked, leave: () => {}, gone: false };
@@ -45,6 +46,15 @@ function setup(load: () => Promise<GalleryOpener>) {
     retryingImport("the gallery", load),
   );
   return gallery;
+}
+
+/** Loads that fail or come in the order given. */
+function inTurn(outcomes: (GalleryOpener | Error)[]): () => Promise<GalleryOpener> {
+  return async () => {
+    const next = outcomes.shift();
+    if (next instanceof Error) throw next;
+    return next as GalleryOpener;
+  };
 }
 
 /** Lets the loads and the opener's steps run. */
@@ -80,12 +90,7 @@ describe("the gallery of a tree", () => {
 
   it("tells of an opener that failed to load, shows nothing, and loads it again on the next tap", async () => {
     const { opener, shown } = scriptedOpener();
-    const outcomes: (GalleryOpener | Error)[] = [new TypeError("Failed to fetch"), opener];
-    const gallery = setup(async () => {
-      const next = outcomes.shift();
-      if (next instanceof Error) throw next;
-      return next as GalleryOpener;
-    });
+    const gallery = setup(inTurn([new TypeError("Failed to fetch"), opener]));
     const warned = vi.spyOn(log, "warning").mockImplementation(() => {});
     const failed: string[] = [];
     const stop = onChunkFailure((chunk) => failed.push(chunk));
@@ -99,6 +104,79 @@ describe("the gallery of a tree", () => {
     gallery.open(request);
     await settle();
     expect(shown).toHaveLength(1);
+  });
+});
+
+describe("the gallery's code ahead of a first tap", () => {
+  /** Idle callbacks held until the test runs them. */
+  function idleQueue() {
+    const queued: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => queued.push(run));
+    vi.stubGlobal("cancelIdleCallback", (handle: number) => {
+      queued[handle - 1] = () => {};
+    });
+    return {
+      run: () => {
+        for (const run of queued.splice(0)) run();
+      },
+    };
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("loads the opener and its page once, only when the browser is idle", async () => {
+    const idle = idleQueue();
+    const { opener } = scriptedOpener();
+    const pages = vi.spyOn(opener, "preparePage");
+    const load = vi.fn(async () => opener);
+    const gallery = setup(load);
+    gallery.prepare();
+    gallery.prepare();
+    await settle();
+    expect(load).not.toHaveBeenCalled();
+    idle.run();
+    await settle();
+    gallery.prepare();
+    idle.run();
+    await settle();
+    expect(load).toHaveBeenCalledOnce();
+    expect(pages).toHaveBeenCalledOnce();
+  });
+
+  it("reports no failure of its own: the tap loads again, tells of its failure, then opens", async () => {
+    const idle = idleQueue();
+    const { opener, shown } = scriptedOpener();
+    const gallery = setup(
+      inTurn([new TypeError("Failed to fetch"), new TypeError("Failed to fetch"), opener]),
+    );
+    const warned = vi.spyOn(log, "warning").mockImplementation(() => {});
+    const failed: string[] = [];
+    const stop = onChunkFailure((chunk) => failed.push(chunk));
+    gallery.prepare();
+    idle.run();
+    await settle();
+    expect(failed).toEqual([]);
+    expect(warned).not.toHaveBeenCalled();
+
+    gallery.open(request);
+    await settle();
+    expect(failed).toEqual(["the gallery"]);
+    gallery.open(request);
+    await settle();
+    stop();
+    expect(shown).toHaveLength(1);
+  });
+
+  it("asks for nothing once its tree has gone, not even what was waiting for an idle moment", async () => {
+    const idle = idleQueue();
+    const load = vi.fn(async () => scriptedOpener().opener);
+    const gallery = setup(load);
+    gallery.prepare();
+    gallery.close();
+    gallery.prepare();
+    idle.run();
+    await settle();
+    expect(load).not.toHaveBeenCalled();
   });
 });
 

@@ -1,12 +1,13 @@
 // Cards open the gallery through the `Gallery` of their tree. The opener comes on the first tap, like the
 // page it loads (a start shows no gallery), and draws the page through the gallery's host, which sits inside
 // the tree (gallery_host.tsx): the page reads the texts and services there as any view does.
-import { type ComponentType, useCallback } from "react";
+import { type ComponentType, useCallback, useEffect } from "react";
 import { useService } from "#/bloc_react";
 import type { BackStack } from "#/platform/back_stack";
 import { reportClosedUse } from "#/platform/bloc";
 import { type ChunkLoader, reportChunkFailure, retryingImport } from "#/platform/chunks";
 import { log, textOf } from "#/platform/log";
+import { whenIdle } from "#/widgets/when_idle";
 import type { GalleryItem } from "./gallery_item";
 import type { GalleryPhotoViewWrapperProps } from "./gallery_photo_view_wrapper";
 
@@ -36,6 +37,8 @@ export interface GallerySurface {
 export interface GalleryOpener {
   /** Resolves once the reader has left the page (or it could not be shown); never rejects. */
   showGallery(surface: GallerySurface, request: GalleryRequest): Promise<void>;
+  /** Loads the page's own code, so a first open does not wait for it; rejects when that load fails. */
+  preparePage(): Promise<unknown>;
 }
 
 const loadOpener: ChunkLoader<GalleryOpener> = retryingImport("the gallery", () => import("./open_gallery"));
@@ -48,6 +51,9 @@ export class Gallery implements GallerySurface {
   private closed = false;
   private readonly listeners = new Set<() => void>();
   private readonly leaves = new Set<() => void>();
+  /** The code of opener and page asked for ahead of a first tap: idle, or on its way, or there. */
+  private prepared = false;
+  private cancelPrepare: (() => void) | undefined;
 
   constructor(
     readonly backStack: Pick<BackStack, "open">,
@@ -72,6 +78,23 @@ export class Gallery implements GallerySurface {
       .finally(() => {
         this.busy = false;
       });
+  }
+
+  /**
+   * Loads the opener's and the page's code when the browser is idle, once, so the first tap on a strip
+   * waits for neither. A failure is not reported here: the tap loads again and reports its own.
+   */
+  prepare(): void {
+    if (this.closed || this.prepared) return;
+    this.prepared = true;
+    this.cancelPrepare = whenIdle(() => {
+      this.cancelPrepare = undefined;
+      this.opener()
+        .then((opener) => opener.preparePage())
+        .catch(() => {
+          this.prepared = false;
+        });
+    });
   }
 
   snapshot = (): GalleryFrame | null => this.frame;
@@ -100,6 +123,7 @@ export class Gallery implements GallerySurface {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.cancelPrepare?.();
     for (const leave of [...this.leaves]) leave();
     this.leaves.clear();
     this.draw(null);
@@ -112,8 +136,13 @@ export type OpenGallery = (
   source?: HTMLElement | null,
 ) => void;
 
-export function useOpenGallery(): OpenGallery {
+/** Opens the gallery; with `prepare`, its code is loaded once the browser is idle, ahead of a first tap. */
+export function useOpenGallery(options: { prepare?: boolean } = {}): OpenGallery {
   const gallery = useService(Gallery);
+  const { prepare = false } = options;
+  useEffect(() => {
+    if (prepare) gallery.prepare();
+  }, [gallery, prepare]);
   return useCallback(
     (galleryItems, initialIndex, source) => gallery.open({ galleryItems, initialIndex, source }),
     [gallery],

@@ -33,7 +33,8 @@ export function ComicsWidget({ items, index }: ComicsWidgetProps) {
   const dialogs = useService(Dialogs);
   const localizations = useLocalizations();
   const labels = useA11yLabels();
-  const openGallery = useOpenGallery();
+  // A strip's tap opens the gallery: its code comes while the reader looks at the strips.
+  const openGallery = useOpenGallery({ prepare: true });
   const bloc = useOwnedBloc(() => new ComicsEntityBloc(repository, comics));
   const state = useBlocState(bloc);
 
