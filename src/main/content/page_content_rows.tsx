@@ -1,6 +1,6 @@
 // The rows of a feed page: which state is drawn, the cards and placeholders between the paginator bars, and
 // how many of them the first frame of a new page draws.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { ComicsEntity } from "#/api/models/comics_entity";
 import { PostEntity } from "#/api/models/post_entity";
 import { heroName } from "../gallery/gallery_model";
@@ -15,14 +15,16 @@ import { quoteNumber } from "./seen_mark";
 
 /**
  * The state to draw. A load answered within a frame (the first page, whose request the page started early)
- * would draw placeholders only to throw them away; they show once a load has lasted a frame.
+ * would draw placeholders only to throw them away; they show once a load has lasted a frame. They are drawn
+ * as a transition, which gives way: an answer that comes while they are being drawn is drawn instead, at
+ * once, rather than after a screen of placeholders nobody would see.
  */
 export function useShownState<S extends { readonly isLoading: boolean }>(state: S): S {
   const shown = useRef(state);
   const [lasting, setLasting] = useState<S | null>(null);
   useEffect(() => {
     if (!state.isLoading) return;
-    const frame = requestAnimationFrame(() => setLasting(state));
+    const frame = requestAnimationFrame(() => startTransition(() => setLasting(state)));
     return () => cancelAnimationFrame(frame);
   }, [state]);
   if (!state.isLoading || lasting === state) shown.current = state;
@@ -55,6 +57,8 @@ export const firstRows = 6;
 /**
  * False for the first paint of new rows, true from the task after it. `whole` asks for every row in the
  * first paint of these rows (a card further down must be there at once); it holds for them once asked.
+ * The frame comes first: a timer set at the commit could run before the browser draws, and hold the first
+ * rows back behind all the others.
  */
 export function useCompleteAfterPaint(models: readonly ListItemModel[], whole = false): boolean {
   const [done, setDone] = useState<readonly ListItemModel[] | null>(null);
@@ -62,8 +66,14 @@ export function useCompleteAfterPaint(models: readonly ListItemModel[], whole = 
   if (whole) wholeFor.current = models;
   useEffect(() => {
     if (models.length <= firstRows + 1) return;
-    const timer = setTimeout(() => setDone(models), 0);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDone(models), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [models]);
   return done === models || wholeFor.current === models || models.length <= firstRows + 1;
 }
