@@ -265,6 +265,38 @@ test.describe("sections", () => {
     await expect(page.locator("#panel-fresh")).toBeEmpty();
   });
 
+  test("a tapped tab asks for its feed and draws its page at the tap, before the slide brings it in, and asks once", async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/api/v1/posts/best")) asked.push(request.url());
+    });
+    await openApp(page);
+    await expect(page.locator("#panel-fresh").getByTestId("post-card").first()).toBeVisible();
+    const atTap = await page.evaluate(async () => {
+      const fetched: string[] = [];
+      const fetch = window.fetch;
+      window.fetch = (input, init) => {
+        fetched.push(String(input instanceof Request ? input.url : input));
+        return fetch(input, init);
+      };
+      document.querySelector<HTMLElement>("#tab-best")?.click();
+      // The tap's work is done within its task; the watcher of what is on screen hears of the slide only
+      // after a frame.
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      window.fetch = fetch;
+      return {
+        fetched: fetched.some((url) => url.includes("/api/v1/posts/best")),
+        drawn: document.querySelector('#panel-best [data-testid="feed-page"]') !== null,
+      };
+    });
+    expect(atTap).toEqual({ fetched: true, drawn: true });
+    await expect(page.locator("#panel-best").getByTestId("post-card").first()).toBeVisible();
+    await pagesAtRest(page);
+    expect(asked).toHaveLength(1);
+  });
+
   test("the tab row works from the keyboard", async ({ page }) => {
     await openApp(page);
     await tab(page, "Новые").focus();

@@ -10,7 +10,9 @@ import {
 } from "react";
 import type { ContentType, PostsType } from "../api/models/types";
 import { useA11yLabels } from "../app_context";
+import { useService } from "../bloc_react";
 import { prefersReducedMotion } from "../widgets/reduced_motion";
+import { FeedLoaders } from "./content/feeds";
 import { FeedPageWidget } from "./content/page_content_widget";
 import styles from "./home_page.module.css";
 import { useSectionKeys } from "./keyboard/keyboard_keys";
@@ -37,6 +39,9 @@ export function SectionScreen(props: SectionScreenProps) {
   const [shown, setShown] = useState(props.initialIndex);
   const settled = useRef(props.initialIndex);
   const pagesRef = useRef<HTMLDivElement>(null);
+  // The page a tab's slide is heading for, drawn from the tap on rather than once the slide uncovers it.
+  const [heading, setHeading] = useState<number | undefined>(undefined);
+  const loaders = useService(FeedLoaders);
   const onSettledRef = useRef(onSettled);
   onSettledRef.current = onSettled;
 
@@ -48,6 +53,7 @@ export function SectionScreen(props: SectionScreenProps) {
     (index: number) => {
       aimed.current = undefined;
       setShown(index);
+      setHeading(undefined);
       if (index === settled.current) return;
       settled.current = index;
       const feed = feeds[index];
@@ -59,14 +65,22 @@ export function SectionScreen(props: SectionScreenProps) {
     [feeds],
   );
 
-  const goTo = useCallback((index: number, smooth: boolean) => {
-    const pages = pagesRef.current;
-    if (pages === null) return;
-    aimed.current = index;
-    setShown(index);
-    const behavior = smooth && !prefersReducedMotion() ? "smooth" : "auto";
-    pages.scrollTo({ left: index * pages.clientWidth, behavior });
-  }, []);
+  const goTo = useCallback(
+    (index: number, smooth: boolean) => {
+      const pages = pagesRef.current;
+      const feed = feeds[index];
+      if (pages === null || feed === undefined) return;
+      // The feed's first load starts with the tap, not once its page has slid into view: the slide takes
+      // longer than the answer.
+      loaders.of(feed).reloadIfNecessary();
+      aimed.current = index;
+      setShown(index);
+      setHeading(index);
+      const behavior = smooth && !prefersReducedMotion() ? "smooth" : "auto";
+      pages.scrollTo({ left: index * pages.clientWidth, behavior });
+    },
+    [feeds, loaders],
+  );
   // "[" and "]" as the tab row's arrow keys, round the ends.
   useSectionKeys(feeds[shown], (step) => {
     const next = tabKeyTarget(step > 0 ? "ArrowRight" : "ArrowLeft", aimed.current ?? shown, feeds.length);
@@ -88,6 +102,7 @@ export function SectionScreen(props: SectionScreenProps) {
           <SwipePages
             feeds={feeds}
             initialIndex={props.initialIndex}
+            heading={heading}
             pagesRef={pagesRef}
             settledRef={settled}
             onScrollIndex={setShown}

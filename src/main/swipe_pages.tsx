@@ -8,6 +8,8 @@ import styles from "./home_page.module.css";
 interface SwipePagesProps {
   feeds: readonly PostsType[];
   initialIndex: number;
+  /** The page a tab's slide is heading for: drawn already, though not yet on screen. */
+  heading?: number | undefined;
   pagesRef: RefObject<HTMLDivElement | null>;
   /** The page the app was last told of. */
   settledRef: RefObject<number>;
@@ -19,7 +21,7 @@ interface SwipePagesProps {
 
 /**
  * The pages side by side in a horizontal scroll-snap strip. A page's feed view is mounted only while some of
- * the page is on screen, so pages off screen keep nothing alive.
+ * the page is on screen, or a tab's slide is heading for it, so pages off screen keep nothing alive.
  */
 export function SwipePages(props: SwipePagesProps) {
   const { feeds, pagesRef, settledRef } = props;
@@ -83,7 +85,7 @@ export function SwipePages(props: SwipePagesProps) {
           role="tabpanel"
           aria-labelledby={`tab-${feed}`}
         >
-          {visible.has(index) && <FeedPageWidget feed={feed} />}
+          {(visible.has(index) || props.heading === index) && <FeedPageWidget feed={feed} />}
         </section>
       ))}
     </div>
