@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 // What a view owns (containers, service scopes, controllers) across mounts: kept through a remount in one go,
-// released once the view has gone, made anew when the view comes back later.
+// released once the view has gone, made anew when the view comes back later. A view's reading of a
+// container's state misses none of its states.
 import { act, cleanup, render } from "@testing-library/react";
-import { Activity, StrictMode } from "react";
+import { Activity, StrictMode, useLayoutEffect } from "react";
+import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
-import { provideService, ServiceProvider, useOwned, useService } from "./bloc_react";
+import { provideService, ServiceProvider, useBlocState, useOwned, useService } from "./bloc_react";
+import { Bloc, type Emitter } from "./platform/bloc";
 
 class Thing {
   static made: Thing[] = [];
@@ -74,6 +77,57 @@ afterEach(() => {
   used = undefined;
   Service.made = [];
   seen = undefined;
+});
+
+class Counter extends Bloc<number, number> {
+  constructor() {
+    super(0);
+  }
+  protected override onEvent(event: number, emit: Emitter<number>): void {
+    emit(event);
+  }
+}
+
+function CountView({ bloc, buildWhen }: { bloc: Counter; buildWhen?: (a: number, b: number) => boolean }) {
+  return <p>{useBlocState(bloc, buildWhen)}</p>;
+}
+
+/** Sends its container an event at its commit, before a passive effect of the tree has run. */
+function EarlyEmitter({ bloc, value }: { bloc: Counter; value: number }) {
+  useLayoutEffect(() => bloc.add(value), [bloc, value]);
+  return null;
+}
+
+describe("useBlocState", () => {
+  it.each([
+    ["every state", undefined, "7"],
+    ["the states its rule lets through", (_: number, next: number) => next > 5, "7"],
+    ["none its rule holds back", (_: number, next: number) => next > 9, "0"],
+  ])("takes a state emitted between its render and its subscription: %s", async (_, buildWhen, expected) => {
+    const bloc = new Counter();
+    // Outside act, as in the browser: the view subscribes in a later task, and the event sent at the
+    // commit is handled on a microtask before it.
+    const act = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = act.IS_REACT_ACT_ENVIRONMENT;
+    act.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.createElement("div");
+    const root = createRoot(host);
+    try {
+      root.render(
+        <StrictMode>
+          <CountView bloc={bloc} {...(buildWhen ? { buildWhen } : {})} />
+          <EarlyEmitter bloc={bloc} value={7} />
+        </StrictMode>,
+      );
+      await bloc.settled();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(bloc.state).toBe(7);
+      expect(host.textContent).toBe(expected);
+    } finally {
+      root.unmount();
+      act.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+  });
 });
 
 describe("useOwned", () => {

@@ -21,15 +21,20 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>, buildWhen?: (previous: S
   const when = useRef(buildWhen);
   when.current = buildWhen;
   const subscribe = useCallback(
-    (notify: () => void) =>
-      bloc.subscribe((next) => {
+    (notify: () => void) => {
+      const take = (next: S) => {
         const current = shown.current;
-        if (current === null || current.bloc !== bloc) return;
+        if (current === null || current.bloc !== bloc || current.value === next) return;
         if (when.current === undefined || when.current(current.value, next)) {
           current.value = next;
           notify();
         }
-      }),
+      };
+      const stop = bloc.subscribe(take);
+      // The view subscribes after its commit: a state emitted since the render read it would be lost.
+      take(bloc.state);
+      return stop;
+    },
     [bloc],
   );
   const read = useCallback(() => (shown.current as { value: S }).value, []);
