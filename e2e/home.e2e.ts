@@ -265,7 +265,7 @@ test.describe("sections", () => {
     await expect(page.locator("#panel-fresh")).toBeEmpty();
   });
 
-  test("a tapped tab asks for its feed and draws its page at the tap, before the slide brings it in, and asks once", async ({
+  test("a tapped tab asks for its feed at the tap, before the slide brings its page in, and asks once", async ({
     page,
   }) => {
     const asked: string[] = [];
@@ -282,16 +282,12 @@ test.describe("sections", () => {
         return fetch(input, init);
       };
       document.querySelector<HTMLElement>("#tab-best")?.click();
-      // The tap's work is done within its task; the watcher of what is on screen hears of the slide only
-      // after a frame.
+      // Within the tap's task: the page's own view, drawn once the slide uncovers it, would ask only later.
       for (let i = 0; i < 10; i++) await Promise.resolve();
       window.fetch = fetch;
-      return {
-        fetched: fetched.some((url) => url.includes("/api/v1/posts/best")),
-        drawn: document.querySelector('#panel-best [data-testid="feed-page"]') !== null,
-      };
+      return fetched.some((url) => url.includes("/api/v1/posts/best"));
     });
-    expect(atTap).toEqual({ fetched: true, drawn: true });
+    expect(atTap).toBe(true);
     await expect(page.locator("#panel-best").getByTestId("post-card").first()).toBeVisible();
     await pagesAtRest(page);
     expect(asked).toHaveLength(1);

@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
   useRef,
@@ -53,7 +54,7 @@ export function SectionScreen(props: SectionScreenProps) {
     (index: number) => {
       aimed.current = undefined;
       setShown(index);
-      setHeading(undefined);
+      startTransition(() => setHeading(undefined));
       if (index === settled.current) return;
       settled.current = index;
       const feed = feeds[index];
@@ -75,7 +76,9 @@ export function SectionScreen(props: SectionScreenProps) {
       loaders.of(feed).reloadIfNecessary();
       aimed.current = index;
       setShown(index);
-      setHeading(index);
+      // Drawing a page is long work; as a transition it leaves the slide to start at once, and an answer
+      // that comes meanwhile is drawn in place of the placeholders.
+      startTransition(() => setHeading(index));
       const behavior = smooth && !prefersReducedMotion() ? "smooth" : "auto";
       pages.scrollTo({ left: index * pages.clientWidth, behavior });
     },

@@ -1,5 +1,5 @@
 // The swipeable pages of a section: a horizontal scroll-snap strip kept in step with the feed tabs.
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type RefObject, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { PostsType } from "../api/models/types";
 import { nearestPage, ScrollSettle } from "../widgets/scroll_settle";
 import { FeedPageWidget } from "./content/page_content_widget";
@@ -104,15 +104,18 @@ function useVisiblePages(
     if (pages === null || feeds.length === 0) return;
     const observer = new IntersectionObserver(
       (entries) => {
-        setVisible((old) => {
-          const next = new Set(old);
-          for (const entry of entries) {
-            const page = Number((entry.target as HTMLElement).dataset.page);
-            if (entry.isIntersecting) next.add(page);
-            else next.delete(page);
-          }
-          return next.size === old.size && [...next].every((p) => old.has(p)) ? old : next;
-        });
+        // Mounting or dropping a page's view is long work: it must not hold up the frames of the slide.
+        startTransition(() =>
+          setVisible((old) => {
+            const next = new Set(old);
+            for (const entry of entries) {
+              const page = Number((entry.target as HTMLElement).dataset.page);
+              if (entry.isIntersecting) next.add(page);
+              else next.delete(page);
+            }
+            return next.size === old.size && [...next].every((p) => old.has(p)) ? old : next;
+          }),
+        );
       },
       // Shrunk by a pixel on each side: a neighbour that only touches the edge is not on screen.
       { root: pages, rootMargin: "0px -1px 0px -1px", threshold: 0 },
