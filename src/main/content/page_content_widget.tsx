@@ -29,7 +29,7 @@ import { ComicsPlaceholderWidget } from "./comics/comics_placeholder_widget";
 import { ComicsWidget } from "./comics/comics_widget";
 import { type FeedCards, type FeedInput, FeedLoaders, feedOf } from "./feeds";
 import { LoadFailed } from "./load_failed";
-import type { PageContentBloc } from "./page_content_bloc";
+import type { PageContentBloc, PageContentState } from "./page_content_bloc";
 import { PageContentReload } from "./page_content_bloc";
 import {
   buildRows,
@@ -191,6 +191,9 @@ function listName(texts: AppLocalizations, type: PostsType): string {
   return texts.postsType(type) || texts.contentType(feedOf(type).section);
 }
 
+/** Failed states whose error has been shown: a view drawn again on one does not show it again. */
+const reported = new WeakSet<object>();
+
 /**
  * Following the loader: every new state shows its error once (for a failed state) and, a little later, has
  * the list measured again, so the scroll-to-top button follows the new content.
@@ -202,9 +205,17 @@ function useFollowLoader<I, T>(
   dialogs: Dialogs,
 ): void {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useBlocListener(loader, (next) => {
+  const report = (state: PageContentState<I, T>) => {
     // A loading state still carries the error of the load before it; only the failed state itself reports.
-    if (next.error !== "" && !next.isLoading) void displayError(dialogs, next.error, next.errorKind);
+    if (state.error === "" || state.isLoading || reported.has(state)) return;
+    reported.add(state);
+    void displayError(dialogs, state.error, state.errorKind);
+  };
+  // A load can fail before its view is drawn (a tab's load starts with the tap): the view reports it then.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the state the view found
+  useEffect(() => report(loader.state), [loader]);
+  useBlocListener(loader, (next) => {
+    report(next);
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       // Measured in a frame, where the layout is due anyway, rather than forcing one of its own.
