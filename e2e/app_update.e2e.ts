@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { menuButton, waitForHome } from "./support/app";
-import { cards, showFeed, waitForCards } from "./support/feeds";
+import { showFeed, waitForCards } from "./support/feeds";
 
 const standIn = process.env.E2E_SERVER_ORIGIN ?? "";
 const versions = { first: "1.0.0-first", second: "1.0.0-second" } as const;
@@ -181,23 +181,21 @@ test.describe("a reader without a service worker", () => {
   test("reloads into the new build when a chunk of the old one is gone", async ({ page }) => {
     await page.goto(host.origin);
     await waitForHome(page);
-    await showFeed(page, "comics");
-    await waitForCards(page, "comics");
-    // The gallery's code loads on the first tap on a strip: the deploy takes the old one away first.
-    const opener = await page.evaluate(() =>
+    await showFeed(page, "best");
+    await waitForCards(page, "best");
+    // The month list's code loads on the first tap on the month: the deploy takes the old one away first.
+    const menu = await page.evaluate(() =>
       performance
         .getEntriesByType("resource")
         .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => path.includes("/open_gallery-")),
+        .filter((path) => path.includes("/month_menu-")),
     );
-    expect(opener).toEqual([]);
+    expect(menu).toEqual([]);
     host.deploy(folders.second);
-    for (const path of await chunkPaths(folders.first, "open_gallery-")) host.removed.add(path);
+    for (const path of await chunkPaths(folders.first, "month_menu-")) host.removed.add(path);
 
-    const strip = cards(page, "comics").first().getByTestId("strip-image");
-    await expect(strip).toHaveAttribute("data-status", "loaded");
     const reloaded = page.waitForEvent("load");
-    await strip.click();
+    await page.getByTestId("month-selector").first().click();
     await reloaded;
     await waitForHome(page);
     expect(await shownVersion(page)).toBe(`Версия: ${versions.second}`);
