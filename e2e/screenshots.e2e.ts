@@ -25,11 +25,13 @@ const manifest = JSON.parse(readFileSync(join(root, "public/manifest.webmanifest
 /** Settled pixels: fonts and images in, no caret, no animation half way. */
 async function take(page: Page, type: "png" | "jpeg"): Promise<Buffer> {
   await page.evaluate(() => document.fonts.ready);
-  // Images on screen have come in; those further down the list may load lazily later.
+  // Images on screen have come in; those further down the list, or on the gallery's other pages, may load
+  // later.
   await page.waitForFunction(() =>
     [...document.images].every((img) => {
       const box = img.getBoundingClientRect();
-      const onScreen = box.bottom > 0 && box.top < innerHeight && box.width > 0;
+      const onScreen =
+        box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth && box.width > 0;
       return !onScreen || (img.complete && img.naturalWidth > 0);
     }),
   );

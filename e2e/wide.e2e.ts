@@ -144,7 +144,8 @@ for (const screen of screens) {
       await pullToRefresh(page, "fresh", Math.min(260, screen.height / 2));
       await reloaded;
       await waitForCards(page, "fresh");
-      expect(await cards(page, "fresh").count()).toBe(before);
+      // The first rows come in the first frame, the rest right after it.
+      await expect(cards(page, "fresh")).toHaveCount(before);
     });
   });
 }
