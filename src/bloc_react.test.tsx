@@ -3,7 +3,7 @@
 // released once the view has gone, made anew when the view comes back later. A view's reading of a
 // container's state misses none of its states.
 import { act, cleanup, render } from "@testing-library/react";
-import { Activity, StrictMode, useLayoutEffect } from "react";
+import { Activity, StrictMode, useEffect, useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { provideService, ServiceProvider, useBlocState, useOwned, useService } from "./bloc_react";
@@ -92,6 +92,12 @@ function CountView({ bloc, buildWhen }: { bloc: Counter; buildWhen?: (a: number,
   return <p>{useBlocState(bloc, buildWhen)}</p>;
 }
 
+/** Tells when the tree's passive effects, the views' subscriptions among them, have run. */
+function EffectsRun({ done }: { done: () => void }) {
+  useEffect(() => done(), [done]);
+  return null;
+}
+
 /** Sends its container an event at its commit, before a passive effect of the tree has run. */
 function EarlyEmitter({ bloc, value }: { bloc: Counter; value: number }) {
   useLayoutEffect(() => bloc.add(value), [bloc, value]);
@@ -113,14 +119,20 @@ describe("useBlocState", () => {
     const host = document.createElement("div");
     const root = createRoot(host);
     try {
+      let effectsRun = () => {};
+      const subscribed = new Promise<void>((resolve) => {
+        effectsRun = resolve;
+      });
       root.render(
         <StrictMode>
           <CountView bloc={bloc} {...(buildWhen ? { buildWhen } : {})} />
           <EarlyEmitter bloc={bloc} value={7} />
+          <EffectsRun done={effectsRun} />
         </StrictMode>,
       );
-      await bloc.settled();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await subscribed;
+      // The state the view took is drawn in a task of its own.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(bloc.state).toBe(7);
       expect(host.textContent).toBe(expected);
     } finally {
