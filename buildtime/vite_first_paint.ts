@@ -1,7 +1,8 @@
 // The build's half of the first paint: renders the first screen's templates with the app's own views (in a
-// server-side render through Vite, so the markup and the CSS module classes are the build's own), puts them
-// into index.html, and has the app's code preloaded, which the page module imports after the first paint.
-// It also makes the page's early script, which starts the request the app's loader would send first.
+// server-side render through Vite, so the markup and the CSS module classes are the build's own) and puts
+// them into index.html with the start's styles and the page's early script (which starts the request the
+// app's loader would send first), all inline. The app's code is fetched only when the page module imports
+// it, after the first paint: nothing of it competes with the first quote.
 // The languages and their texts are the catalogues' (first_screen.tsx).
 import {
   createServer,
@@ -11,6 +12,7 @@ import {
   type ViteDevServer,
 } from "vite";
 import { bundleEarlyScript, earlyScriptName } from "./early_script.ts";
+import { entryFirst, inlineTag, withInlineHashes } from "./page_start.ts";
 
 type OutputChunk = Extract<NonNullable<IndexHtmlTransformContext["bundle"]>[string], { type: "chunk" }>;
 
@@ -34,35 +36,26 @@ async function earlyScript(server: Pick<ViteDevServer, "ssrLoadModule">): Promis
 }
 
 export function firstPaint(): Plugin[] {
-  return [firstPaintBuild(), earlyScriptServe(), earlyScriptTag()];
+  return [firstPaintBuild(), earlyScriptServe()];
 }
 
 /** Where index.html has the early script: before the styles, which a classic script would wait for. */
 const earlyScriptMark = /<!-- early-script:[^>]*-->/;
 
-/** The early script's tag, put in after Vite has read the page: it is no module for Vite to bundle. */
-function earlyScriptTag(): Plugin {
-  let base = "/";
-  return {
-    name: "quillora:early-script-tag",
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(html) {
-        if (!earlyScriptMark.test(html)) throw new Error("index.html has no place for the early script");
-        return html.replace(earlyScriptMark, `<script src="${base}${earlyScriptName}"></script>`);
-      },
-    },
-  };
+function placeEarlyScript(html: string, tag: string): string {
+  if (!earlyScriptMark.test(html)) throw new Error("index.html has no place for the early script");
+  return html.replace(earlyScriptMark, tag);
 }
 
 /** The development server makes the early script when the page asks for it, from the code as it is then. */
 function earlyScriptServe(): Plugin {
+  let base = "/";
   return {
     name: "quillora:early-script",
     apply: "serve",
+    configResolved(config) {
+      base = config.base;
+    },
     configureServer(server) {
       server.middlewares.use(`/${earlyScriptName}`, (_request, response, next) => {
         earlyScript(server).then((code) => {
@@ -71,13 +64,35 @@ function earlyScriptServe(): Plugin {
         }, next);
       });
     },
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => placeEarlyScript(html, `<script src="${base}${earlyScriptName}"></script>`),
+    },
   };
+}
+
+/** The chunk of the app's start-up module and those it imports statically: what the start runs. */
+function startChunks(chunks: ReadonlyMap<string, OutputChunk>): OutputChunk[] {
+  const app = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(appModule));
+  if (app === undefined) throw new Error(`The app's module ${appModule} was not built`);
+  const seen = new Map<string, OutputChunk>();
+  const visit = (chunk: OutputChunk) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.set(chunk.fileName, chunk);
+    for (const name of chunk.imports) {
+      const imported = chunks.get(name);
+      if (imported) visit(imported);
+    }
+  };
+  visit(app);
+  return [...seen.values()];
 }
 
 function firstPaintBuild(): Plugin {
   let resolved: ResolvedConfig;
   let templates = "";
   let early = "";
+  let startStyles = "";
   let devServer: ViteDevServer | undefined;
   return {
     name: "quillora:first-paint",
@@ -107,8 +122,34 @@ function firstPaintBuild(): Plugin {
         await server.close();
       }
     },
-    generateBundle() {
-      this.emitFile({ type: "asset", fileName: earlyScriptName, source: early });
+    // Before Vite writes the lists of what each dynamic import loads: the start's styles go into the page,
+    // so no import may fetch them again (their rules, added twice, would also move in the cascade).
+    generateBundle: {
+      order: "pre",
+      handler(_options, bundle) {
+        const chunks = new Map<string, OutputChunk>();
+        for (const output of Object.values(bundle)) {
+          if (output.type === "chunk") chunks.set(output.fileName, output);
+        }
+        const inlined = new Set<string>();
+        for (const chunk of startChunks(chunks)) {
+          for (const css of chunk.viteMetadata?.importedCss ?? []) inlined.add(css);
+        }
+        const texts: string[] = [];
+        for (const name of inlined) {
+          const asset = bundle[name];
+          if (asset?.type !== "asset") throw new Error(`The start's style sheet ${name} was not built`);
+          texts.push(
+            typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source),
+          );
+          delete bundle[name];
+        }
+        for (const chunk of chunks.values()) {
+          for (const name of inlined) chunk.viteMetadata?.importedCss.delete(name);
+        }
+        // Vite's marks between the sheets of one chunk mean nothing in the page.
+        startStyles = texts.join("").replace(/\/\*\$vite\$:\d+\*\//g, "");
+      },
     },
     transformIndexHtml: {
       order: "post",
@@ -120,41 +161,16 @@ function firstPaintBuild(): Plugin {
           };
           return html.replace("</body>", `  ${startTextsTemplates()}\n  </body>`);
         }
-        const bundle = context.bundle ?? {};
-        const chunks = new Map<string, OutputChunk>();
-        for (const output of Object.values(bundle)) {
-          if (output.type === "chunk") chunks.set(output.fileName, output);
-        }
-        const app = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(appModule));
-        if (app === undefined) throw new Error(`The app's module ${appModule} was not built`);
-        // The page imports the app once the first paint is on screen; its code loads (and compiles) now.
-        const preload = new Set<string>();
-        const visit = (chunk: OutputChunk) => {
-          if (preload.has(chunk.fileName)) return;
-          preload.add(chunk.fileName);
-          for (const name of chunk.imports) {
-            const imported = chunks.get(name);
-            if (imported) visit(imported);
-          }
-        };
-        visit(app);
-        // Its styles are the first screen's too: in the head from the start, not with the import.
-        const styles = new Set<string>();
-        for (const name of preload) {
-          for (const css of chunks.get(name)?.viteMetadata?.importedCss ?? []) styles.add(css);
-        }
-        const fresh = (name: string) => !html.includes(`${resolved.base}${name}"`);
-        const links = [
-          ...[...styles]
-            .filter(fresh)
-            .map((name) => `<link rel="stylesheet" crossorigin href="${resolved.base}${name}">`),
-          ...[...preload]
-            .filter(fresh)
-            .map((name) => `<link rel="modulepreload" crossorigin href="${resolved.base}${name}">`),
-        ];
-        return html
-          .replace("</head>", `  ${links.join("\n    ")}\n  </head>`)
-          .replace("</body>", `  ${templates}\n  </body>`);
+        const entry = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === "chunk" && output.isEntry,
+        );
+        if (entry === undefined) throw new Error("The page's module was not built");
+        // The styles come right after the early script, which starts the request before anything else.
+        const page = placeEarlyScript(
+          html,
+          `${inlineTag("script", early)}\n    ${inlineTag("style", startStyles)}`,
+        ).replace("</body>", `  ${templates}\n  </body>`);
+        return withInlineHashes(entryFirst(page, `${resolved.base}${entry.fileName}`));
       },
     },
   };

@@ -3,8 +3,8 @@
 // chunk with its MUI controls; the home screen loads it when idle.
 
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useState } from "react";
+import { MuiScope } from "#/widgets/mui_scope";
 import type { Palette } from "../api/palette";
 import type { ThemeSettings } from "../api/theme_settings";
 import { Analytics } from "../app/analytics";
@@ -64,7 +64,7 @@ export default function SideMenu({ open, onOpen, onClose }: SideMenuProps) {
   // The edge is for fingers; a mouse selecting text there reaches the text (see edge_mouse.ts).
   useEffect(() => installEdgeMouseMark(edgeWidth), []);
   return (
-    <ThemeProvider theme={muiTheme}>
+    <MuiScope theme={muiTheme}>
       <SwipeableDrawer
         anchor="left"
         open={open}
@@ -89,7 +89,7 @@ export default function SideMenu({ open, onOpen, onClose }: SideMenuProps) {
       >
         {open && <DrawerContent onClose={onClose} />}
       </SwipeableDrawer>
-    </ThemeProvider>
+    </MuiScope>
   );
 }
 

@@ -5,17 +5,17 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import { ThemeProvider } from "@mui/material/styles";
 import { useId } from "react";
 import type { FailureKind } from "#/platform/failure_kind";
 import { useLocale, useLocalizations, useThemeSettings } from "../app_context";
 import type { DialogEntry } from "./dialog_host";
+import { MuiScope } from "./mui_scope";
 import { useMuiTheme } from "./mui_theme";
 
 export default function Dialogs({ entries }: { entries: readonly DialogEntry[] }) {
   const theme = useMuiTheme(useThemeSettings(), useLocale());
   return (
-    <ThemeProvider theme={theme}>
+    <MuiScope theme={theme}>
       {entries.map((entry) =>
         entry.kind === "error" ? (
           <ErrorDialog
@@ -37,7 +37,7 @@ export default function Dialogs({ entries }: { entries: readonly DialogEntry[] }
           </Dialog>
         ),
       )}
-    </ThemeProvider>
+    </MuiScope>
   );
 }
 

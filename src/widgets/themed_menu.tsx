@@ -1,8 +1,8 @@
 // An MUI menu open at its anchor, in the reader's palette, mode and language: for the chunks that show one.
 import Menu, { type MenuProps } from "@mui/material/Menu";
-import { ThemeProvider } from "@mui/material/styles";
 import type { CSSProperties, ReactNode } from "react";
 import { useLocale, useThemeSettings } from "#/app_context";
+import { MuiScope } from "./mui_scope";
 import { useMuiTheme } from "./mui_theme";
 
 export interface ThemedMenuProps extends Pick<MenuProps, "onClose" | "anchorOrigin" | "transformOrigin"> {
@@ -23,7 +23,7 @@ export function ThemedMenu(props: ThemedMenuProps) {
   const theme = useMuiTheme(useThemeSettings(), useLocale());
   const { anchor, label, listRole, paperStyle, children, ...menu } = props;
   return (
-    <ThemeProvider theme={theme}>
+    <MuiScope theme={theme}>
       <Menu
         open
         anchorEl={anchor}
@@ -35,6 +35,6 @@ export function ThemedMenu(props: ThemedMenuProps) {
       >
         {children}
       </Menu>
-    </ThemeProvider>
+    </MuiScope>
   );
 }

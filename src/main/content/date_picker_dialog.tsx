@@ -1,5 +1,5 @@
 // The day picker of the day-paged feed: MUI X's modal picker, in a chunk of its own loaded on the first tap.
-import { ThemeProvider } from "@mui/material/styles";
+
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
@@ -10,6 +10,7 @@ import { DateTime } from "#/api/models/date_time";
 import { useLocale, useThemeSettings } from "#/app_context";
 import type { DatePickerLocale } from "#/i18n/catalogue";
 import { languageCatalogue, languages } from "#/i18n/messages_all";
+import { MuiScope } from "#/widgets/mui_scope";
 import { useMuiTheme } from "#/widgets/mui_theme";
 
 const pickerLocales = new Map<string, DatePickerLocale>();
@@ -69,7 +70,7 @@ export default function DatePickerDialog(props: DatePickerDialogProps) {
   const theme = useMuiTheme(useThemeSettings(), locale, language?.localization);
   const landscape = useMediaQuery("(orientation: landscape)", { noSsr: true });
   return (
-    <ThemeProvider theme={theme}>
+    <MuiScope theme={theme}>
       <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={language?.adapterLocale ?? "en"}>
         <MobileDatePicker
           open
@@ -87,6 +88,6 @@ export default function DatePickerDialog(props: DatePickerDialogProps) {
           onClose={props.onClose}
         />
       </LocalizationProvider>
-    </ThemeProvider>
+    </MuiScope>
   );
 }

@@ -1,0 +1,128 @@
+// What the page carries of its start, and what it lets run: the first quote needs nothing but the page, its
+// entry and the first answer; the app's code comes after it; the page's policy allows no inline code or style
+// but its own, and MUI's controls, which build their styles at run time, are still styled under it.
+import { expect, type Page, test } from "@playwright/test";
+import { menuButton, openApp } from "./support/app";
+import { feedPage, showFeed, waitForCards } from "./support/feeds";
+
+/** The policy violations the page reports, from its first script on. */
+async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __violations: string[] }).__violations = seen;
+    document.addEventListener("securitypolicyviolation", (event) => {
+      seen.push(`${event.effectiveDirective}: ${event.sample || event.blockedURI}`);
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+}
+
+test.describe("the page's start", () => {
+  test("fetches only the page, its entry and the first answer before the first quote is on screen", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await waitForCards(page, "fresh");
+    const { before, after } = await page.evaluate(async () => {
+      const painted = await new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as PerformanceEntry[] & { identifier?: string }[]) {
+            const shown = entry as PerformanceEntry & { identifier: string; renderTime: number };
+            if (shown.identifier === "first-quote") resolve(shown.renderTime);
+          }
+        }).observe({ type: "element", buffered: true });
+      });
+      const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+      const path = (entry: PerformanceResourceTiming) => new URL(entry.name).pathname;
+      return {
+        before: resources.filter((entry) => entry.startTime < painted).map(path),
+        after: resources.filter((entry) => entry.startTime >= painted).map(path),
+      };
+    });
+    // The page's icon is the browser's, for its tab, and no code.
+    const code = before.filter((path) => !path.startsWith("/assets/images/"));
+    expect(code).toEqual([expect.stringMatching(/^\/assets\/index-[^/]+\.js$/), "/api/v1/posts/list"]);
+    // React's and the app's code, once the quotes are on screen.
+    expect(after).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^\/assets\/main-[^/]+\.js$/),
+        expect.stringMatching(/^\/assets\/react-[^/]+\.js$/),
+      ]),
+    );
+    // The start's styles are in the page: not fetched again with its code.
+    expect(after.filter((path) => /\/(main|index)-[^/]+\.css$/.test(path))).toEqual([]);
+  });
+
+  test("has a policy without 'unsafe-inline' that holds the page's inline script and styles, and refuses others", async ({
+    page,
+  }) => {
+    const violations = await watchViolations(page);
+    await openApp(page);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+    const directive = (name: string) =>
+      policy
+        ?.split(";")
+        .map((part) => part.trim())
+        .find((part) => part.startsWith(`${name} `)) ?? "";
+    expect(directive("script-src")).toMatch(/^script-src 'self' 'sha256-[^']+'$/);
+    expect(directive("style-src")).not.toContain("unsafe-inline");
+    // The page's own inline style is in force (the start's screen is styled), and its early script ran.
+    await expect(page.locator("header")).toHaveCSS("position", "relative");
+    expect(await violations()).toEqual([]);
+
+    // A style or a script put in by anyone else is refused.
+    const injected = await page.evaluate(() => {
+      const style = document.createElement("style");
+      style.textContent = "body { outline: 7px dotted red; }";
+      document.head.append(style);
+      const script = document.createElement("script");
+      script.textContent = "window.__ran = true;";
+      document.head.append(script);
+      return { outline: getComputedStyle(document.body).outlineStyle, ran: "__ran" in window };
+    });
+    expect(injected).toEqual({ outline: "none", ran: false });
+    expect(await violations()).toEqual([
+      expect.stringMatching(/^style-src-elem: /),
+      expect.stringMatching(/^script-src-elem: /),
+    ]);
+  });
+
+  test("styles MUI's drawer, month menu and date picker under the policy, with no violation", async ({
+    page,
+  }) => {
+    const violations = await watchViolations(page);
+    await openApp(page);
+    await menuButton(page).click();
+    const drawer = page.locator(".MuiDrawer-paper");
+    await expect(drawer).toBeVisible();
+    await expect(drawer).toHaveCSS("position", "fixed");
+    await expect(page.locator(".MuiSwitch-root").first()).toHaveCSS("display", "flex");
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')))
+      .toBe(true);
+    await page.keyboard.press("Escape");
+    await expect(drawer).toBeHidden();
+
+    await showFeed(page, "best");
+    await waitForCards(page, "best");
+    await feedPage(page, "best").getByTestId("month-selector").first().click();
+    const menu = page.locator(".MuiMenu-paper");
+    await expect(menu).toBeVisible();
+    await expect(menu).toHaveCSS("position", "absolute");
+    await page.keyboard.press("Escape");
+    await expect(menu).toBeHidden();
+
+    await showFeed(page, "abyssBest");
+    await waitForCards(page, "abyssBest");
+    await feedPage(page, "abyssBest").getByTestId("date-selector").first().click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog.getByRole("grid")).toBeVisible();
+    await expect(page.locator(".MuiDialog-paper")).toHaveCSS("display", "flex");
+    // A day is a round button: unstyled, it would have square corners.
+    await expect(dialog.getByRole("gridcell", { name: "1", exact: true })).not.toHaveCSS(
+      "border-radius",
+      "0px",
+    );
+    expect(await violations()).toEqual([]);
+  });
+});
