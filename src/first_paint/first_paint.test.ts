@@ -4,7 +4,7 @@ import { readSettingsSnapshot } from "#/api/local/local_storage";
 import { decodePostList } from "#/api/models/base_response";
 import { DateTime } from "#/api/models/date_time";
 import { PostEntity } from "#/api/models/post_entity";
-import type { PostList } from "#/api/models/post_list";
+import { PostList } from "#/api/models/post_list";
 import { PostsType } from "#/api/models/types";
 import { greenPalette, indigoPalette } from "#/api/palette";
 import { processAnswer } from "#/api/remote/api_answer";
@@ -14,7 +14,15 @@ import { breakAnywhereClass, longestPlainRun } from "#/main/content/post/post_vi
 import { postListJson } from "#/test_support/content_json";
 import { jsonResponse } from "#/test_support/fake_http";
 import { partialRepository } from "#/test_support/partial_repository";
-import { firstPaintSettings, paintsLikeTemplate, slotsOf, slotValues, templatePage } from "./first_paint";
+import {
+  cardsThatFit,
+  firstPaintSettings,
+  paintsLikeTemplate,
+  prepareScreen,
+  slotsOf,
+  slotValues,
+  templatePage,
+} from "./first_paint";
 import { slot } from "./template_slots";
 
 /** The state the feed's own loader reaches with this answer. */
@@ -167,5 +175,87 @@ describe("the slots of a painted card", () => {
     fill(slotValues(post("13", "коротко"), "dd.MM.yyyy"));
     expect(Array.from(text.childNodes, (node) => node.nodeValue)).toEqual(["коротко"]);
     expect(card.firstElementChild?.textContent).toBe("#13");
+  });
+});
+
+describe("the cards the first paint draws", () => {
+  it.each([
+    ["a phone", 390, 844, 10],
+    ["a phone held sideways, two columns", 844, 390, 10],
+    ["a tablet, two columns", 768, 1024, 24],
+    ["a wide screen, three columns", 1440, 900, 33],
+    ["a screen of no height", 390, 0, 1],
+  ])("are those that can fit %s (%i x %i): %i", (_, innerWidth, innerHeight, expected) => {
+    expect(cardsThatFit({ innerWidth, innerHeight })).toBe(expected);
+  });
+});
+
+describe("the screen prepared before the answer", () => {
+  const page = new Window().document as unknown as Document;
+  const template = page.createElement("template");
+  template.innerHTML = `<header>bar</header><main><div data-first-paint="list"><div class="rows"><div class="row"><article data-first-paint="card"><span>#${slot.uid}</span><p>${slot.text}</p></article></div><div class="lower">lower paginator</div></div></div><input data-first-paint="page" value="0"></main>`;
+  const posts = (count: number, strip?: number) =>
+    Array.from(
+      { length: count },
+      (_, i) =>
+        new PostEntity({
+          id: i + 1,
+          uid: String(i + 1),
+          text: `q${i + 1}`,
+          votes: 1,
+          ...(i === strip ? { cUrl: "/s.png" } : {}),
+        }),
+    );
+  const list = (items: PostEntity[], currentPage = 1) =>
+    new PostList({ currentPage, nextPage: currentPage + 1, hasNext: true, hasPrevious: false, items });
+
+  function prepared(fits: number) {
+    const root = page.createElement("div");
+    const painter = prepareScreen(root, template as HTMLTemplateElement, "dd.MM.yyyy", fits);
+    if (painter === undefined) throw new Error("not prepared");
+    return {
+      root,
+      painter,
+      uids: () => Array.from(root.querySelectorAll("article span"), (span) => span.textContent),
+    };
+  }
+
+  it("is in the page at once, hidden and inert, without its cards or the rows after them", () => {
+    const { root } = prepared(3);
+    expect(Array.from(root.children, (element) => element.getAttribute("style"))).toEqual([
+      "visibility: hidden;",
+      "visibility: hidden;",
+    ]);
+    expect(Array.from(root.children, (element) => element.hasAttribute("inert"))).toEqual([true, true]);
+    expect(root.querySelectorAll(".row, .lower, [data-first-paint]")).toHaveLength(0);
+  });
+
+  it("takes the cards that fit, marks the first for its paint, sets the page and shows itself", () => {
+    const { root, painter, uids } = prepared(3);
+    expect(painter.paint(list(posts(25), 1))).toBe(true);
+    expect(uids()).toEqual(["#1", "#2", "#3"]);
+    expect(root.querySelectorAll("[elementtiming]")).toHaveLength(1);
+    expect(root.querySelector(".row span")?.getAttribute("elementtiming")).toBe("first-quote");
+    expect(root.querySelector("input")?.getAttribute("value")).toBe("1");
+    expect(Array.from(root.children, (element) => element.hasAttribute("style"))).toEqual([false, false]);
+  });
+
+  it("stops before a quote the template cannot draw, and paints nothing when the first is one", () => {
+    const first = prepared(5);
+    expect(first.painter.paint(list(posts(5, 2)))).toBe(true);
+    expect(first.uids()).toEqual(["#1", "#2"]);
+    const none = prepared(5);
+    expect(none.painter.paint(list(posts(5, 0)))).toBe(false);
+    expect(none.root.querySelectorAll(".row")).toHaveLength(0);
+  });
+
+  it("paints nothing for a page whose paginator is not the template's, and can be taken away", () => {
+    const { root, painter } = prepared(5);
+    expect(
+      painter.paint(new PostList({ currentPage: 2, previousPage: 1, hasPrevious: true, items: posts(2) })),
+    ).toBe(false);
+    expect(painter.paint(list([]))).toBe(false);
+    painter.discard();
+    expect(root.childNodes).toHaveLength(0);
   });
 });

@@ -20,6 +20,7 @@ import { quoteNumber, seenDividerAt } from "#/main/content/seen_mark";
 import type { EarlyRequest } from "#/platform/early_request";
 import { webStoreKey } from "#/platform/preference_encoding";
 import { readWebStore, valuesReader } from "#/platform/settings_snapshot";
+import { firstQuoteElement } from "#/service_worker_start";
 import { isNormalStart } from "#/start_address";
 import { goesBackToCard } from "./first_request";
 import { part, partAttribute, type SlotName, slot, templateId } from "./template_slots";
@@ -41,10 +42,16 @@ export interface FirstPaint {
 }
 
 /**
- * The rows React's first commit draws of a page; more are painted only when these leave the screen empty.
- * Whole lines of two and of three columns alike.
+ * A height no row of a quote card comes under, at the smallest text size (a one-line quote: the card's bars,
+ * paddings and margins, and the line): the screen's height over it is how many rows can show at once.
  */
-const rowsPerStep = 6;
+const minRowHeight = 88;
+
+/** The cards that fit the screen, in the feed's columns (page_content_widget.module.css), read from no node. */
+export function cardsThatFit(viewport: { innerWidth: number; innerHeight: number }): number {
+  const columns = viewport.innerWidth >= 1080 ? 3 : viewport.innerWidth >= 600 ? 2 : 1;
+  return Math.max(1, Math.ceil(viewport.innerHeight / minRowHeight)) * columns;
+}
 
 /** What a card of the feed shows for a quote the reader has not voted on, with nothing tapped yet. */
 const untouched = { initialReaction: PostReaction.none, initialReactionTime: undefined, clickCount: 0 };
@@ -157,8 +164,10 @@ export function firstPaintSettings(
 }
 
 interface Painter {
-  /** Fills the screen's copy; false when this answer cannot be drawn by the template. */
+  /** Fills the screen's copy with the answer's cards; false when the template cannot draw this answer. */
   paint(list: PostList): boolean;
+  /** Takes the prepared copy away, when nothing is painted. */
+  discard(): void;
 }
 
 function takePart(root: ParentNode, name: string): Element | null {
@@ -181,22 +190,45 @@ function storedLastSeen(): number | undefined {
   return readLastSeen(valuesReader(readWebStore([lastSeenKey(feed)])), feed);
 }
 
-function painter(root: HTMLElement, template: HTMLTemplateElement, postsTimeFormat: string): Painter {
+/**
+ * Puts the screen's copy without its cards into the page at once, hidden, so that the browser styles and
+ * lays it out while the answer is on its way: then the answer costs only its cards. Undefined when the
+ * template lacks a part it needs.
+ */
+export function prepareScreen(
+  root: HTMLElement,
+  template: HTMLTemplateElement,
+  postsTimeFormat: string,
+  fits: number,
+): Painter | undefined {
+  const screen = template.content.cloneNode(true) as DocumentFragment;
+  const scroller = takePart(screen, part.list);
+  const card = takePart(screen, part.card);
+  const field = takePart(screen, part.page);
+  // The line above the first quote seen last time: drawn only where the app's list draws it.
+  const divider = takePart(screen, part.divider);
+  divider?.remove();
+  const row = card?.parentElement;
+  // The cards go where the template's one card stands: into the columns of a wide screen.
+  const rows = row?.parentElement;
+  if (!scroller || !row || !rows || !field) return undefined;
+  // The template's one card row is the pattern; the rows after it (the lower paginator) are React's.
+  while (row.nextSibling) row.nextSibling.remove();
+  row.remove();
+  const fill = slotsOf(row);
+  const parts = Array.from(screen.children) as HTMLElement[];
+  for (const element of parts) {
+    element.setAttribute("aria-hidden", "true");
+    element.setAttribute("inert", "");
+    // Laid out, not shown: showing it later restyles it but moves nothing.
+    element.style.visibility = "hidden";
+  }
+  root.replaceChildren(screen);
   return {
     paint(list) {
       const page = templatePage(list);
       const posts = list.items ?? [];
       if (page === undefined || posts.length === 0) return false;
-      const screen = template.content.cloneNode(true) as DocumentFragment;
-      const scroller = takePart(screen, part.list);
-      const card = takePart(screen, part.card);
-      const field = takePart(screen, part.page);
-      const divider = takePart(screen, part.divider);
-      divider?.remove();
-      const row = card?.parentElement;
-      // The cards go where the template's one card stands: into the columns of a wide screen.
-      const rows = row?.parentElement;
-      if (!scroller || !row || !rows || !field) return false;
       // The app's list draws the line above the first quote seen last time: drawn here too, or the cards
       // under it would move down at the handover.
       const seenAt = seenDividerAt(
@@ -204,56 +236,28 @@ function painter(root: HTMLElement, template: HTMLTemplateElement, postsTimeForm
         storedLastSeen(),
       );
       if (seenAt !== undefined && !divider) return false;
-      // The template's one card row is the pattern; the rows after it (the lower paginator) come later.
-      while (row.nextSibling) row.nextSibling.remove();
-      row.remove();
+      const cards = root.ownerDocument.createDocumentFragment();
+      let painted = 0;
+      for (const post of posts.slice(0, fits)) {
+        if (!paintsLikeTemplate(post, storedReaction)) break;
+        fill(slotValues(post, postsTimeFormat));
+        if (painted === seenAt && divider) cards.append(divider.cloneNode(true));
+        const copy = row.cloneNode(true) as Element;
+        if (painted === 0) copy.querySelector("span")?.setAttribute("elementtiming", firstQuoteElement);
+        cards.append(copy);
+        painted++;
+      }
+      if (painted === 0) return false;
       field.setAttribute("value", String(page));
-
-      const fill = slotsOf(row);
-      let shown = 0;
-      const add = (count: number) => {
-        let last: Element | undefined;
-        for (const end = shown + count; shown < end && shown < posts.length; shown++) {
-          const post = posts[shown] as PostEntity;
-          if (!paintsLikeTemplate(post, storedReaction)) {
-            shown = posts.length;
-            break;
-          }
-          fill(slotValues(post, postsTimeFormat));
-          if (shown === seenAt && divider) rows.append(divider.cloneNode(true));
-          last = row.cloneNode(true) as Element;
-          if (shown === 0) last.querySelector("span")?.setAttribute("elementtiming", "first-quote");
-          rows.append(last);
-        }
-        return last;
-      };
-      if (add(rowsPerStep) === undefined) return false;
-
-      for (const element of Array.from(screen.children)) {
-        element.setAttribute("aria-hidden", "true");
-        element.setAttribute("inert", "");
+      rows.append(cards);
+      for (const element of parts) {
+        if (element.style.length === 1) element.removeAttribute("style");
+        else element.style.removeProperty("visibility");
       }
-      root.replaceChildren(screen);
-      // One measure, which the frame's layout needs anyway: short quotes at a small text size, and the
-      // columns of a wide screen, leave room. Rows off screen skip layout until the browser has seen where
-      // they are, standing in at a guessed height, so they are measured laid out and then left as they were.
-      const laidOut = (on: boolean) => {
-        for (const element of Array.from(rows.children) as HTMLElement[]) {
-          if (on) element.style.contentVisibility = "visible";
-          else if (element.style.length === 1) element.removeAttribute("style");
-          else element.style.removeProperty("content-visibility");
-        }
-      };
-      laidOut(true);
-      let last = rows.lastElementChild;
-      while (last !== null && last.getBoundingClientRect().bottom < window.innerHeight) {
-        const added = add(rowsPerStep);
-        if (added === undefined) break;
-        laidOut(true);
-        last = added;
-      }
-      laidOut(false);
       return true;
+    },
+    discard() {
+      for (const element of parts) element.remove();
     },
   };
 }
@@ -299,6 +303,31 @@ function nextFrameShown(): Promise<void> {
   return new Promise((shown) => requestAnimationFrame(() => setTimeout(shown, 0)));
 }
 
+/** How long the app waits for the browser to report the first quote presented, before it starts anyway. */
+const presentWaitMs = 250;
+
+/**
+ * Settles once the element of this Element Timing name is presented on screen, which comes after the frame
+ * that drew it: only then may the app's code load and compile beside it. Engines without Element Timing
+ * settle after the frame.
+ */
+function presented(name: string): Promise<void> {
+  if (!PerformanceObserver.supportedEntryTypes?.includes("element")) return nextFrameShown();
+  return new Promise((done) => {
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((entry) => (entry as { identifier?: string }).identifier === name)) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe({ type: "element", buffered: true });
+    // A quote the browser does not report (painted out of sight, say) must not hold the app back.
+    setTimeout(() => {
+      observer.disconnect();
+      done();
+    }, presentWaitMs);
+  });
+}
+
 /**
  * How long the app waits for an early answer that is not in when the first paint starts; past it, the app
  * starts without a first paint (a slow network shows the app's own placeholders).
@@ -342,20 +371,29 @@ export function startFirstPaint(early: EarlyRequest | undefined): FirstPaint {
   let shown: Promise<void> = Promise.resolve();
   const taps = tapRecorder(document);
 
+  // The date pattern of the template's language comes with it, from the app's texts at build time.
+  const datePattern = template instanceof HTMLTemplateElement ? template.dataset.datePattern : undefined;
+  const painter =
+    fromTop &&
+    template instanceof HTMLTemplateElement &&
+    datePattern !== undefined &&
+    (section === null || section === "main")
+      ? prepareScreen(root, template, datePattern, cardsThatFit(window))
+      : undefined;
+
   const answered = early.answer.then(
     (answer) => {
       if (claimed) return;
       read = readFirstAnswer(early.url, answer, config.siteBaseUrl);
-      if (!("list" in read) || read.list === undefined) return;
-      if (!fromTop || !(template instanceof HTMLTemplateElement)) return;
-      if (section !== null && section !== "main") return;
-      // The date pattern of the template's language comes with it, from the app's texts at build time.
-      const datePattern = template.dataset.datePattern;
-      if (datePattern === undefined || !painter(root, template, datePattern).paint(read.list)) return;
+      if (painter === undefined) return;
+      if (!("list" in read) || read.list === undefined || !painter.paint(read.list)) {
+        painter.discard();
+        return;
+      }
       taps.start();
-      shown = nextFrameShown();
+      shown = presented(firstQuoteElement);
     },
-    () => {},
+    () => painter?.discard(),
   );
 
   const late = new Promise<void>((done) => setTimeout(done, answerWaitMs));
