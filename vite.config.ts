@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { pwaOptions } from "./buildtime/pwa_options.ts";
 import { quietBuild } from "./buildtime/quiet_build.ts";
+import { startChunk } from "./buildtime/start_chunk.ts";
 import { firstPaint } from "./buildtime/vite_first_paint.ts";
 import { icons } from "./buildtime/vite_icons.ts";
 import { checkBuildSettings, readBuildSettings } from "./src/config_rules.ts";
@@ -25,13 +26,20 @@ export default defineConfig(({ command, mode }) => {
   // A build may carry a version of its own (a deploy's stamp); the package's otherwise.
   const version = env.VITE_APP_VERSION || pkg.version;
   process.env.VITE_APP_VERSION = version;
+  const start = startChunk({
+    name: appChunk,
+    pageModule: "/src/entry.ts",
+    appModule: "/src/main.tsx",
+    elsewhere: reactModules,
+  });
   return {
     plugins: [
       react(),
       icons(),
       VitePWA(pwaOptions(settings.siteBaseUrl)),
       firstPaint(),
-      compileAtLoad([reactChunk, "main"]),
+      start.plugin,
+      compileAtLoad([reactChunk, appChunk]),
       quietBuild(),
     ],
     resolve: { alias: { "#/": srcDir } },
@@ -50,10 +58,11 @@ export default defineConfig(({ command, mode }) => {
         // time: the bundler's report of that says nothing new, and past three seconds (a loaded machine) it
         // prints a block that reads like a fault.
         checks: { bundlerTimings: false },
-        // React in a chunk of its own, so that it alone is compiled eagerly with the app's entry.
+        // React in a chunk of its own, and the rest of what the app's start runs in one more: two requests,
+        // fetched side by side once the first quote is on screen, both compiled eagerly.
         output: {
           codeSplitting: {
-            groups: [{ name: reactChunk, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+            groups: [{ name: reactChunk, test: reactModules, priority: 1 }, start.group],
           },
         },
       },
@@ -64,6 +73,8 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const reactChunk = "react";
+const appChunk = "main";
+const reactModules = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
 /**
  * Set by the browser tests' build: React's development build goes in (the app's own code stays a release
