@@ -53,6 +53,52 @@ test.describe("the page's start", () => {
     expect(after.filter((path) => /\/(main|index)-[^/]+\.css$/.test(path))).toEqual([]);
   });
 
+  for (const when of ["on the painted copy", "on the app's own card as soon as it is in"] as const) {
+    test(`fetches no code the first screen does not use before a vote tapped ${when} is sent, and the drawer's after`, async ({
+      page,
+    }) => {
+      const order: string[] = [];
+      page.on("request", (request) => {
+        const { pathname } = new URL(request.url());
+        if (request.resourceType() === "script" || pathname.endsWith(".js")) order.push(pathname);
+      });
+      await page.route(/\/quote\/\d+\/rulez$/, (route) => {
+        order.push("vote");
+        return route.fulfill({ status: 200, body: "" });
+      });
+      // On the copy: the app's code held back until the tap is made, so that the tap lands there.
+      let release: () => void = () => {};
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      if (when === "on the painted copy") {
+        await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+          await released;
+          await route.continue();
+        });
+      }
+      await page.goto("/", { waitUntil: "commit" });
+      const card =
+        when === "on the painted copy"
+          ? page.locator("#root > [inert] article").first()
+          : page.locator("#root > :not([inert])").getByTestId("post-card").first();
+      await expect(card).toBeVisible();
+      const plus = card.getByRole("button", { name: "Голосовать за", includeHidden: true });
+      const box = await plus.boundingBox();
+      if (box === null) throw new Error("no + on the first card");
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      release();
+      await expect.poll(() => order.includes("vote")).toBe(true);
+      const file = /^\/assets\/(.+)-[^/-]+\.js$/;
+      const name = (path: string) => path.match(file)?.[1] ?? path;
+      expect(order.slice(0, order.indexOf("vote")).map(name).sort()).toEqual(
+        ["index", "main", "react", "rolldown-runtime"].sort(),
+      );
+      // What the first screen does not use comes after it: the drawer's code when the browser is idle.
+      await expect.poll(() => order.map(name)).toContain("side_menu");
+    });
+  }
+
   test("has a policy without 'unsafe-inline' that holds the page's inline script and styles, and refuses others", async ({
     page,
   }) => {

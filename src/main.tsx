@@ -4,6 +4,7 @@ import "./base/text_styles.css";
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
+import { afterStart } from "./after_start";
 import { AppRootView } from "./app_root";
 import { startFirstPage } from "./first_paint/first_page";
 import type { FirstPaint } from "./first_paint/first_paint";
@@ -42,16 +43,19 @@ async function firstRender(root: AppRoot, firstPaint: FirstPaint): Promise<void>
       </StrictMode>,
     ),
   );
-  void firstPaint.replayTap();
-  // Its install fetches the whole app shell: not while the start still needs the network and the CPU.
-  registerAfterFirstQuote(() => root.platform.appUpdates.register(), browserEnvironment());
+  // With a tap made on the copy replayed, the reader can vote: what the first screen does not use may load.
+  void firstPaint.replayTap().finally(() => afterStart.end());
+  // Its install fetches the whole app shell: not while the start, or a first vote, needs the network.
+  registerAfterFirstQuote(
+    () => afterStart.run(() => root.platform.appUpdates.register()),
+    browserEnvironment(),
+  );
 }
 
 function runApp(root: AppRoot, firstPaint: FirstPaint): void {
   void firstRender(root, firstPaint);
   // The error dialog's code, ready before the first failure needs it.
-  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 2000));
-  idle(() => prefetchDialogs());
+  afterStart.run(() => prefetchDialogs());
 }
 
 /** Starts the app once its code is in; `firstPaint` is the page's, with the early answer. */

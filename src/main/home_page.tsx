@@ -1,6 +1,7 @@
 // The home screen: the app bar with the section's title and the section buttons, the feed tabs of the
 // section, one swipeable page per feed, and the settings drawer.
 import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { afterStart } from "../after_start";
 import { type ContentType, contentTypes } from "../api/models/types";
 import { Analytics } from "../app/analytics";
 import { AppBloc, AppChangeContentType } from "../app/app_bloc";
@@ -23,14 +24,14 @@ const noStore = () => () => {};
 const loadSideMenu = retryingImport("the settings drawer", () => import("./side_menu"));
 const SideMenu = lazy(loadSideMenu);
 
-/** The settings drawer: its code loaded when idle or on the first open, closed by Back. */
+/** The settings drawer: its code loaded when idle after the start or on the first open, closed by Back. */
 function useDrawer() {
   const [wanted, setWanted] = useState(false);
   const [open, setOpen] = useState(false);
-  // Loaded when the browser has nothing better to do, so its edge swipe works soon.
+  // Loaded once the reader can vote and the browser has nothing better to do, so its edge swipe works soon.
   useEffect(
     () =>
-      whenIdle(() => {
+      afterStart.run(() => {
         // Failed, it is loaded again when the reader asks for the drawer.
         loadSideMenu().then(
           () => setWanted(true),
