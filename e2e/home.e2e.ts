@@ -362,7 +362,8 @@ test.describe("the page", () => {
     );
     expect(violations).toEqual([]);
     const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
-    expect(csp).toContain("script-src 'self';");
+    // Scripts from the app itself, and the page's own inline ones by their hashes.
+    expect(csp).toMatch(/script-src 'self'( 'sha256-[^']+')*;/);
     expect(csp).not.toContain("%VITE_");
   });
 
