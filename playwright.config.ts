@@ -64,8 +64,9 @@ export default defineConfig({
         VITE_SITE_BASE_URL: serverOrigin,
         VITE_ANALYTICS_API_KEY: "00000000-0000-4000-8000-000000000e2e",
         VITE_ANALYTICS_URL: serverOrigin,
-        // React's development build, so that every test runs under StrictMode (see vite.config.ts).
-        QUILLORA_REACT_CHECKS: "1",
+        // The views' runtime that ships; `QUILLORA_REACT_CHECKS=1` runs the tests on React's development
+        // build under StrictMode instead (see vite.config.ts).
+        QUILLORA_REACT_CHECKS: process.env.QUILLORA_REACT_CHECKS ?? "0",
       },
     },
   ],

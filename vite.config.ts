@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { lightViews } from "./buildtime/light_views.ts";
 import { pwaOptions } from "./buildtime/pwa_options.ts";
 import { quietBuild } from "./buildtime/quiet_build.ts";
 import { startChunk } from "./buildtime/start_chunk.ts";
@@ -34,6 +35,8 @@ export default defineConfig(({ command, mode }) => {
   });
   return {
     plugins: [
+      // React's development build for the StrictMode checks; Preact's compatible layer otherwise.
+      ...(reactChecks ? [] : [lightViews()]),
       react(),
       icons(),
       VitePWA(pwaOptions(settings.siteBaseUrl)),
@@ -58,8 +61,9 @@ export default defineConfig(({ command, mode }) => {
         // time: the bundler's report of that says nothing new, and past three seconds (a loaded machine) it
         // prints a block that reads like a fault.
         checks: { bundlerTimings: false },
-        // React in a chunk of its own, and the rest of what the app's start runs in one more: two requests,
-        // fetched side by side once the first quote is on screen, both compiled eagerly.
+        // The views' runtime in a chunk of its own (named after the API it provides), and the rest of what
+        // the app's start runs in one more: two requests, fetched side by side once the first quote is on
+        // screen, both compiled eagerly.
         output: {
           codeSplitting: {
             groups: [{ name: reactChunk, test: reactModules, priority: 1 }, start.group],
@@ -74,12 +78,13 @@ export default defineConfig(({ command, mode }) => {
 
 const reactChunk = "react";
 const appChunk = "main";
-const reactModules = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+// React's modules, or Preact's in their place.
+const reactModules = /[\\/]node_modules[\\/](react|react-dom|scheduler|preact)[\\/]/;
 
 /**
- * Set by the browser tests' build: React's development build goes in (the app's own code stays a release
- * build), so StrictMode mounts, unmounts and mounts every view there and a view that keeps a closed container
- * fails the tests. Other builds never see it.
+ * Set for a build with React's development build in place of Preact's layer (the app's own code stays a
+ * release build), so StrictMode mounts, unmounts and mounts every view there and a view that keeps a closed
+ * container fails the browser tests run against it (`QUILLORA_REACT_CHECKS=1 npx playwright test`).
  */
 const reactChecks = process.env.QUILLORA_REACT_CHECKS === "1";
 
