@@ -17,8 +17,22 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 }
 
+/**
+ * The page's module and the chunks it imports statically (code of its own that the bundler split out
+ * because later chunks share it): what the page runs before the first quote.
+ */
+async function pageCode(page: Page): Promise<string[]> {
+  const entry = await page.locator('head script[type="module"]').first().getAttribute("src");
+  if (entry === null) throw new Error("the page has no module");
+  const source = await (await page.request.get(entry)).text();
+  const imports = [...source.matchAll(/\bfrom\s*["'`]\.\/([^"'`]+\.js)["'`]/g)].map(
+    (found) => `/assets/${found[1]}`,
+  );
+  return [entry, ...new Set(imports)];
+}
+
 test.describe("the page's start", () => {
-  test("fetches only the page, its entry and the first answer before the first quote is on screen", async ({
+  test("fetches only the page, its own code and the first answer before the first quote is on screen", async ({
     page,
   }) => {
     await page.goto("/");
@@ -41,7 +55,10 @@ test.describe("the page's start", () => {
     });
     // The page's icon is the browser's, for its tab, and no code.
     const code = before.filter((path) => !path.startsWith("/assets/images/"));
-    expect(code).toEqual([expect.stringMatching(/^\/assets\/index-[^/]+\.js$/), "/api/v1/posts/list"]);
+    const own = await pageCode(page);
+    expect(own[0]).toMatch(/^\/assets\/index-[^/]+\.js$/);
+    expect(code.filter((path) => path.endsWith(".js")).sort()).toEqual([...own].sort());
+    expect(code.filter((path) => !path.endsWith(".js"))).toEqual(["/api/v1/posts/list"]);
     // React's and the app's code, once the quotes are on screen.
     expect(after).toEqual(
       expect.arrayContaining([
@@ -91,8 +108,9 @@ test.describe("the page's start", () => {
       await expect.poll(() => order.includes("vote")).toBe(true);
       const file = /^\/assets\/(.+)-[^/-]+\.js$/;
       const name = (path: string) => path.match(file)?.[1] ?? path;
+      const own = (await pageCode(page)).map(name);
       expect(order.slice(0, order.indexOf("vote")).map(name).sort()).toEqual(
-        ["index", "main", "react", "rolldown-runtime"].sort(),
+        [...own, "main", "react", "rolldown-runtime"].sort(),
       );
       // What the first screen does not use comes after it: the drawer's code when the browser is idle.
       await expect.poll(() => order.map(name)).toContain("side_menu");
