@@ -6,7 +6,6 @@ import { VitePWA } from "vite-plugin-pwa";
 import { lightViews } from "./buildtime/light_views.ts";
 import { pwaOptions } from "./buildtime/pwa_options.ts";
 import { quietBuild } from "./buildtime/quiet_build.ts";
-import { startChunk } from "./buildtime/start_chunk.ts";
 import { firstPaint } from "./buildtime/vite_first_paint.ts";
 import { icons } from "./buildtime/vite_icons.ts";
 import { checkBuildSettings, readBuildSettings } from "./src/config_rules.ts";
@@ -27,12 +26,6 @@ export default defineConfig(({ command, mode }) => {
   // A build may carry a version of its own (a deploy's stamp); the package's otherwise.
   const version = env.VITE_APP_VERSION || pkg.version;
   process.env.VITE_APP_VERSION = version;
-  const start = startChunk({
-    name: appChunk,
-    pageModule: "/src/entry.ts",
-    appModule: "/src/main.tsx",
-    elsewhere: reactModules,
-  });
   return {
     plugins: [
       // React's development build for the StrictMode checks; Preact's compatible layer otherwise.
@@ -41,8 +34,7 @@ export default defineConfig(({ command, mode }) => {
       icons(),
       VitePWA(pwaOptions(settings.siteBaseUrl)),
       firstPaint(),
-      start.plugin,
-      compileAtLoad([reactChunk, appChunk]),
+      compileAtLoad([reactChunk, "main"]),
       quietBuild(),
     ],
     resolve: { alias: { "#/": srcDir } },
@@ -61,12 +53,10 @@ export default defineConfig(({ command, mode }) => {
         // time: the bundler's report of that says nothing new, and past three seconds (a loaded machine) it
         // prints a block that reads like a fault.
         checks: { bundlerTimings: false },
-        // The views' runtime in a chunk of its own (named after the API it provides), and the rest of what
-        // the app's start runs in one more: two requests, fetched side by side once the first quote is on
-        // screen, both compiled eagerly.
+        // The views' runtime in a chunk of its own, so that it alone is compiled eagerly with the app's entry.
         output: {
           codeSplitting: {
-            groups: [{ name: reactChunk, test: reactModules, priority: 1 }, start.group],
+            groups: [{ name: reactChunk, test: reactModules }],
           },
         },
       },
@@ -77,7 +67,6 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const reactChunk = "react";
-const appChunk = "main";
 // React's modules, or Preact's in their place.
 const reactModules = /[\\/]node_modules[\\/](react|react-dom|scheduler|preact)[\\/]/;
 
