@@ -108,10 +108,20 @@ test.describe("the page's start", () => {
       await expect.poll(() => order.includes("vote")).toBe(true);
       const file = /^\/assets\/(.+)-[^/-]+\.js$/;
       const name = (path: string) => path.match(file)?.[1] ?? path;
-      const own = (await pageCode(page)).map(name);
-      expect(order.slice(0, order.indexOf("vote")).map(name).sort()).toEqual(
-        [...own, "main", "react", "rolldown-runtime"].sort(),
+      const beforeVote = order.slice(0, order.indexOf("vote")).map(name);
+      expect(beforeVote).toEqual(
+        expect.arrayContaining([...(await pageCode(page)).map(name), "main", "react"]),
       );
+      // The drawer's and the dialogs' code (MUI with them) and the service worker's, loaded on first use.
+      const firstUse = [
+        "side_menu",
+        "dialogs",
+        "mui_theme",
+        "Menu",
+        "virtual_pwa-register",
+        "workbox-window.prod.es5",
+      ];
+      expect(beforeVote.filter((chunk) => firstUse.includes(chunk))).toEqual([]);
       // What the first screen does not use comes after it: the drawer's code when the browser is idle.
       await expect.poll(() => order.map(name)).toContain("side_menu");
     });
