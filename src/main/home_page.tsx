@@ -10,7 +10,6 @@ import { svgAsset } from "../base/custom_theme_view";
 import { useBlocState, useOptionalService, useService } from "../bloc_react";
 import { retryingImport, whenLoaded } from "../platform/chunks";
 import { useCloseOnBack } from "../widgets/close_on_back";
-import { whenIdle } from "../widgets/when_idle";
 import styles from "./home_page.module.css";
 import { keyShortcuts } from "./keyboard/key_commands";
 import { PageAddressKeeper } from "./page_address_keeper";
