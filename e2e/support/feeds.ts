@@ -77,7 +77,9 @@ export async function showFeed(page: Page, feed: Feed, language: Language = "ru"
   if ((await button.getAttribute("aria-pressed")) !== "true") await button.click();
   // A section of one feed shows no tabs.
   if (sectionRecord(record(feed).section).feeds.length > 1) {
-    const tab = page.getByRole("tab", { name: feedTabs[language][feed], exact: true });
+    // A feed's load starts with the tap, so its failure's dialog can open while the pages still slide and
+    // hide the tabs from the accessibility tree before the tapped one shows as selected.
+    const tab = page.getByRole("tab", { name: feedTabs[language][feed], exact: true, includeHidden: true });
     if ((await tab.getAttribute("aria-selected")) !== "true") await tab.click();
     await expect(tab).toHaveAttribute("aria-selected", "true");
   }
