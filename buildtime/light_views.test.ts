@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { lightViews } from "./light_views";
 
 /** The plugin's resolveId as the bundler calls it, in the named environment, resolving targets to tags. */
-async function resolve(id: string, environment: string, ssr = false): Promise<unknown> {
+async function resolve(id: string, environment: string, ssr = false, installed = true): Promise<unknown> {
   const hook = lightViews().resolveId as unknown as (
     this: unknown,
     id: string,
@@ -11,7 +11,7 @@ async function resolve(id: string, environment: string, ssr = false): Promise<un
   ) => Promise<unknown>;
   const context = {
     environment: { name: environment },
-    resolve: async (to: string) => ({ id: `resolved:${to}` }),
+    resolve: async (to: string) => (installed ? { id: `resolved:${to}` } : null),
   };
   return hook.call(context, id, "/app/src/main.tsx", { ssr });
 }
@@ -33,5 +33,11 @@ describe("the views' runtime in the browser bundle", () => {
     ["a library beside it", "@mui/material", "client", false],
   ])("leaves %s alone", async (_what, id, environment, ssr) => {
     expect(await resolve(id, environment, ssr)).toBeNull();
+  });
+
+  it("refuses the build when Preact is missing rather than bundling React", async () => {
+    await expect(resolve("react", "client", false, false)).rejects.toThrow(
+      "preact/compat is not installed, which the build puts in place of react",
+    );
   });
 });

@@ -23,7 +23,11 @@ export function lightViews(): Plugin {
       const to = lightViewModules[id];
       // The build's own server-side render of the templates keeps React.
       if (to === undefined || options?.ssr || this.environment?.name !== "client") return null;
-      return this.resolve(to, importer, { ...options, skipSelf: true });
+      const resolved = await this.resolve(to, importer, { ...options, skipSelf: true });
+      // Falling back on React here would ship 57 kB more without a word: refuse the build instead.
+      if (resolved === null)
+        throw new Error(`${to} is not installed, which the build puts in place of ${id}`);
+      return resolved;
     },
   };
 }
