@@ -106,7 +106,8 @@ test.describe("the page's start", () => {
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       release();
       await expect.poll(() => order.includes("vote")).toBe(true);
-      const file = /^\/assets\/(.+)-[^/-]+\.js$/;
+      // A file is its chunk's name and an 8-character hash, which may hold "-" and "_" itself.
+      const file = /^\/assets\/(.+)-[\w-]{8}\.js$/;
       const name = (path: string) => path.match(file)?.[1] ?? path;
       const beforeVote = order.slice(0, order.indexOf("vote")).map(name);
       expect(beforeVote).toEqual(
