@@ -48,7 +48,18 @@ export function SwipePages(props: SwipePagesProps) {
     const index = () => nearestPage(pages.scrollLeft, pages.clientWidth, feeds.length);
     const watcher = new ScrollSettle(pages, () => onSettleRef.current(index()));
     let frame = 0;
+    // A slide that another one interrupts, or that a layout change under way re-snaps, can end without a
+    // `scrollend` of its own. A strip that has stood still on a page for a moment has come to rest there
+    // all the same; settling twice on one page does nothing more than once.
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    const onQuiet = () => {
+      quiet = undefined;
+      const at = index();
+      if (Math.abs(pages.scrollLeft - at * pages.clientWidth) < 1) onSettleRef.current(at);
+    };
     const onScroll = () => {
+      if (quiet !== undefined) clearTimeout(quiet);
+      quiet = setTimeout(onQuiet, restMs);
       if (frame !== 0) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
@@ -68,6 +79,7 @@ export function SwipePages(props: SwipePagesProps) {
 
     return () => {
       watcher.dispose();
+      if (quiet !== undefined) clearTimeout(quiet);
       pages.removeEventListener("scroll", onScroll);
       cancelAnimationFrame(frame);
       resize.disconnect();
@@ -91,6 +103,9 @@ export function SwipePages(props: SwipePagesProps) {
     </div>
   );
 }
+
+/** How long a strip stands still on a page before it counts as at rest without a `scrollend`. */
+const restMs = 200;
 
 /** The pages of the strip that are at least partly on screen; at first only the one it starts on. */
 function useVisiblePages(
