@@ -1,5 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
-import { browserLaunchOptions } from "./scripts/chromium";
+import { browserLaunchOptions, quietBrowserArgs } from "./scripts/chromium";
 import { e2ePorts, portVariables } from "./scripts/e2e_ports";
 
 /**
@@ -36,12 +36,7 @@ export default defineConfig({
     locale: "ru-RU",
     launchOptions: {
       ...browserLaunchOptions(),
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-      ],
+      args: [...quietBrowserArgs],
     },
     // A test that fails and is run again keeps what it did and how the page looked, in test-results/.
     trace: "on-first-retry",

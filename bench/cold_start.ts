@@ -13,7 +13,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Locator, type Page } from "@playwright/test";
 import { build } from "vite";
-import { browserLaunchOptions } from "../scripts/chromium";
+import { browserLaunchOptions, quietBrowserArgs } from "../scripts/chromium";
 import { type OpenHost, openStaticHost } from "../scripts/static_host";
 import { startServer } from "../server/server";
 import {
@@ -553,12 +553,7 @@ export const coldStartBenchmark: Benchmark = {
     const options = parseColdStartOptions(args);
     const browser = await chromium.launch({
       ...browserLaunchOptions(),
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-      ],
+      args: [...quietBrowserArgs],
     });
     try {
       for (const network of options.networks) {

@@ -5,7 +5,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { build, type Rolldown } from "vite";
-import { browserLaunchOptions } from "../scripts/chromium";
+import { browserLaunchOptions, quietBrowserArgs } from "../scripts/chromium";
 import type { Benchmark, Figure } from "./bench";
 import { ROUNDS } from "./decode_cases";
 import { pageBody } from "./fixtures";
@@ -52,7 +52,7 @@ export const decodeBrowserBenchmark: Benchmark = {
     const script = await pageScript();
     const browser = await chromium.launch({
       ...browserLaunchOptions(),
-      args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
+      args: [...quietBrowserArgs],
     });
     try {
       const page = await browser.newPage();

@@ -116,6 +116,14 @@ export function findSystemBrowser(): BrowserChoice {
 }
 
 /** How Playwright is to start the browser found; throws the one clear line when there is none. */
+/** Keeps a driven Chromium from fetching updates, syncing or greeting a first run while it is measured or tested. */
+export const quietBrowserArgs: readonly string[] = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+];
+
 export function browserLaunchOptions(): { executablePath: string } | { channel: "chrome" } {
   const choice = findSystemBrowser();
   if (choice.kind === "missing") throw new Error(choice.reason);

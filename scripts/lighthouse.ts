@@ -11,7 +11,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, preview } from "vite";
 import { startServer } from "../server/server";
-import { findSystemBrowser } from "./chromium";
+import { findSystemBrowser, quietBrowserArgs } from "./chromium";
 import { startStaticHost } from "./static_host";
 
 /** The last release that runs on Node 20. */
@@ -82,10 +82,7 @@ async function main(): Promise<void> {
     const url = app.url;
     const chromeFlags = [
       "--headless=new",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
+      ...quietBrowserArgs,
       // Chromium refuses its sandbox to root, as on CI.
       ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
     ];
