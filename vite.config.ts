@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { lightViews } from "./buildtime/light_views.ts";
+import { pageChunk } from "./buildtime/page_chunk.ts";
 import { pwaOptions } from "./buildtime/pwa_options.ts";
 import { quietBuild } from "./buildtime/quiet_build.ts";
 import { firstPaint } from "./buildtime/vite_first_paint.ts";
@@ -26,6 +27,7 @@ export default defineConfig(({ command, mode }) => {
   // A build may carry a version of its own (a deploy's stamp); the package's otherwise.
   const version = env.VITE_APP_VERSION || pkg.version;
   process.env.VITE_APP_VERSION = version;
+  const page = pageChunk({ name: "index", page: "/index.html", elsewhere: reactModules });
   return {
     plugins: [
       // React's development build for the StrictMode checks; Preact's compatible layer otherwise.
@@ -34,6 +36,7 @@ export default defineConfig(({ command, mode }) => {
       icons(),
       VitePWA(pwaOptions(settings.siteBaseUrl)),
       firstPaint(),
+      page.plugin,
       compileAtLoad([reactChunk, "main"]),
       quietBuild(),
     ],
@@ -53,10 +56,11 @@ export default defineConfig(({ command, mode }) => {
         // time: the bundler's report of that says nothing new, and past three seconds (a loaded machine) it
         // prints a block that reads like a fault.
         checks: { bundlerTimings: false },
-        // The views' runtime in a chunk of its own, so that it alone is compiled eagerly with the app's entry.
+        // The views' runtime in a chunk of its own, so that it alone is compiled eagerly with the app's entry;
+        // the page's code in the entry, whole (one request before the first quote).
         output: {
           codeSplitting: {
-            groups: [{ name: reactChunk, test: reactModules }],
+            groups: [{ name: reactChunk, test: reactModules, priority: 1 }, page.group],
           },
         },
       },

@@ -17,22 +17,15 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 }
 
-/**
- * The page's module and the chunks it imports statically (code of its own that the bundler split out
- * because later chunks share it): what the page runs before the first quote.
- */
-async function pageCode(page: Page): Promise<string[]> {
+/** The page's module: the one script the page names, which holds all the code run before the first quote. */
+async function pageModule(page: Page): Promise<string> {
   const entry = await page.locator('head script[type="module"]').first().getAttribute("src");
   if (entry === null) throw new Error("the page has no module");
-  const source = await (await page.request.get(entry)).text();
-  const imports = [...source.matchAll(/\bfrom\s*["'`]\.\/([^"'`]+\.js)["'`]/g)].map(
-    (found) => `/assets/${found[1]}`,
-  );
-  return [entry, ...new Set(imports)];
+  return entry;
 }
 
 test.describe("the page's start", () => {
-  test("fetches only the page, its own code and the first answer before the first quote is on screen", async ({
+  test("fetches only the page, its one module and the first answer before the first quote is on screen", async ({
     page,
   }) => {
     await page.goto("/");
@@ -55,9 +48,10 @@ test.describe("the page's start", () => {
     });
     // The page's icon is the browser's, for its tab, and no code.
     const code = before.filter((path) => !path.startsWith("/assets/images/"));
-    const own = await pageCode(page);
-    expect(own[0]).toMatch(/^\/assets\/index-[^/]+\.js$/);
-    expect(code.filter((path) => path.endsWith(".js")).sort()).toEqual([...own].sort());
+    const entry = await pageModule(page);
+    expect(entry).toMatch(/^\/assets\/index-[^/]+\.js$/);
+    // Its code whole: a module it shared with a later chunk, split out, would be a request more.
+    expect(code.filter((path) => path.endsWith(".js"))).toEqual([entry]);
     expect(code.filter((path) => !path.endsWith(".js"))).toEqual(["/api/v1/posts/list"]);
     // React's and the app's code, once the quotes are on screen.
     expect(after).toEqual(
@@ -110,9 +104,7 @@ test.describe("the page's start", () => {
       const file = /^\/assets\/(.+)-[\w-]{8}\.js$/;
       const name = (path: string) => path.match(file)?.[1] ?? path;
       const beforeVote = order.slice(0, order.indexOf("vote")).map(name);
-      expect(beforeVote).toEqual(
-        expect.arrayContaining([...(await pageCode(page)).map(name), "main", "react"]),
-      );
+      expect(beforeVote).toEqual(expect.arrayContaining([name(await pageModule(page)), "main", "react"]));
       // The drawer's and the dialogs' code (MUI with them) and the service worker's, loaded on first use.
       const firstUse = [
         "side_menu",
