@@ -13,6 +13,7 @@ import { AppLocalizations } from "#/app_localisations";
 import { AppRootView } from "#/app_root";
 import { startFirstPage } from "#/first_paint/first_page";
 import { part, partAttribute, slot, templateId } from "#/first_paint/template_slots";
+import { variantBase, variantPatch } from "#/first_paint/template_variants";
 import { formatDatePattern } from "#/i18n/date_format";
 import { languages } from "#/i18n/messages_all";
 import { markRow } from "#/main/content/page_content_rows";
@@ -22,6 +23,7 @@ import { MemoryPreferences } from "#/platform/preferences";
 import type { AppRoot } from "#/startup";
 import { firstRequestUrl } from "./first_request_url";
 import { escapeAttribute, startTextsTemplates } from "./start_texts";
+import { templatePatch } from "./template_patch";
 
 // Values that the rendered text shows in a form nothing else on the screen has, so each can become its slot.
 const templateDate = DateTime.local(1999, 9, 9, 9, 9);
@@ -127,17 +129,25 @@ export async function renderFirstScreen(locale: Locale, isDark: boolean): Promis
 
 /**
  * Every template the page carries: the first screen of each language the app speaks, light and dark, with the
- * pattern its cards' dates are formatted with, and each language's texts for a start that failed.
+ * pattern its cards' dates are formatted with, and each language's texts for a start that failed. The first
+ * is carried whole; every other as the steps from it, unless it differs in more than texts and attributes.
  */
 export async function renderTemplates(): Promise<string> {
   const parts: string[] = [];
+  let base: { id: string; html: string } | undefined;
   for (const { locale } of languages()) {
     for (const isDark of [false, true]) {
       const { html, datePattern } = await renderFirstScreen(locale, isDark);
       const id = templateId(locale.languageCode, isDark);
-      parts.push(
-        `<template id="${id}" data-date-pattern="${escapeAttribute(datePattern)}">${html}</template>`,
-      );
+      const opening = `<template id="${id}" data-date-pattern="${escapeAttribute(datePattern)}"`;
+      const steps = base && templatePatch(base.html, html);
+      if (base !== undefined && steps !== undefined) {
+        const patch = escapeAttribute(JSON.stringify(steps));
+        parts.push(`${opening} ${variantBase}="${base.id}" ${variantPatch}="${patch}"></template>`);
+      } else {
+        base ??= { id, html };
+        parts.push(`${opening}>${html}</template>`);
+      }
     }
   }
   return [...parts, startTextsTemplates()].join("\n    ");

@@ -185,6 +185,12 @@ test.describe("the first paint", () => {
         await page.addInitScript(() => {
           const labels: string[] = [];
           (window as unknown as { __labels: string[] }).__labels = labels;
+          // A language or mode made from another's template must still keep to the page's policy.
+          const refused: string[] = [];
+          (window as unknown as { __refused: string[] }).__refused = refused;
+          document.addEventListener("securitypolicyviolation", (event) => {
+            refused.push(`${event.effectiveDirective}: ${event.sample || event.blockedURI}`);
+          });
           new MutationObserver(() => {
             const label = document.querySelector("#root [role='tab']")?.textContent;
             if (label && labels.at(-1) !== label) labels.push(label);
@@ -217,6 +223,9 @@ test.describe("the first paint", () => {
           look.tab,
         ]);
         expect(icons).toEqual([]);
+        expect(await page.evaluate(() => (window as unknown as { __refused: string[] }).__refused)).toEqual(
+          [],
+        );
       });
     });
   }

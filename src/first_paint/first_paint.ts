@@ -24,6 +24,7 @@ import { firstQuoteElement } from "#/service_worker_start";
 import { isNormalStart } from "#/start_address";
 import { goesBackToCard } from "./first_request";
 import { part, partAttribute, type SlotName, slot, templateId } from "./template_slots";
+import { templateScreen } from "./template_variants";
 
 export interface FirstPaint {
   /** Settles once the paint is on screen, or will not happen, or the answer is late: then the app may start. */
@@ -201,7 +202,8 @@ export function prepareScreen(
   postsTimeFormat: string,
   fits: number,
 ): Painter | undefined {
-  const screen = template.content.cloneNode(true) as DocumentFragment;
+  const screen = templateScreen(template);
+  if (screen === undefined) return undefined;
   const scroller = takePart(screen, part.list);
   const card = takePart(screen, part.card);
   const field = takePart(screen, part.page);
