@@ -3,20 +3,15 @@
 // the reader can vote; then a short while more, for a vote tapped just then to go out first, and an idle
 // moment. Earlier they would compete with the start and with that first vote for the network and the CPU.
 
+import { whenIdle } from "./widgets/when_idle";
+
 /** Runs `run` when the browser is idle; the result cancels it. */
 export type WhenIdle = (run: () => void) => () => void;
 
 /** Runs `run` after `ms`; the result cancels it. */
 export type Later = (run: () => void, ms: number) => () => void;
 
-export const browserIdle: WhenIdle = (run) => {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(run, { timeout: 3000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 1500);
-  return () => clearTimeout(handle);
-};
+export const browserIdle: WhenIdle = whenIdle;
 
 const browserLater: Later = (run, ms) => {
   const handle = setTimeout(run, ms);
