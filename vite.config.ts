@@ -4,9 +4,9 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { lightViews } from "./buildtime/light_views.ts";
-import { pageChunk } from "./buildtime/page_chunk.ts";
 import { pwaOptions } from "./buildtime/pwa_options.ts";
 import { quietBuild } from "./buildtime/quiet_build.ts";
+import { startChunks } from "./buildtime/start_chunks.ts";
 import { firstPaint } from "./buildtime/vite_first_paint.ts";
 import { icons } from "./buildtime/vite_icons.ts";
 import { checkBuildSettings, readBuildSettings } from "./src/config_rules.ts";
@@ -27,7 +27,13 @@ export default defineConfig(({ command, mode }) => {
   // A build may carry a version of its own (a deploy's stamp); the package's otherwise.
   const version = env.VITE_APP_VERSION || pkg.version;
   process.env.VITE_APP_VERSION = version;
-  const page = pageChunk({ name: "index", page: "/index.html", elsewhere: reactModules });
+  const start = startChunks({
+    page: "/index.html",
+    pageName: "index",
+    app: appModule,
+    appName: appChunk,
+    elsewhere: reactModules,
+  });
   return {
     plugins: [
       // React's development build for the StrictMode checks; Preact's compatible layer otherwise.
@@ -36,8 +42,8 @@ export default defineConfig(({ command, mode }) => {
       icons(),
       VitePWA(pwaOptions(settings.siteBaseUrl)),
       firstPaint(),
-      page.plugin,
-      compileAtLoad([reactChunk, "main"]),
+      start.plugin,
+      compileAtLoad([reactChunk, appChunk]),
       quietBuild(),
     ],
     resolve: { alias: { "#/": srcDir } },
@@ -56,11 +62,12 @@ export default defineConfig(({ command, mode }) => {
         // time: the bundler's report of that says nothing new, and past three seconds (a loaded machine) it
         // prints a block that reads like a fault.
         checks: { bundlerTimings: false },
-        // The views' runtime in a chunk of its own, so that it alone is compiled eagerly with the app's entry;
-        // the page's code in the entry, whole (one request before the first quote).
+        // The views' runtime in a chunk of its own; the page's code in the entry, whole (one request before
+        // the first quote), and the app's start in one more: the two fetched side by side once the first
+        // quote is on screen, both compiled eagerly.
         output: {
           codeSplitting: {
-            groups: [{ name: reactChunk, test: reactModules, priority: 1 }, page.group],
+            groups: [{ name: reactChunk, test: reactModules, priority: 1 }, ...start.groups],
           },
         },
       },
@@ -71,6 +78,9 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const reactChunk = "react";
+const appChunk = "main";
+/** The app's own start-up module, which the page's module imports once the first quote is on screen. */
+const appModule = "/src/main.tsx";
 // React's modules, or Preact's in their place.
 const reactModules = /[\\/]node_modules[\\/](react|react-dom|scheduler|preact)[\\/]/;
 

@@ -73,7 +73,8 @@ function earlyScriptServe(): Plugin {
 
 /** The chunk of the app's start-up module and those it imports statically: what the start runs. */
 function startChunks(chunks: ReadonlyMap<string, OutputChunk>): OutputChunk[] {
-  const app = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(appModule));
+  // The chunk that holds it: the start's chunk rule gives it one without a facade of its own.
+  const app = [...chunks.values()].find((chunk) => chunk.moduleIds.some((id) => id.endsWith(appModule)));
   if (app === undefined) throw new Error(`The app's module ${appModule} was not built`);
   const seen = new Map<string, OutputChunk>();
   const visit = (chunk: OutputChunk) => {

@@ -104,7 +104,11 @@ test.describe("the page's start", () => {
       const file = /^\/assets\/(.+)-[\w-]{8}\.js$/;
       const name = (path: string) => path.match(file)?.[1] ?? path;
       const beforeVote = order.slice(0, order.indexOf("vote")).map(name);
-      expect(beforeVote).toEqual(expect.arrayContaining([name(await pageModule(page)), "main", "react"]));
+      // The page's module, then the app's start whole in one chunk beside the views' runtime (and the
+      // bundler's few helpers for chunks): not a dozen small chunks found one after another.
+      expect([...new Set(beforeVote)].sort()).toEqual(
+        [name(await pageModule(page)), "main", "react", "rolldown-runtime"].sort(),
+      );
       // The drawer's and the dialogs' code (MUI with them) and the service worker's, loaded on first use.
       const firstUse = [
         "side_menu",
