@@ -29,22 +29,19 @@ const app = graph({
 const runtime = /node_modules[\\/](react|preact)[\\/]/;
 
 describe("the start's chunks", () => {
-  it("give the page what it reaches statically, shared modules included, less the views' runtime", () => {
-    expect([...startModules(app, "/index.html", "/src/main.tsx", runtime).page].sort()).toEqual([
-      "/p/index.html",
-      "/p/src/entry.ts",
-      "/p/src/first_paint.ts",
-      "/p/src/models.ts",
-    ]);
-  });
-
-  it("give the app what it reaches statically, less the page's modules and the views' runtime", () => {
-    expect([...startModules(app, "/index.html", "/src/main.tsx", runtime).app].sort()).toEqual([
-      "/p/node_modules/@capacitor/core/index.js",
-      "/p/src/log.ts",
-      "/p/src/main.tsx",
-      "/p/src/views.tsx",
-    ]);
+  it.each([
+    [
+      "the page what it reaches statically, shared modules included, less the views' runtime",
+      "page",
+      ["/p/index.html", "/p/src/entry.ts", "/p/src/first_paint.ts", "/p/src/models.ts"],
+    ],
+    [
+      "the app what it reaches statically, less the page's modules and the views' runtime",
+      "app",
+      ["/p/node_modules/@capacitor/core/index.js", "/p/src/log.ts", "/p/src/main.tsx", "/p/src/views.tsx"],
+    ],
+  ] as const)("give %s", (_what, chunk, modules) => {
+    expect([...startModules(app, "/index.html", "/src/main.tsx", runtime)[chunk]].sort()).toEqual(modules);
   });
 
   it("follow static imports through cycles, and end at modules the graph does not know", () => {
