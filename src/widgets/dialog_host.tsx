@@ -9,31 +9,9 @@ import { reportClosedUse } from "#/platform/bloc";
 import { retryingImport } from "#/platform/chunks";
 import type { FailureKind } from "#/platform/failure_kind";
 import { useChunkCode } from "./chunk_code";
+import type { DialogEntry, DialogOptions } from "./dialog_entry";
 
-export interface DialogOptions {
-  /** The dialog's accessible name when it has no title of its own. */
-  label?: string;
-}
-
-interface EntryBase {
-  readonly id: number;
-  readonly close: () => void;
-  /** Closed, still drawn while it fades out. */
-  readonly closing: boolean;
-}
-
-export type DialogEntry =
-  | (EntryBase & {
-      readonly kind: "error";
-      readonly message: string;
-      /** Tells the dialog which sentence to put above the message. */
-      readonly failure: FailureKind | undefined;
-    })
-  | (EntryBase & {
-      readonly kind: "custom";
-      readonly render: (close: () => void) => ReactNode;
-      readonly options: DialogOptions;
-    });
+export type { DialogOptions } from "./dialog_entry";
 
 /** Long enough for the dialog's closing fade (195 ms) to finish before it leaves the page. */
 const exitMs = 300;

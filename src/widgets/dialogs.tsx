@@ -8,7 +8,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import { useId } from "react";
 import type { FailureKind } from "#/platform/failure_kind";
 import { useLocale, useLocalizations, useThemeSettings } from "../app_context";
-import type { DialogEntry } from "./dialog_host";
+import type { DialogEntry } from "./dialog_entry";
 import { MuiScope } from "./mui_scope";
 import { useMuiTheme } from "./mui_theme";
 
