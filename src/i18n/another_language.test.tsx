@@ -12,6 +12,7 @@ import { ThemeSettings } from "#/api/theme_settings";
 import { AppContextProvider } from "#/app_context";
 import { AppLocalizations } from "#/app_localisations";
 import { startFirstPaint } from "#/first_paint/first_paint";
+import { templateScreen } from "#/first_paint/template_variants";
 import DatePickerDialog, { loadPickerLocales, pickerLocale } from "#/main/content/date_picker_dialog";
 import { languageLabel } from "#/main/language_block";
 import { settingsSnapshotKey } from "#/platform/settings_snapshot";
@@ -137,10 +138,12 @@ describe("a third language", () => {
     const light = page.getElementById("first-paint-xx-light") as HTMLTemplateElement;
     expect(page.getElementById("first-paint-xx-dark")).not.toBeNull();
     expect(light.dataset.datePattern).toBe("yyyy/MM/dd hh.mm");
-    expect(light.content.querySelector("h1")?.textContent).toBe("Xx new");
-    expect(light.content.querySelector('[aria-label="Xx settings"]')).not.toBeNull();
+    // A template may be carried as another's with what differs: its screen is the one the first paint draws.
+    const screenOf = templateScreen(light);
+    expect(screenOf?.querySelector("h1")?.textContent).toBe("Xx new");
+    expect(screenOf?.querySelector('[aria-label="Xx settings"]')).not.toBeNull();
 
-    document.body.innerHTML = `<div id="root"></div>${light.outerHTML}`;
+    document.body.innerHTML = `<div id="root"></div>${page.body.innerHTML}`;
     localStorage.setItem(settingsSnapshotKey, '{"_localeLanguageKey":"xx","_localeCountryKey":"XX"}');
     const quote = { ...postJson(1), create_at: "2021-03-05T21:07:00Z" };
     const answer = jsonResponse({ success: true, data: { ...postListJson(1, []), items: [quote] } });
