@@ -3,7 +3,15 @@
 // opens the overlay. Only a deploy that took the code away reloads the page (app_update.e2e.ts).
 import { expect, type Locator, type Page, type Route, test } from "@playwright/test";
 import { menuButton, openApp, type StoredValue, seedStore, waitForHome } from "./support/app";
-import { cards, type Feed, feedPage, holdRequests, showFeed, waitForCards } from "./support/feeds";
+import {
+  cards,
+  type Feed,
+  feedPage,
+  holdRequests,
+  placeholders,
+  showFeed,
+  waitForCards,
+} from "./support/feeds";
 
 const notice = "Не удалось открыть. Проверьте подключение и попробуйте ещё раз.";
 
@@ -147,6 +155,33 @@ test.describe("an overlay whose code fails to load", () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test.describe("the strips' card, whose code comes after the start", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("failing for the network: the placeholders stand, the notice tells it, the next visit shows the strips", async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    const network = await blockChunk(page, "comics_widget-");
+    await openApp(page);
+    await waitForCards(page, "fresh");
+    await showFeed(page, "comics");
+    // A card of the page stands there as its placeholder: the page is laid out as it will be.
+    await expect(placeholders(page, "comics").first()).toBeVisible();
+    await expect(page.getByText(notice)).toHaveCount(1);
+    await expect(cards(page, "comics")).toHaveCount(0);
+    expect(network.failed).toBeGreaterThan(0);
+
+    network.blocked = false;
+    await showFeed(page, "fresh");
+    await showFeed(page, "comics");
+    await waitForCards(page, "comics");
+    await expect(comicsStrip(page)).toHaveAttribute("data-status", "loaded");
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe("the error dialog whose code fails to load", () => {

@@ -8,6 +8,7 @@ import { afterStart } from "./after_start";
 import { AppRootView } from "./app_root";
 import { startFirstPage } from "./first_paint/first_page";
 import type { FirstPaint } from "./first_paint/first_paint";
+import { prefetchComicsCard } from "./main/content/comics/comics_card";
 import { platformServices } from "./platform/platform_services";
 import { browserEnvironment, registerAfterFirstQuote } from "./service_worker_start";
 import { type AppRoot, startApp } from "./startup";
@@ -54,8 +55,9 @@ async function firstRender(root: AppRoot, firstPaint: FirstPaint): Promise<void>
 
 function runApp(root: AppRoot, firstPaint: FirstPaint): void {
   void firstRender(root, firstPaint);
-  // The error dialog's code, ready before the first failure needs it.
+  // The error dialog's code, ready before the first failure needs it; the strips' card before a first strip.
   afterStart.run(() => prefetchDialogs());
+  afterStart.run(() => prefetchComicsCard());
 }
 
 /** Starts the app once its code is in; `firstPaint` is the page's, with the early answer. */

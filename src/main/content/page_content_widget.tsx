@@ -25,8 +25,8 @@ import { keyShortcuts, pageByKey } from "../keyboard/key_commands";
 import { useFeedKeys } from "../keyboard/keyboard_keys";
 import { PlaceBloc } from "../place_bloc";
 import { ScrolledBloc, ScrolledEvent, ScrollMetrics, ScrollToTopEvent } from "../scrolled_bloc";
+import { ComicsCard } from "./comics/comics_card";
 import { ComicsPlaceholderWidget } from "./comics/comics_placeholder_widget";
-import { ComicsWidget } from "./comics/comics_widget";
 import { type FeedCards, type FeedInput, FeedLoaders, feedOf } from "./feeds";
 import { LoadFailed } from "./load_failed";
 import type { PageContentBloc, PageContentState } from "./page_content_bloc";
@@ -327,7 +327,7 @@ function usePostItemBuilder(mode: PostMode) {
 }
 
 const buildComicsItem = (items: readonly ComicsEntity[], position: number) => (
-  <ComicsWidget items={items} index={position} />
+  <ComicsCard items={items} index={position} />
 );
 
 const postPlaceholder = () => <PostPlaceholderWidget />;
