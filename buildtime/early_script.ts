@@ -1,6 +1,6 @@
 // The page's early script, made from the app's own module (src/first_paint/first_request.ts) by bundling it
 // with what it imports into one classic script: it runs before any module, so it cannot import at run time.
-// The request's address is the one the build found the start's loader to send.
+// The requests' addresses are those the build found the start's loaders to send.
 import { fileURLToPath } from "node:url";
 import { build, type Plugin } from "vite";
 
@@ -11,14 +11,17 @@ const entry = "virtual:quillora-early-script";
 const srcDir = fileURLToPath(new URL("../src/", import.meta.url));
 const earlyModule = fileURLToPath(new URL("../src/first_paint/first_request.ts", import.meta.url));
 
-/** The script's code: self-contained, no imports, no exports; it starts the request for `url`. */
-export async function bundleEarlyScript(url: string): Promise<string> {
+/**
+ * The script's code: self-contained, no imports, no exports; it starts one of `requests` (the app's
+ * `EarlyRequests`, as the build found them).
+ */
+export async function bundleEarlyScript(requests: object): Promise<string> {
   const entryPlugin: Plugin = {
     name: "quillora:early-script-entry",
     resolveId: (id) => (id === entry ? `\0${entry}` : undefined),
     load: (id) =>
       id === `\0${entry}`
-        ? `import { startEarly } from ${JSON.stringify(earlyModule)};\nstartEarly(${JSON.stringify(url)});\n`
+        ? `import { startEarly } from ${JSON.stringify(earlyModule)};\nstartEarly(${JSON.stringify(requests)});\n`
         : undefined,
   };
   const output = await build({

@@ -25,14 +25,15 @@ interface FirstScreenModule {
 }
 
 interface FirstRequestModule {
-  firstRequestUrl(): Promise<string>;
+  /** The requests the early script may start (src/first_paint/early_pages.ts). */
+  earlyRequests(): Promise<object>;
 }
 
 async function earlyScript(server: Pick<ViteDevServer, "ssrLoadModule">): Promise<string> {
-  const { firstRequestUrl } = (await server.ssrLoadModule(
+  const { earlyRequests } = (await server.ssrLoadModule(
     "/buildtime/first_request_url.ts",
   )) as FirstRequestModule;
-  return bundleEarlyScript(await firstRequestUrl());
+  return bundleEarlyScript(await earlyRequests());
 }
 
 export function firstPaint(): Plugin[] {

@@ -3,27 +3,7 @@
 // one whose page fails to load says so.
 import { expect, type Page, type Route, test } from "@playwright/test";
 import { menuButton, screenshot, waitForHome } from "./support/app";
-import { cards, feedPage, waitForCards } from "./support/feeds";
-
-function pad(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
-/** A day some days back, as the address writes it; the stand-in's corpus ends today. */
-function daysAgo(days: number): { text: string; year: number; month: number; day: number } {
-  const date = new Date();
-  date.setDate(date.getDate() - days);
-  const [year, month, day] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
-  return { text: `${year}-${pad(month)}-${pad(day)}`, year, month, day };
-}
-
-function monthsAgo(months: number): { text: string; year: number; month: number } {
-  const date = new Date();
-  date.setDate(1);
-  date.setMonth(date.getMonth() - months);
-  const [year, month] = [date.getFullYear(), date.getMonth() + 1];
-  return { text: `${year}-${pad(month)}`, year, month };
-}
+import { cards, daysAgo, feedPage, monthsAgo, waitForCards } from "./support/feeds";
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const title = (page: Page) => page.locator("header h1");

@@ -2,23 +2,9 @@
 // own screen that replaces it in one commit.
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { layoutShifts, recordLayoutShifts, seedStore } from "./support/app";
-import { recordShares, standInOrigin } from "./support/feeds";
+import { holdAppCode, recordShares, standInOrigin } from "./support/feeds";
 
-const appEntry = /\/assets\/main-[^/]*\.js$/;
 const paintedCopy = "#root > [inert]";
-
-/** Holds the app's own code back until released, so that the first paint alone is on screen. */
-async function holdAppCode(page: Page): Promise<() => void> {
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(appEntry, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 /** The share of pixels that differ by more than a small amount in some channel, compared on a blank page. */
 async function differingShare(browser: Browser, a: Buffer, b: Buffer): Promise<number> {

@@ -15,10 +15,13 @@ import {
 import {
   cardIds,
   cards,
+  daysAgo,
   type Feed,
   feedList,
   feedPage,
+  holdAppCode,
   type Language,
+  monthsAgo,
   standInOrigin,
   waitForCards,
 } from "./support/feeds";
@@ -249,9 +252,83 @@ test.describe("a start with a stored place", () => {
     await startBackAt(page, "#/main/rating/2", "rating", uid);
     await expect(cards(page, "rating")).toHaveCount(25);
     expect(await layoutShifts(page)).toEqual([]);
-    // Neither the newest quotes' early request nor their first paint, which would show another page first.
-    expect(await page.evaluate(() => "__quilloraFirstRequest" in window)).toBe(false);
+    // The early request was the stored page's, not the newest quotes'.
+    expect(await page.evaluate(() => window.__quilloraFirstRequest?.url)).toContain("order_by=votes&page=2");
     expect(problems).toEqual([]);
+  });
+
+  /** The requests the page sends to the API, as they start. */
+  function recordApi(page: Page): string[] {
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      const url = request.url();
+      if (url.startsWith(`${standInOrigin}/api/v1/`)) asked.push(url.slice(standInOrigin.length));
+    });
+    return asked;
+  }
+
+  const quotePages: { name: string; address: string; feed: Feed; request: string }[] = [
+    {
+      name: "a rating page",
+      address: "#/main/rating/3",
+      feed: "rating",
+      request: "/api/v1/posts/list?limit=25&order_by=votes&page=3",
+    },
+    {
+      name: "a month of the best",
+      address: `#/main/best/${monthsAgo(2).text}`,
+      feed: "best",
+      request: `/api/v1/posts/best?year=${monthsAgo(2).year}&month=${monthsAgo(2).month}`,
+    },
+    {
+      name: "a day of the abyss's best",
+      address: `#/abyss/best/${daysAgo(3).text}`,
+      feed: "abyssBest",
+      request: `/api/v1/abyss/best?year=${daysAgo(3).year}&month=${daysAgo(3).month}&day=${daysAgo(3).day}`,
+    },
+    {
+      name: "a page of the abyss's newest",
+      address: "#/abyss/fresh/2",
+      feed: "abyssNew",
+      request: "/api/v1/abyss/new?limit=25&page=2",
+    },
+  ];
+  for (const { name, address, feed, request } of quotePages) {
+    test(`${name}: asked for by the early script before the app's code loads, and only then`, async ({
+      page,
+    }) => {
+      const problems: string[] = [];
+      page.on("pageerror", (error) => problems.push(error.message));
+      page.on("console", (message) => {
+        if (message.type() === "error" || message.type() === "warning") problems.push(message.text());
+      });
+      const asked = recordApi(page);
+      const release = await holdAppCode(page);
+      await seedStore(page, { ...on, _placeAddressKey: address, _placeCardKey: 0 });
+      await page.goto("/", { waitUntil: "commit" });
+      // The app's code is held back: the request is the page's own.
+      await expect.poll(() => asked).toEqual([request]);
+      release();
+      await waitForHome(page);
+      await waitForCards(page, feed);
+      expect(await hash(page)).toBe(address);
+      // The app took the early answer: the page was asked for once.
+      expect(asked).toEqual([request]);
+      expect(problems).toEqual([]);
+    });
+  }
+
+  test("the strips are no quote feed: the early script asks for nothing", async ({ page }) => {
+    const asked = recordApi(page);
+    const month = monthsAgo(1);
+    await seedStore(page, { ...on, _placeAddressKey: `#/comics/comics/${month.text}`, _placeCardKey: 0 });
+    await page.goto("/");
+    await waitForHome(page);
+    await waitForCards(page, "comics");
+    expect(await page.evaluate(() => "__quilloraFirstRequest" in window)).toBe(false);
+    expect(asked.filter((url) => url.startsWith("/api/v1/comics/list"))).toEqual([
+      `/api/v1/comics/list?year=${month.year}&month=${month.month}`,
+    ]);
   });
 
   test("a card further down the newest quotes: their early request serves the start, nothing is painted from the top", async ({
@@ -300,18 +377,46 @@ test.describe("a start with a stored place", () => {
     expect(await atTop(page, "rating")).toBe(0);
   });
 
+  // The early script asks for the stored page; its answer (a refusal, or another page than the one asked)
+  // is the app's to read, and it gives way without asking again.
   const gone = [
-    { name: "a page past the last", address: "#/main/rating/100000" },
-    { name: "a day with nothing", address: "#/abyss/best/2001-01-01" },
+    {
+      name: "a page past the last",
+      address: "#/main/rating/100000",
+      asked: ["/api/v1/posts/list?limit=25&order_by=votes&page=100000"],
+    },
+    {
+      name: "a day with nothing",
+      address: "#/abyss/best/2001-01-01",
+      asked: ["/api/v1/abyss/best?year=2001&month=1&day=1"],
+    },
+    {
+      name: "a page answered by another one (out of bounds)",
+      address: "#/main/rating/2",
+      answer: "page 1",
+      asked: ["/api/v1/posts/list?limit=25&order_by=votes&page=2"],
+    },
     { name: "a page that fails to load", address: "#/main/rating/2", fail: true },
   ];
-  for (const { name, address, fail } of gone) {
+  for (const { name, address, fail, answer, asked: stored } of gone) {
     test(`${name} falls back to the normal start without a dialog`, async ({ page }) => {
       if (fail) await page.route("**/api/v1/posts/list?*order_by=votes*", (route) => route.abort("failed"));
+      if (answer) {
+        // As a server whose feed shrank answers: its last page in place of the one asked.
+        await page.route("**/api/v1/posts/list?*order_by=votes*", async (route) => {
+          const url = new URL(route.request().url());
+          url.searchParams.set("page", "1");
+          await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
+        });
+      }
+      const asked = recordApi(page);
       await seedStore(page, { ...on, _placeAddressKey: address, _placeCardKey: 5 });
       await page.goto("/");
       await waitForHome(page);
       await waitForCards(page, "fresh");
+      if (stored) {
+        expect(asked).toEqual([...stored, "/api/v1/posts/list?limit=25&order_by=create_at"]);
+      }
       await expect(page.locator("header h1")).toBeVisible();
       expect(await hash(page)).toBe("");
       await expect(page.getByRole("alertdialog")).toHaveCount(0);

@@ -133,18 +133,14 @@ function RootRoute({ children }: { children: ReactNode }) {
         ),
         provideService(PageAddressKeeper, (lookup) => {
           const card = lookup(StartCard);
-          return new PageAddressKeeper(
-            lookup(TypeBloc),
-            appBloc,
-            lookup(FeedLoaders),
-            addressBar,
-            start.page,
-            undefined,
-            {
-              resumed: start.resumed,
-              onStartFallback: () => card.cancel(),
-            },
-          );
+          const loaders = lookup(FeedLoaders);
+          const page = start.page;
+          return new PageAddressKeeper(lookup(TypeBloc), appBloc, loaders, addressBar, page, undefined, {
+            resumed: start.resumed,
+            onStartFallback: () => card.cancel(),
+            // The stored page may have been opened before the first render, with the early answer.
+            startOpened: page && lookup(FirstPage).openedIn(loaders, page.feed, page.input),
+          });
         }),
         provideService(Dialogs, () => new Dialogs(platform.backStack)),
         provideService(QuoteByNumber, () => new QuoteByNumber(startQuote)),

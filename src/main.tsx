@@ -5,10 +5,12 @@ import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { afterStart } from "./after_start";
+import { DateTime } from "./api/models/date_time";
 import { AppRootView } from "./app_root";
 import { startFirstPage } from "./first_paint/first_page";
 import type { FirstPaint } from "./first_paint/first_paint";
 import { prefetchComicsCard } from "./main/content/comics/comics_card";
+import { startPlace } from "./main/page_address_keeper";
 import { platformServices } from "./platform/platform_services";
 import { browserEnvironment, registerAfterFirstQuote } from "./service_worker_start";
 import { type AppRoot, startApp } from "./startup";
@@ -31,8 +33,13 @@ function bindPlatform(): void {
  */
 async function firstRender(root: AppRoot, firstPaint: FirstPaint): Promise<void> {
   const answer = await firstPaint.claim();
+  // The early request of a start going back to a stored page asked for that page.
+  const start = startPlace(root.platform.addressBar, DateTime.now(), root.place.startPlace);
+  const resumed = start.resumed ? start.page : undefined;
   const firstPage =
-    answer === undefined ? undefined : await startFirstPage(answer, { http: root.platform.http });
+    answer === undefined ? undefined : await startFirstPage(answer, { http: root.platform.http }, resumed);
+  // A stored page that no longer loads gives way before anything of it is drawn, or asked for again.
+  if (firstPage?.gaveWay === true) root.place.giveUpStart();
   // React's development build renders every view twice under StrictMode and mounts, unmounts and mounts it
   // again, so a view that keeps a closed container or leaks an effect shows at once; the production build
   // passes the wrapper by. It is the root's own element: React repeats the mounts of a tree only when the

@@ -207,7 +207,7 @@ export async function waitForTransitions(page: Page): Promise<void> {
 }
 
 /** Holds every request matching `url` until `release` is called; then they go on to the server. */
-export async function holdRequests(page: Page, url: string): Promise<{ release: () => void }> {
+export async function holdRequests(page: Page, url: string | RegExp): Promise<{ release: () => void }> {
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -217,4 +217,32 @@ export async function holdRequests(page: Page, url: string): Promise<{ release: 
     await route.continue();
   });
   return { release: () => release() };
+}
+
+const appEntry = /\/assets\/main-[^/]*\.js$/;
+
+/** Holds the app's own code back until released, so that what comes before it alone is on screen. */
+export async function holdAppCode(page: Page): Promise<() => void> {
+  return (await holdRequests(page, appEntry)).release;
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** A day some days back, as the address writes it; the stand-in's corpus ends today. */
+export function daysAgo(days: number): { text: string; year: number; month: number; day: number } {
+  const date = new Date();
+  date.setDate(date.getDate() - days);
+  const [year, month, day] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
+  return { text: `${year}-${pad(month)}-${pad(day)}`, year, month, day };
+}
+
+/** A month some months back, as the address writes it. */
+export function monthsAgo(months: number): { text: string; year: number; month: number } {
+  const date = new Date();
+  date.setDate(1);
+  date.setMonth(date.getMonth() - months);
+  const [year, month] = [date.getFullYear(), date.getMonth() + 1];
+  return { text: `${year}-${pad(month)}`, year, month };
 }

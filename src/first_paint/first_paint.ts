@@ -344,6 +344,24 @@ const noFirstPaint: FirstPaint = {
 };
 
 /**
+ * A start that goes back to the page the reader left: nothing painted, and the answer handed to the app as
+ * it comes, for that feed's loader to read by its own rules.
+ */
+function resumedStart(early: EarlyRequest): FirstPaint {
+  const { url, answer } = early;
+  return {
+    ...noFirstPaint,
+    claim: () =>
+      early.settled
+        ? answer.then(
+            (response) => ({ url, response }),
+            () => ({ url, body: answer }),
+          )
+        : Promise.resolve({ url, body: answer }),
+  };
+}
+
+/**
  * Starts the first paint for this page; paints nothing without an early request (the native shells, an
  * address that names another page).
  */
@@ -353,6 +371,7 @@ export function startFirstPaint(early: EarlyRequest | undefined): FirstPaint {
   if (early === undefined || root === null || !isNormalStart(location.search, location.hash)) {
     return noFirstPaint;
   }
+  if (early.resumed === true) return resumedStart(early);
   // The template is the start's usual screen; a start in another section (an app shortcut) is not it, nor
   // one that brings a card further down back to the top. Their early answer still goes to the app.
   const section = new URLSearchParams(location.search).get("section");

@@ -1,8 +1,9 @@
-// The page's early script, run before the app's code loads: starts the request of the first feed every
-// start shows (the newest quotes, first page), so the network wait overlaps loading the code, and paints the
-// dark canvas at once for a reader in dark mode. The build bundles it into a classic script of its own, with
-// the request's address as the app's loader asks it; it keeps to the app's own rules (which start is the
-// normal one, where the store keeps the dark mode) by importing them, so keep what it imports small.
+// The page's early script, run before the app's code loads: starts the request of the first page the start
+// shows (the newest quotes, or the quote feed's page the reader left when the start goes back there), so the
+// network wait overlaps loading the code, and paints the dark canvas at once for a reader in dark mode. The
+// build bundles it into a classic script of its own, with the requests' addresses as the app's loaders ask
+// them; it keeps to the app's own rules (which start is the normal one, where the store keeps the dark mode
+// and the place) by importing them, so keep what it imports small.
 import { readContinue, readPlace, type StoredPlace } from "#/api/local/place_store";
 import { isDarkKey, placeKeys } from "#/api/local/store_keys";
 import { argbToCss, darkCanvasColor } from "#/base/custom_theme";
@@ -10,6 +11,7 @@ import { type EarlyRequest, earlyTimeoutName } from "#/platform/early_request";
 import { readWebStore, valuesReader, WebSettingsSnapshot } from "#/platform/settings_snapshot";
 import { REQUEST_TIMEOUT_MS, readFetchResponse } from "#/platform/web_fetch";
 import { isNormalStart, isPlainStart } from "#/start_address";
+import { type EarlyRequests, pageRequest } from "./early_pages";
 
 interface Page {
   readonly location: Pick<Location, "hash" | "search">;
@@ -17,13 +19,35 @@ interface Page {
   readonly Capacitor?: { isNativePlatform?: () => boolean };
 }
 
-/** Starts the first feed's request for a normal start; undefined when this start has none. */
-export function startFirstRequest(page: Page, url: string): EarlyRequest | undefined {
+/** Today in the reader's time zone, as an address names a day. */
+function today() {
+  const now = new Date();
+  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+}
+
+/**
+ * The request this start sends first: the normal start's, or that of the quote feed's page it goes back
+ * to; none for a start at another address, or going back to a page of no quote feed.
+ */
+export function earlyRequestOf(
+  location: Pick<Location, "hash" | "search">,
+  requests: EarlyRequests,
+): Pick<EarlyRequest, "url" | "resumed"> | undefined {
+  // An address naming another page must not fetch (or paint) the newest quotes.
+  if (!isNormalStart(location.search, location.hash)) return undefined;
+  const place = storedStart(location);
+  if (place === undefined || isNormalStart("", place.address)) return { url: requests.start, resumed: false };
+  const url = pageRequest(requests, place.address, today());
+  return url === undefined ? undefined : { url, resumed: true };
+}
+
+/** Starts the first page's request; undefined when this start has none. */
+export function startFirstRequest(page: Page, requests: EarlyRequests): EarlyRequest | undefined {
   // The native shell sends its requests through the platform, not through fetch: nothing to start here.
   if (page.Capacitor?.isNativePlatform?.() === true || typeof page.fetch !== "function") return undefined;
-  // An address naming another page must not fetch (or paint) the newest quotes.
-  if (!isNormalStart(page.location.search, page.location.hash)) return undefined;
-  if (goesBackElsewhere(page.location)) return undefined;
+  const asked = earlyRequestOf(page.location, requests);
+  if (asked === undefined) return undefined;
+  const { url } = asked;
   const controller = new AbortController();
   // The same limit as every request of the app: a hung request must not stay open and hold up a retry.
   const timer = setTimeout(() => {
@@ -33,6 +57,7 @@ export function startFirstRequest(page: Page, url: string): EarlyRequest | undef
   }, REQUEST_TIMEOUT_MS);
   const early: EarlyRequest = {
     url,
+    resumed: asked.resumed,
     settled: false,
     // No content-type on this GET without a body: a simple request, which needs no preflight when the API
     // is on another origin (the app's web HTTP client sends its GETs the same way).
@@ -56,12 +81,6 @@ function storedStart(location: Pick<Location, "hash" | "search">): StoredPlace |
   return readContinue(store) ? readPlace(store) : undefined;
 }
 
-/** Whether the start goes back to another page than the normal start's: its early request is not this one. */
-export function goesBackElsewhere(location: Pick<Location, "hash" | "search">): boolean {
-  const place = storedStart(location);
-  return place !== undefined && !isNormalStart("", place.address);
-}
-
 /**
  * Whether the start brings a card back to the top of its page: a copy painted from the page's top would
  * jump to it at the handover, so nothing is painted first.
@@ -77,8 +96,8 @@ export function storedDarkMode(): boolean {
 }
 
 /** The page's early work: the request first, then the dark canvas (the first read of storage takes a while). */
-export function startEarly(url: string): void {
-  const early = startFirstRequest(globalThis as unknown as Page, url);
+export function startEarly(requests: EarlyRequests): void {
+  const early = startFirstRequest(globalThis as unknown as Page, requests);
   if (early !== undefined) globalThis.__quilloraFirstRequest = early;
   if (!storedDarkMode()) return;
   const root = document.documentElement;

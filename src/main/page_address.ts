@@ -5,6 +5,7 @@
 import { DateTime } from "#/api/models/date_time";
 import { type ContentType, contentTypes, type PostsType } from "#/api/models/types";
 import { feedOf, feedsOf } from "./content/feeds";
+import { addressParts, readPageText } from "./page_text";
 
 export interface PageAddress {
   readonly section: ContentType;
@@ -13,38 +14,13 @@ export interface PageAddress {
   readonly input: number | DateTime | undefined;
 }
 
-const pagePattern = /^[1-9]\d{0,8}$/;
-const monthPattern = /^(\d{4})-(\d{2})$/;
-const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, "0");
 }
 
-/** A calendar date that exists, at local midnight; none for "2026-02-30" and the like. */
-function calendarDay(year: number, month: number, day: number): DateTime | undefined {
-  if (month < 1 || month > 12 || day < 1) return undefined;
-  const date = DateTime.local(year, month, day);
-  return date.year === year && date.month === month && date.day === day ? date : undefined;
-}
-
-function parsePage(feed: PostsType, text: string, now: DateTime): number | DateTime | undefined | null {
-  switch (feedOf(feed).input) {
-    case "page":
-      return pagePattern.test(text) ? Number(text) : null;
-    case "none":
-      return null;
-    case "month": {
-      const match = monthPattern.exec(text);
-      const month = match ? calendarDay(Number(match[1]), Number(match[2]), 1) : undefined;
-      return month === undefined || month.isAfter(now) ? null : month;
-    }
-    case "day": {
-      const match = dayPattern.exec(text);
-      const day = match ? calendarDay(Number(match[1]), Number(match[2]), Number(match[3])) : undefined;
-      return day === undefined || day.isAfter(now) ? null : day;
-    }
-  }
+function parsePage(feed: PostsType, text: string, now: DateTime): number | DateTime | null {
+  const page = readPageText(feedOf(feed).input, text, now);
+  return page === null || typeof page === "number" ? page : DateTime.local(page.year, page.month, page.day);
 }
 
 /**
@@ -53,10 +29,10 @@ function parsePage(feed: PostsType, text: string, now: DateTime): number | DateT
  * lies within its feed only its loader's answer tells.
  */
 export function parsePageAddress(path: string, now: DateTime): PageAddress | undefined {
-  const parts = path.replace(/^\/+|\/+$/g, "").split("/");
-  const [sectionName, feedName, page, ...rest] = parts;
-  const section = contentTypes.find((type) => type === sectionName);
-  if (section === undefined || rest.length > 0) return undefined;
+  const parts = addressParts(path);
+  const section = contentTypes.find((type) => type === parts?.section);
+  if (parts === undefined || section === undefined) return undefined;
+  const { feed: feedName, page } = parts;
   const feeds = feedsOf(section);
   if (feedName === undefined) return { section, feed: feeds[0]!, input: undefined };
   const feed = feeds.find((type) => feedOf(type).path === feedName);

@@ -10,7 +10,7 @@ import { type AppBloc, AppChangeContentType } from "#/app/app_bloc";
 import type { AddressBar } from "#/platform/address_bar";
 import { isNormalStart, isPlainStart, quoteAddressNumber } from "#/start_address";
 import type { FeedLoaders } from "./content/feeds";
-import type { PageContentBloc } from "./content/page_content_bloc";
+import type { OpenOutcome, PageContentBloc } from "./content/page_content_bloc";
 import { type PageAddress, pageAddressPath, parsePageAddress } from "./page_address";
 import type { CardTarget } from "./start_card";
 import { type TypeBloc, TypeUpdated } from "./type_bloc";
@@ -57,6 +57,8 @@ export interface KeeperOptions {
   readonly resumed?: boolean;
   /** Called when the start page gave way to the normal start. */
   readonly onStartFallback?: () => void;
+  /** How opening the start page ended when it was opened before the view tree (with the early answer). */
+  readonly startOpened?: OpenOutcome | undefined;
 }
 
 type AnyLoader = PageContentBloc<unknown, unknown>;
@@ -135,7 +137,7 @@ export class PageAddressKeeper {
         void this.appBloc.settled().then(() => {
           this.startSelected = true;
         });
-        void this.open(start, false, this.options.resumed === true);
+        void this.open(start, false, this.options.resumed === true, this.options.startOpened);
       }
     }
     follow();
@@ -185,12 +187,18 @@ export class PageAddressKeeper {
     return settings.getSelectedType(section);
   }
 
-  private async open(address: PageAddress, moveThere: boolean, quiet = false): Promise<void> {
+  /** Opens the page; `opened` tells how it ended when it was opened before (it is not asked for again). */
+  private async open(
+    address: PageAddress,
+    moveThere: boolean,
+    quiet = false,
+    opened?: OpenOutcome,
+  ): Promise<void> {
     this.opening += 1;
     try {
       if (moveThere) await this.show(address.section, address.feed);
       const loader = this.loaders.of(address.feed) as AnyLoader;
-      const outcome = await loader.open(address.input, quiet);
+      const outcome = opened ?? (await loader.open(address.input, quiet));
       // A page that failed to load stays, with its error and its address, for the reader to try again;
       // the stored place is no address the reader asked for, and gives way as a refused one does.
       if (outcome === "refused" || (quiet && outcome === "failed")) {

@@ -1,9 +1,14 @@
-// The first feed's request as the page's early script hands it over, before the app's code has loaded. The
+// The first page's request as the page's early script hands it over, before the app's code has loaded. The
 // script starts it by fetch and reads its answer whole; what it means is the app's to read.
 import type { HttpResponse } from "./web_fetch";
 
 export interface EarlyRequest {
   readonly url: string;
+  /**
+   * The start goes back to the page the reader left, not to the normal start: the answer is that feed's
+   * page, for its loader to read.
+   */
+  readonly resumed?: boolean;
   readonly answer: Promise<HttpResponse>;
   /** Whether the answer is in (or failed): told synchronously. */
   settled: boolean;

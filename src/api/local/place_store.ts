@@ -41,11 +41,20 @@ export class PlaceStore {
   /** What each feed's mark was when the run began: a run's divider stays where the last run left it. */
   private readonly seenAtStart = new Map<string, number | undefined>();
 
-  /** The place a start goes back to: the last run's, when the switch was on. Read once, at start. */
-  readonly startPlace: StoredPlace | undefined;
+  private start: StoredPlace | undefined;
 
   constructor(private readonly preferences: Preferences) {
-    this.startPlace = readContinue(preferences) ? readPlace(preferences) : undefined;
+    this.start = readContinue(preferences) ? readPlace(preferences) : undefined;
+  }
+
+  /** The place a start goes back to: the last run's, when the switch was on. Read once, at start. */
+  get startPlace(): StoredPlace | undefined {
+    return this.start;
+  }
+
+  /** The start's place no longer loads (its page was asked for before the view tree): start normally. */
+  giveUpStart(): void {
+    this.start = undefined;
   }
 
   get continueOn(): boolean {

@@ -476,7 +476,11 @@ describe("the page's early answer, handed to the API client", () => {
 
 describe("the page's early request", () => {
   const path = "/apihost/api/v1/posts/list?limit=25&order_by=create_at";
-  const start = () => startFirstRequest({ location: { search: "", hash: "" }, fetch }, server.baseUrl + path);
+  const start = () =>
+    startFirstRequest(
+      { location: { search: "", hash: "" }, fetch },
+      { start: server.baseUrl + path, feeds: {} },
+    );
 
   it("reads the answer whole, and the app's client reads it without a request of its own", async () => {
     server.handler = () => ok({ current_page: 900, items: [{ id: 9, text: "ранний" }] });

@@ -24,7 +24,7 @@ import type { PostEntity } from "../models/post_entity";
 import type { PostList } from "../models/post_list";
 import { Repository } from "../repository";
 import { processAnswer } from "./api_answer";
-import { type FirstAnswer, readFirstAnswer } from "./first_answer";
+import type { FirstAnswer } from "./first_answer";
 
 export { ApiClientError, isRefusal } from "./api_answer";
 
@@ -66,12 +66,10 @@ export class RemoteRepository extends Repository {
   async loadPosts(page: number | undefined, limit = 25, orderBy: string): Promise<PostList | undefined> {
     const query = `limit=${limit}&order_by=${orderBy}` + (page == null ? "" : `&page=${page}`);
     const path = `/api/v1/posts/list?${query}`;
-    const first = this.takeFirstAnswer(path);
-    if (first !== undefined) {
-      // Read already, or read here; an early request that got no answer leaves the request to us.
-      const read = await firstAnswerList(first, this.siteBaseUrl);
-      if (read !== undefined) return read.list;
-    }
+    // Read already by the first paint: its list, or why it could not be read.
+    const read = this.takeFirstAnswer(path, (first) => "list" in first || "error" in first);
+    if (read !== undefined && "list" in read) return read.list;
+    if (read !== undefined && "error" in read) throw read.error;
     return this._process(await this.api(path), this.decoder(decodePostList));
   }
 
@@ -127,15 +125,23 @@ export class RemoteRepository extends Repository {
     return this.vote(uid, "bayan");
   }
 
-  private takeFirstAnswer(path: string): FirstAnswer | undefined {
+  /** The early answer, once, when it answers this request (and is of the form asked). */
+  private takeFirstAnswer(
+    path: string,
+    form: (first: FirstAnswer) => boolean = () => true,
+  ): FirstAnswer | undefined {
     const first = this.firstAnswer;
-    if (first === undefined || first.url !== this.apiBaseUrl + path) return undefined;
+    if (first === undefined || first.url !== this.apiBaseUrl + path || !form(first)) return undefined;
     this.firstAnswer = undefined;
     return first;
   }
 
-  private api(path: string): Promise<HttpResponse> {
-    return this.http.get(this.apiBaseUrl + path, _headers);
+  /** The answer of a GET: the early one when it answers this request, else the server's. */
+  private async api(path: string): Promise<HttpResponse> {
+    const first = this.takeFirstAnswer(path, (answer) => "body" in answer || "response" in answer);
+    // An early request that got no answer at all leaves the request to us.
+    const early = first === undefined ? undefined : await earlyResponse(first);
+    return early ?? this.http.get(this.apiBaseUrl + path, _headers);
   }
 
   /** Only the status counts: nothing waits for a vote's answer, so its body is never looked at. */
@@ -159,26 +165,19 @@ export class RemoteRepository extends Repository {
 }
 
 /**
- * The list of a first answer, read now if it is still coming. Undefined when the early request got no
+ * The early answer's response, waited for if it is still coming. Undefined when the early request got no
  * answer at all: the client then sends the request itself, as it would have without one. An early request
  * that ran out of time fails as the client's own request does.
  */
-async function firstAnswerList(
-  answer: FirstAnswer,
-  siteBaseUrl: string,
-): Promise<{ list: PostList | undefined } | undefined> {
-  if ("list" in answer) return { list: answer.list };
-  if ("error" in answer) throw answer.error;
-  let response: HttpResponse;
+async function earlyResponse(answer: FirstAnswer): Promise<HttpResponse | undefined> {
+  if ("response" in answer) return answer.response;
+  if (!("body" in answer)) return undefined;
   try {
-    response = await answer.body;
+    return await answer.body;
   } catch (error) {
     if (error instanceof Error && error.name === earlyTimeoutName) {
       throw new HttpTimeoutError(answer.url, REQUEST_TIMEOUT_MS);
     }
     return undefined;
   }
-  const read = readFirstAnswer(answer.url, response, siteBaseUrl);
-  if ("error" in read) throw read.error;
-  return { list: "list" in read ? read.list : undefined };
 }

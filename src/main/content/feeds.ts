@@ -10,7 +10,7 @@ import type { PostList } from "#/api/models/post_list";
 import { ContentType, PostMode, PostsType } from "#/api/models/types";
 import type { Repository } from "#/api/repository";
 import { ComicsPageBloc } from "./comics/comics_page_bloc";
-import type { PageContentBloc } from "./page_content_bloc";
+import { type OpenOutcome, type PageContentBloc, samePage } from "./page_content_bloc";
 import { PostsPageDateBloc, PostsPageIntBloc } from "./post/posts_page_blocs";
 
 /**
@@ -224,19 +224,51 @@ export class FeedLoaders {
   }
 }
 
+/** The page a loader made before the view tree opened, and how that ended. */
+export interface OpenedPage {
+  readonly input: unknown;
+  readonly outcome: OpenOutcome;
+}
+
 /**
- * The loader of the newest quotes made before the view tree, at start (it may have its first page already).
- * The first set of feed loaders takes it as that feed's own; a set made later (the tree made anew) makes
- * its own, since the first one closes what it took.
+ * The loader of the start's first page made before the view tree, at start (it may have its page already):
+ * the newest quotes', or that of the feed a start going back to a stored page opens. The first set of feed
+ * loaders takes it as that feed's own; a set made later (the tree made anew) makes its own, since the first
+ * one closes what it took.
  */
 export class FirstPage {
-  constructor(private loader: FeedLoader | undefined = undefined) {}
+  private handedTo: FeedLoaders | undefined;
+
+  constructor(
+    private loader: FeedLoader | undefined = undefined,
+    private readonly feed: PostsType = PostsType.fresh,
+    /** The stored page it opened already, with the early answer: not to be opened (asked for) again. */
+    private readonly opened: OpenedPage | undefined = undefined,
+  ) {}
 
   /** Gives the feed loaders the loader, once; hands the loaders back. */
   handTo(loaders: FeedLoaders): FeedLoaders {
     const loader = this.loader;
     this.loader = undefined;
-    if (loader !== undefined) loaders.adopt(PostsType.fresh, loader);
+    if (loader !== undefined) {
+      loaders.adopt(this.feed, loader);
+      this.handedTo = loaders;
+    }
     return loaders;
+  }
+
+  /** The stored page it opened is no page to show (refused, or failing): the start is the normal one. */
+  get gaveWay(): boolean {
+    return this.opened !== undefined && this.opened.outcome !== "shown";
+  }
+
+  /**
+   * How opening this page of the feed ended, when the loader these loaders took from here opened it
+   * already; undefined when it is still to be opened.
+   */
+  openedIn(loaders: FeedLoaders, feed: PostsType, input: unknown): OpenOutcome | undefined {
+    const opened = this.opened;
+    if (opened === undefined || this.handedTo !== loaders || feed !== this.feed) return undefined;
+    return opened.input === input || samePage(opened.input, input) ? opened.outcome : undefined;
   }
 }
