@@ -2,8 +2,8 @@
 // address that names another page. Only the normal start is painted, and its first request started,
 // before the app's code runs: any other address would flash the newest quotes first. The check is strict:
 // an address it does not know as the normal start skips the early work, and the app still opens the normal
-// start for an address that names no page. public/first_request.js applies the same rule (it runs before any
-// module and cannot import this one; a test holds the two together).
+// start for an address that names no page. The page's early script applies the same rule: the build bundles
+// this module into it (src/first_paint/first_request.ts; a test runs the script on the same addresses).
 
 /** The paths of the normal start, after "#" and without slashes at either end. */
 export const normalStartPaths: readonly string[] = ["", "main", "main/fresh"];
