@@ -32,6 +32,9 @@ interface SectionScreenProps {
   appBarEnd: ReactNode;
 }
 
+/** How long after a slide began a rest where it began still counts as the slide before's, reported late. */
+const staleRestMs = 1000;
+
 /** One section: made anew for every section, so its tabs and pages start at the section's chosen feed. */
 export function SectionScreen(props: SectionScreenProps) {
   const { feeds, onSettled } = props;
@@ -49,9 +52,23 @@ export function SectionScreen(props: SectionScreenProps) {
   // The page a tab or a key last sent the pages to, until they come to rest: a key pressed while they slide
   // steps from there, not from whichever page is passing under the tabs.
   const aimed = useRef<number | undefined>(undefined);
+  // Where the strip stood when that slide began, and when: a rest reported on the page it is leaving, before
+  // it has moved (the end of the slide before, late), must not end the slide's aim.
+  const aimedFrom = useRef({ left: 0, at: 0 });
 
   const settle = useCallback(
     (index: number) => {
+      const pages = pagesRef.current;
+      const { left, at } = aimedFrom.current;
+      if (
+        aimed.current !== undefined &&
+        aimed.current !== index &&
+        pages !== null &&
+        Math.abs(pages.scrollLeft - left) < 1 &&
+        performance.now() - at < staleRestMs
+      ) {
+        return;
+      }
       aimed.current = undefined;
       setShown(index);
       startTransition(() => setHeading(undefined));
@@ -75,6 +92,7 @@ export function SectionScreen(props: SectionScreenProps) {
       // longer than the answer.
       loaders.of(feed).reloadIfNecessary();
       aimed.current = index;
+      aimedFrom.current = { left: pages.scrollLeft, at: performance.now() };
       setShown(index);
       // Drawing a page is long work; as a transition it leaves the slide to start at once, and an answer
       // that comes meanwhile is drawn in place of the placeholders.
