@@ -183,6 +183,17 @@ test.describe("a reader without a service worker", () => {
     await waitForHome(page);
     await showFeed(page, "best");
     await waitForCards(page, "best");
+    // What the start loads when idle (the drawer's, the dialogs' and the strip card's code) is in before the
+    // deploy: a load of it after the deploy would reload the page first, and the tap below would land there.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          ["/side_menu-", "/dialogs-", "/comics_widget-"].filter((chunk) =>
+            performance.getEntriesByType("resource").some((entry) => entry.name.includes(chunk)),
+          ),
+        ),
+      )
+      .toHaveLength(3);
     // The month list's code loads on the first tap on the month: the deploy takes the old one away first.
     const menu = await page.evaluate(() =>
       performance
