@@ -7,8 +7,9 @@ import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   firstRows,
+  rowsPerTask,
   slowLoadingMs,
-  useCompleteAfterPaint,
+  useDrawnRows,
   useShownState,
   useSlowLoading,
 } from "./page_content_rows";
@@ -56,8 +57,8 @@ const drawn = (state: { isLoading: boolean; page: number }) => (
   </StrictMode>
 );
 
-function Rows({ models }: { models: readonly ListItemModel[] }) {
-  return <p>{useCompleteAfterPaint(models) ? "all" : "first"}</p>;
+function Rows({ models, whole = false }: { models: readonly ListItemModel[]; whole?: boolean }) {
+  return <p>{useDrawnRows(models, models.length, whole)}</p>;
 }
 
 describe("the state drawn while a page loads", () => {
@@ -82,19 +83,42 @@ describe("the state drawn while a page loads", () => {
 
 describe("the rows of a new page", () => {
   const page = (count: number) => Array.from({ length: count }, (_, i) => new PageContentListItemModel(i));
+  const drawnOver = (view: { container: HTMLElement }, steps: number[]) =>
+    steps.map((ms) => {
+      advance(ms);
+      return Number(view.container.textContent);
+    });
 
   it.each([
-    ["a page longer than the first rows", firstRows + 2, ["first", "first", "all"]],
-    ["a page the first rows hold", firstRows + 1, ["all", "all", "all"]],
-  ])("%s: drawn first, still after a timer, and whole after the frame", (_, count, expected) => {
-    const { container } = render(<Rows models={page(count)} />);
-    const seen = [container.textContent];
-    // A timer set at the commit can run before the browser draws: the frame comes first.
-    advance(0);
-    seen.push(container.textContent);
-    advance(frame + 1);
-    seen.push(container.textContent);
-    expect(seen).toEqual(expected);
+    // A timer set at the commit can run before the browser draws: the frame comes first, then a task per step.
+    [
+      "a page of 25",
+      25,
+      [0, frame + 1, 0, 0, 0, 0, 0],
+      [6, 6 + rowsPerTask, 6 + 2 * rowsPerTask, 6 + 3 * rowsPerTask, 6 + 4 * rowsPerTask, 25, 25],
+    ],
+    ["a page the first rows hold", firstRows, [0, frame + 1], [firstRows, firstRows]],
+    ["a page of one more", firstRows + 1, [0, frame + 1, 0], [firstRows, firstRows + 1, firstRows + 1]],
+  ])(
+    "%s: the first rows, then more in a task of their own each after the frame",
+    (_, count, steps, expected) => {
+      const view = render(<Rows models={page(count)} />);
+      expect(Number(view.container.textContent)).toBe(Math.min(count, firstRows));
+      expect(drawnOver(view, steps)).toEqual(expected);
+    },
+  );
+
+  it("starts again from the first rows for a new page that comes before the last one is whole", () => {
+    const view = render(<Rows models={page(25)} />);
+    drawnOver(view, [frame + 1]);
+    view.rerender(<Rows models={page(25)} />);
+    expect(Number(view.container.textContent)).toBe(firstRows);
+    expect(drawnOver(view, [0, frame + 1])).toEqual([firstRows, firstRows + rowsPerTask]);
+  });
+
+  it("draws every row at once when asked for the whole page", () => {
+    const view = render(<Rows models={page(25)} whole />);
+    expect(Number(view.container.textContent)).toBe(25);
   });
 });
 

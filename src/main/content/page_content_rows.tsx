@@ -54,28 +54,39 @@ export function useSlowLoading(state: { readonly isLoading: boolean }): boolean 
 /** Rows drawn in the first frame of a page; the rest follow right after it is on screen. */
 export const firstRows = 6;
 
+/** Rows each later task adds: a task short enough that a tap or a scroll meanwhile is answered at once. */
+export const rowsPerTask = 4;
+
 /**
- * False for the first paint of new rows, true from the task after it. `whole` asks for every row in the
- * first paint of these rows (a card further down must be there at once); it holds for them once asked.
- * The frame comes first: a timer set at the commit could run before the browser draws, and hold the first
- * rows back behind all the others.
+ * How many of the `total` rows for `models` to draw: the first rows in the first paint of these rows, then
+ * `rowsPerTask` more in each task after it, until all are drawn. `whole` asks for every row in the first
+ * paint of these rows (a card further down must be there at once); it holds for them once asked. The frame
+ * comes first: a timer set at the commit could run before the browser draws, and hold the first rows back
+ * behind all the others.
  */
-export function useCompleteAfterPaint(models: readonly ListItemModel[], whole = false): boolean {
-  const [done, setDone] = useState<readonly ListItemModel[] | null>(null);
+export function useDrawnRows(models: readonly ListItemModel[], total: number, whole = false): number {
+  const [drawn, setDrawn] = useState<{ models: readonly ListItemModel[]; count: number } | null>(null);
   const wholeFor = useRef<readonly ListItemModel[] | null>(null);
   if (whole) wholeFor.current = models;
+  const painted = drawn?.models === models;
+  const count = wholeFor.current === models ? total : Math.min(total, painted ? drawn.count : firstRows);
   useEffect(() => {
-    if (models.length <= firstRows + 1) return;
+    if (count >= total) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDone(models), 0);
-    });
+    const more = () => {
+      timer = setTimeout(() => setDrawn({ models, count: count + rowsPerTask }), 0);
+    };
+    if (painted) {
+      more();
+      return () => clearTimeout(timer);
+    }
+    const frame = requestAnimationFrame(more);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [models]);
-  return done === models || wholeFor.current === models || models.length <= firstRows + 1;
+  }, [models, count, total, painted]);
+  return count;
 }
 
 /** The attribute a card's row carries its number in, which the place of the reader is kept by. */

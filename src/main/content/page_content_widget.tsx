@@ -34,9 +34,8 @@ import { PageContentReload } from "./page_content_bloc";
 import {
   buildRows,
   cardNumber,
-  firstRows,
   type RowMark,
-  useCompleteAfterPaint,
+  useDrawnRows,
   useShownState,
   useSlowLoading,
 } from "./page_content_rows";
@@ -114,12 +113,19 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
     [models, buildItem, placeholder, lastSeen],
   );
   const wholePage = useListPlace(loader.type, listRef, shown, rows);
-  const complete = useCompleteAfterPaint(models, wholePage);
+  const drawn = useDrawnRows(models, rows.length, wholePage);
+  const complete = drawn >= rows.length;
   const slow = useSlowLoading(state);
   const texts = useLocalizations();
 
+  // The bar above stays through a load, under the reader's finger; the one below belongs to its rows, and
+  // comes new with them rather than being carried down (or up) from where the rows before left it.
+  const rowsGeneration = useGeneration(models);
   const paginator = (position: "top" | "bottom") => (
-    <div key={`paginator-${position}`} className={`${styles.row} ${styles.fullRow}`}>
+    <div
+      key={position === "top" ? "paginator-top" : `paginator-bottom-${rowsGeneration}`}
+      className={`${styles.row} ${styles.fullRow}`}
+    >
       <Paginator
         position={position}
         state={shown}
@@ -147,7 +153,7 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
         </p>
       )}
       {failed && <LoadFailed failure={shown.errorKind} onRetry={() => loader.add(new PageContentReload())} />}
-      {complete ? rows : rows.slice(0, firstRows)}
+      {complete ? rows : rows.slice(0, drawn)}
       {complete && last instanceof PaginatorListItemModel && paginator("bottom")}
     </div>
   );
@@ -159,7 +165,8 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
         className={styles.list}
         onScroll={(event) => scrolledBloc.add(new ScrolledEvent(metricsOf(event.currentTarget)))}
         data-testid="feed-list"
-        aria-busy={shown.isLoading}
+        // Busy too while the rest of a page is still being drawn, row by row.
+        aria-busy={shown.isLoading || !complete}
         aria-label={listName(texts, loader.type)}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the keys scroll the list only once it has focus, and nothing in it may take focus (placeholders, the lighter cards of the abyss's top)
         tabIndex={0}
@@ -172,6 +179,13 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
       <ScrollToTopButton isTop={scrolled.isTop} onPress={() => scrolledBloc.add(new ScrollToTopEvent())} />
     </div>
   );
+}
+
+/** A number that changes with `value`'s identity. */
+function useGeneration(value: object): number {
+  const generation = useRef({ value, count: 0 });
+  if (generation.current.value !== value) generation.current = { value, count: generation.current.count + 1 };
+  return generation.current.count;
 }
 
 const seenDivider = () => <SeenDivider />;
