@@ -356,6 +356,8 @@ test.describe("load failures", () => {
     const dialog = page.getByRole("alertdialog");
     await expect(dialog).toContainText("Exception: HTTP error [500]: Internal Server Error");
     await expect(dialog).toHaveCount(1);
+    // The page before is drawn again, a few rows at a time, until the list is no longer busy.
+    await expect(feedList(page, "fresh")).toHaveAttribute("aria-busy", "false");
     expect(await cardIds(page, "fresh")).toEqual(shown);
     await dialog.getByRole("button", { name: "OK" }).click();
     await expect(page.getByRole("alertdialog")).toHaveCount(0);
