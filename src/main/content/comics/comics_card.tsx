@@ -16,29 +16,23 @@ let loaded: CardModule | undefined;
 /** The load whose failure has been told: every card waiting on it hears of it, the reader once. */
 let told: Promise<CardModule> | undefined;
 
+function remember(module: CardModule): void {
+  loaded = module;
+}
+
 function load(): Promise<CardModule> {
   const attempt = loadCard();
-  attempt.then(
-    (module) => {
-      loaded = module;
-    },
-    (error: unknown) => {
-      if (told === attempt) return;
-      told = attempt;
-      reportChunkFailure(loadCard.chunk, error);
-    },
-  );
+  attempt.then(remember, (error: unknown) => {
+    if (told === attempt) return;
+    told = attempt;
+    reportChunkFailure(loadCard.chunk, error);
+  });
   return attempt;
 }
 
 /** Loads the card's code ahead of a first strip; a failure waits to be told when a strip needs it. */
 export function prefetchComicsCard(): void {
-  loadCard().then(
-    (module) => {
-      loaded = module;
-    },
-    () => {},
-  );
+  loadCard().then(remember, () => {});
 }
 
 export function ComicsCard(props: { items: readonly ComicsEntity[]; index: number }) {
