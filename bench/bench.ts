@@ -19,6 +19,8 @@ export interface Figure {
 export interface Benchmark {
   name: string;
   description: string;
+  /** Its options, printed by `--help`; none when unset. */
+  usage?: string;
   /**
    * `args` are the command line's options; figures handed to `report` are printed at once (a long run
    * shows what it has), those returned at the end.

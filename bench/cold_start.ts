@@ -30,6 +30,7 @@ import {
   type Measure,
   type Network,
   parseColdStartOptions,
+  USAGE,
 } from "./cold_start_options";
 import {
   describeTally,
@@ -549,6 +550,7 @@ export const coldStartBenchmark: Benchmark = {
   description:
     `the built app in Chromium (${CPU_SLOWDOWN}x CPU slowdown, phone at DPR 3, a new context per load) against bare ` +
     `pages, both served precompressed; per network setting`,
+  usage: USAGE,
   async run(args, report) {
     const options = parseColdStartOptions(args);
     const browser = await chromium.launch({

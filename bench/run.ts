@@ -1,5 +1,5 @@
 // Runs the benchmarks named on the command line (all when none is named) and prints their figures.
-//   npm run bench [-- name ...] [--option ...]
+//   npm run bench [-- name ...] [--option ...]    (--help lists them and their options)
 // Options go to the benchmarks run (cold-start: --network, --rounds, --runs, --only, --latency).
 import { type Benchmark, type Figure, format, UsageError } from "./bench";
 import { coldStartBenchmark } from "./cold_start";
@@ -9,6 +9,12 @@ import { decodeBrowserBenchmark } from "./decode_browser";
 const BENCHMARKS: readonly Benchmark[] = [decodeBenchmark, decodeBrowserBenchmark, coldStartBenchmark];
 
 async function main(args: string[]): Promise<void> {
+  if (args.includes("--help") || args.includes("-h")) {
+    console.log("npm run bench [-- name ...] [--option ...]; with no name, every benchmark runs.");
+    for (const b of BENCHMARKS)
+      console.log(`\n${b.name}: ${b.description}${b.usage ? `\n  ${b.usage}` : ""}`);
+    return;
+  }
   const firstOption = args.findIndex((arg) => arg.startsWith("-"));
   const names = firstOption === -1 ? args : args.slice(0, firstOption);
   const options = firstOption === -1 ? [] : args.slice(firstOption);
