@@ -51,6 +51,13 @@ function Drawn({ state }: { state: { isLoading: boolean; page: number } }) {
   return <p>{`${shown.page}${shown.isLoading ? " loading" : ""}`}</p>;
 }
 
+/** Writes down every state it draws. */
+function Log({ state, seen }: { state: { isLoading: boolean; page: number }; seen: string[] }) {
+  const shown = useShownState(state);
+  seen.push(`${shown.page}${shown.isLoading ? " loading" : ""}`);
+  return null;
+}
+
 const drawn = (state: { isLoading: boolean; page: number }) => (
   <StrictMode>
     <Drawn state={state} />
@@ -74,10 +81,24 @@ describe("the state drawn while a page loads", () => {
   it("draws the loading state once the load has lasted a frame, and the answer after it", () => {
     const { container, rerender } = render(drawn({ isLoading: false, page: 1 }));
     rerender(drawn({ isLoading: true, page: 2 }));
-    advance(frame);
+    advance(frame + 1);
     expect(container.textContent).toBe("2 loading");
     rerender(drawn({ isLoading: false, page: 2 }));
     expect(container.textContent).toBe("2");
+  });
+
+  it("draws an answer that comes in a task queued before the frame's end instead of the placeholders", () => {
+    const seen: string[] = [];
+    const { rerender } = render(<Log state={{ isLoading: false, page: 1 }} seen={seen} />);
+    rerender(<Log state={{ isLoading: true, page: 2 }} seen={seen} />);
+    // The frame comes; the answer's task was queued before it ended.
+    act(() => {
+      vi.advanceTimersToNextTimer();
+    });
+    rerender(<Log state={{ isLoading: false, page: 2 }} seen={seen} />);
+    advance(frame);
+    expect(seen).not.toContain("2 loading");
+    expect(seen.at(-1)).toBe("2");
   });
 });
 

@@ -15,17 +15,28 @@ import { quoteNumber } from "./seen_mark";
 
 /**
  * The state to draw. A load answered within a frame (the first page, whose request the page started early)
- * would draw placeholders only to throw them away; they show once a load has lasted a frame. They are drawn
- * as a transition, which gives way: an answer that comes while they are being drawn is drawn instead, at
- * once, rather than after a screen of placeholders nobody would see.
+ * would draw placeholders only to throw them away; they show once a load has lasted a frame, and the tasks
+ * already queued by then have run: an answer that reached the page while the frame was due (its body read
+ * in a task of its own) is drawn at once instead of behind a screen of placeholders nobody would see. They
+ * are drawn as a transition, which gives way to an answer that comes while they are being drawn.
  */
 export function useShownState<S extends { readonly isLoading: boolean }>(state: S): S {
   const shown = useRef(state);
+  const latest = useRef(state);
+  latest.current = state;
   const [lasting, setLasting] = useState<S | null>(null);
   useEffect(() => {
     if (!state.isLoading) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setLasting(state)));
-    return () => cancelAnimationFrame(frame);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (latest.current === state) startTransition(() => setLasting(state));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [state]);
   if (!state.isLoading || lasting === state) shown.current = state;
   return shown.current;
