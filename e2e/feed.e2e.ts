@@ -141,6 +141,53 @@ test.describe("paginator buttons", () => {
     await expect(firstButton(page, "fresh")).toBeDisabled();
   });
 
+  test("a page load keeps the paginator bars in place, its placeholders shimmer, their lines keep the text's pitch", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await waitForCards(page, "fresh");
+    // Tag the bar's field: a bar rebuilt for the load, or for its end, would come without the tag.
+    const field = pageField(page);
+    const tag = () => field.evaluate((element) => Object.assign(element, { kept: true }));
+    const kept = () => field.evaluate((element) => (element as { kept?: boolean }).kept === true);
+    await tag();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/api\/v1\/posts\/list\?.*\bpage=2(&|$)/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await nextButton(page, "fresh").click();
+    await expect(placeholders(page, "fresh")).toHaveCount(10);
+    expect(await kept()).toBe(true);
+
+    const bars = placeholders(page, "fresh").first().locator("[data-placeholder-bar]");
+    expect(await bars.first().evaluate((bar) => getComputedStyle(bar).animationName)).not.toBe("none");
+    // Lines of a placeholder's text stand where lines of the quote's text would: 14 high, 14 x 1.4 apart.
+    const boxes = await bars.evaluateAll((all) =>
+      all.map((bar) => bar.getBoundingClientRect()).map((r): [number, number] => [r.top, r.height]),
+    );
+    const body = boxes.slice(2, -1);
+    expect(body.length).toBeGreaterThan(1);
+    for (const [i, [top, height]] of body.entries()) {
+      expect(height).toBeCloseTo(14, 1);
+      if (i > 0) expect(top - (body[i - 1]?.[0] ?? 0)).toBeCloseTo(14 * 1.4, 1);
+    }
+
+    release();
+    await waitForCards(page, "fresh");
+    await expect(pageField(page)).toHaveValue("2");
+    expect(await kept()).toBe(true);
+    // The answer's cards are no longer under the shimmer.
+    expect(
+      await cards(page, "fresh")
+        .first()
+        .evaluate((card) => getComputedStyle(card).getPropertyValue("--q-placeholder-animation").trim()),
+    ).toBe("");
+  });
+
   test("months of the best feed: next is the month before, last the oldest month", async ({ page }) => {
     const requested: string[] = [];
     page.on("request", (r) => {

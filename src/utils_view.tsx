@@ -57,30 +57,32 @@ function TextPlaceholder({
   lineCount = 1,
   minWidth = 0,
 }: { style: TextStyleName } & TextPlaceholderOptions) {
-  const { fontSize: f, lineHeight } = textStyleMetrics(style);
-  // In CSS, so the bars follow the text scale without a re-render.
-  const gap = `calc(${f}px * var(--q-text-scale) * ${lineHeight} - ${f}px)`;
-  const bar: CSSProperties = {
-    height: f,
-    minWidth,
-    borderRadius: f / 2,
-    marginTop: `calc(${gap} / 2)`,
-    marginBottom: `calc(${gap} / 2)`,
-  };
+  const { fontSize, lineHeight } = textStyleMetrics(style);
+  // The bars' geometry is the stylesheet's, from these values on their column: a page of placeholders sets
+  // three properties per column rather than five per bar, and the bars follow the text scale without a
+  // re-render.
+  const column = {
+    "--q-bar-font": `${fontSize}px`,
+    "--q-bar-line": lineHeight,
+    "--q-bar-min": `${minWidth}px`,
+  } as CSSProperties;
   const bars: ReactNode[] = [];
   for (let i = 0; i < lineCount; i++) {
-    bars.push(<span key={i} className={styles.placeholderBar} style={bar} data-placeholder-bar="" />);
+    bars.push(<span key={i} className={styles.placeholderBar} data-placeholder-bar="" />);
   }
   return (
-    <span className={styles.placeholderColumn} aria-hidden="true">
+    <span className={styles.placeholderColumn} style={column} aria-hidden="true">
       {bars}
     </span>
   );
 }
 
+/** The class that puts the placeholder shapes inside an element under shimmer. */
+export const shimmerClass: string = styles.shimmer ?? "";
+
 /** The placeholder shapes in `child` under shimmer: a band of the other grey sweeps across them. */
 export function buildShimmer(child: ReactNode) {
-  return <div className={styles.shimmer}>{child}</div>;
+  return <div className={shimmerClass}>{child}</div>;
 }
 
 /** A grey box in a strip's proportions (832 x 318), as wide as it may be. */

@@ -17,7 +17,7 @@ import {
   useService,
 } from "#/bloc_react";
 import { PlatformServices } from "#/platform/platform_services";
-import { buildShimmer, displayError } from "#/utils_view";
+import { displayError, shimmerClass } from "#/utils_view";
 import { Dialogs } from "#/widgets/dialog_host";
 import { prefersReducedMotion } from "#/widgets/reduced_motion";
 import { useListPlace } from "../keep_place";
@@ -140,8 +140,11 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
   const failed = shown.error !== "" && !shown.isLoading && shown.data.length === 0;
   const first = models[0];
   const last = models.length > 1 ? models[models.length - 1] : undefined;
+  // The shimmer is the grid's class while a load is drawn, not a wrapper of its own: the tree below stays
+  // the same through the load, so the paginator bars are not built again for the placeholders and again for
+  // the answer.
   const content = (
-    <div className={styles.grid}>
+    <div className={shown.isLoading ? `${styles.grid} ${shimmerClass}` : styles.grid}>
       {first instanceof PaginatorListItemModel && paginator("top")}
       {slow && (
         <p
@@ -171,7 +174,7 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the keys scroll the list only once it has focus, and nothing in it may take focus (placeholders, the lighter cards of the abyss's top)
         tabIndex={0}
       >
-        {shown.isLoading ? buildShimmer(content) : content}
+        {content}
       </section>
       <div ref={ringRef} className={styles.ring} aria-hidden="true">
         <RefreshIcon />
