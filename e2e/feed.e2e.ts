@@ -164,7 +164,10 @@ test.describe("paginator buttons", () => {
     expect(await kept()).toBe(true);
 
     const bars = placeholders(page, "fresh").first().locator("[data-placeholder-bar]");
-    expect(await bars.first().evaluate((bar) => getComputedStyle(bar).animationName)).not.toBe("none");
+    // The band sweeps across the bars.
+    const band = () => bars.first().evaluate((bar) => getComputedStyle(bar).backgroundPosition);
+    const before = await band();
+    await expect.poll(band).not.toBe(before);
     // Lines of a placeholder's text stand where lines of the quote's text would: 14 high, 14 x 1.4 apart.
     const boxes = await bars.evaluateAll((all) =>
       all.map((bar) => bar.getBoundingClientRect()).map((r): [number, number] => [r.top, r.height]),
@@ -184,7 +187,7 @@ test.describe("paginator buttons", () => {
     expect(
       await cards(page, "fresh")
         .first()
-        .evaluate((card) => getComputedStyle(card).getPropertyValue("--q-placeholder-animation").trim()),
+        .evaluate((card) => getComputedStyle(card).getPropertyValue("--q-placeholder-fill").trim()),
     ).toBe("");
   });
 
