@@ -11,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { flushSync } from "react-dom";
 import type { DateTime } from "#/api/models/date_time";
 import { useA11yLabels, useLocalizations } from "#/app_context";
 import type { MonthSplit } from "#/i18n/date_format";
@@ -215,8 +216,10 @@ function MonthText({ label }: { label: MonthSplit }) {
 
 /**
  * Whether `text`, set in the label's font, fits in the room the button leaves it beside its other parts.
- * Measured again when the button is resized (a turned phone) and when the label's box changes (another
- * text size), before the frame is drawn.
+ * Measured when the observer first reports the boxes, and again when the button is resized (a turned phone)
+ * and when the label's box changes (another text size); each time after the frame's layout and before it is
+ * drawn. Measured in the commit instead, it would force the style and layout of everything the commit
+ * brought (a whole new page of a feed) ahead of the frame.
  */
 function useFitsBeside(
   buttonRef: RefObject<HTMLElement | null>,
@@ -228,8 +231,8 @@ function useFitsBeside(
     const button = buttonRef.current;
     const label = labelRef.current;
     if (!button || !label || text === "" || typeof ResizeObserver === "undefined") return;
-    const measure = () => setFits(textWidth(text, label) <= roomFor(label, button));
-    measure();
+    // Drawn in the same frame, not the next one.
+    const measure = () => flushSync(() => setFits(textWidth(text, label) <= roomFor(label, button)));
     const observer = new ResizeObserver(measure);
     observer.observe(button);
     observer.observe(label);
