@@ -9,12 +9,14 @@ import {
   useRef,
   useState,
 } from "react";
+import { afterStart } from "../after_start";
 import type { ContentType, PostsType } from "../api/models/types";
-import { useA11yLabels } from "../app_context";
+import { useA11yLabels, useLocalizations } from "../app_context";
 import { useService } from "../bloc_react";
 import { prefersReducedMotion } from "../widgets/reduced_motion";
-import { FeedLoaders } from "./content/feeds";
+import { FeedLoaders, feedOf } from "./content/feeds";
 import { FeedPageWidget } from "./content/page_content_widget";
+import { prepareSelectorFormats } from "./content/page_selectors";
 import styles from "./home_page.module.css";
 import { useSectionKeys } from "./keyboard/keyboard_keys";
 import { SwipePages } from "./swipe_pages";
@@ -48,6 +50,15 @@ export function SectionScreen(props: SectionScreenProps) {
   const loaders = useService(FeedLoaders);
   const onSettledRef = useRef(onSettled);
   onSettledRef.current = onSettled;
+  // The other feeds' months and days, formatted once when idle, so a tap on their tab does not wait for it.
+  const localizations = useLocalizations();
+  useEffect(
+    () =>
+      afterStart.run(() => {
+        for (const feed of feeds) prepareSelectorFormats(localizations, feedOf(feed).input);
+      }),
+    [feeds, localizations],
+  );
 
   // The page a tab or a key last sent the pages to, until they come to rest: a key pressed while they slide
   // steps from there, not from whichever page is passing under the tabs.

@@ -12,11 +12,13 @@ import {
   useSyncExternalStore,
 } from "react";
 import { flushSync } from "react-dom";
-import type { DateTime } from "#/api/models/date_time";
+import { DateTime } from "#/api/models/date_time";
 import { useA11yLabels, useLocalizations } from "#/app_context";
+import type { AppLocalizations } from "#/app_localisations";
 import type { MonthSplit } from "#/i18n/date_format";
 import { retryingImport, whenLoaded } from "#/platform/chunks";
 import { useCloseOnBack } from "#/widgets/close_on_back";
+import type { FeedInput } from "./feeds";
 import { type PageContentBloc, PageContentLoad, type PageContentState } from "./page_content_bloc";
 import { _generateDates, _isValidInput, filterPageDigits, parsePageNumber } from "./page_inputs";
 import styles from "./page_selectors.module.css";
@@ -130,6 +132,21 @@ const loadDatePicker = retryingImport("the date picker", async () => {
   return picker;
 });
 const DatePickerDialog = lazy(loadDatePicker);
+
+/**
+ * Makes the date formats of the middle control of a feed paged by `input` before it is first drawn: the
+ * first such format of a language loads the language's date data, long work that would otherwise fall in
+ * the tap that opens the feed.
+ */
+export function prepareSelectorFormats(localizations: AppLocalizations, input: FeedInput): void {
+  const today = DateTime.now();
+  if (input === "month") {
+    localizations.yearMonthSelectorFormat.splitAtMonth(today);
+    localizations.yearMonthSelectorShortFormat.splitAtMonth(today);
+  } else if (input === "day") {
+    localizations.dateSelectorFormat.format(today);
+  }
+}
 
 export class YearMonthSelectorBuilder extends PageSelectorBuilder<DateTime> {
   buildPageSelector(loader: AnyPageLoader<DateTime>, state: PageContentState<DateTime, unknown>): ReactNode {
