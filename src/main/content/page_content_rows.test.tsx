@@ -3,13 +3,14 @@
 // first ones, and when the list says the connection is slow: after one load has lasted long enough, counted
 // from the moment it was first drawn, across a view shown again mid-load, and never for a load that is over.
 import { act, cleanup, render } from "@testing-library/react";
-import { StrictMode } from "react";
+import { type ReactNode, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   firstRows,
   rowsPerTask,
   slowLoadingMs,
   useDrawnRows,
+  useLeavingRows,
   useShownState,
   useSlowLoading,
 } from "./page_content_rows";
@@ -140,6 +141,39 @@ describe("the rows of a new page", () => {
   it("draws every row at once when asked for the whole page", () => {
     const view = render(<Rows models={page(25)} whole />);
     expect(Number(view.container.textContent)).toBe(25);
+  });
+});
+
+function Leaving({ rows }: { rows: readonly ReactNode[] }) {
+  const leaving = useLeavingRows(rows, rows);
+  return <div>{leaving.length > 0 ? [...rows, ...leaving] : rows}</div>;
+}
+
+describe("the rows of the page before", () => {
+  const rowsOf = (...keys: string[]) => keys.map((key) => <p key={key}>{key}</p>);
+  const shown = (container: HTMLElement) =>
+    Array.from(container.querySelectorAll("p")).map(
+      (p) => `${p.textContent}${p.hasAttribute("data-leaving") ? " leaving" : ""}`,
+    );
+
+  it("stay, hidden and in the same nodes, under the new rows' first frame, and go in a task after it", () => {
+    const view = render(<Leaving rows={rowsOf("a", "b", "c")} />);
+    const a = view.container.querySelector("p");
+    view.rerender(<Leaving rows={rowsOf("b", "d")} />);
+    // "b" is kept by the new rows: once, not twice.
+    expect(shown(view.container)).toEqual(["b", "d", "a leaving", "c leaving"]);
+    expect(view.container.querySelectorAll("p")[2]).toBe(a);
+    advance(frame + 1);
+    expect(shown(view.container)).toEqual(["b", "d"]);
+  });
+
+  it("gather over pages that come before the last ones went, and go with the last page's first frame", () => {
+    const view = render(<Leaving rows={rowsOf("a")} />);
+    view.rerender(<Leaving rows={rowsOf("b")} />);
+    view.rerender(<Leaving rows={rowsOf("c")} />);
+    expect(shown(view.container)).toEqual(["c", "b leaving", "a leaving"]);
+    advance(frame + 1);
+    expect(shown(view.container)).toEqual(["c"]);
   });
 });
 

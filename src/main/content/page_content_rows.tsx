@@ -1,6 +1,14 @@
 // The rows of a feed page: which state is drawn, the cards and placeholders between the paginator bars, and
 // how many of them the first frame of a new page draws.
-import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
+import {
+  cloneElement,
+  isValidElement,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { ComicsEntity } from "#/api/models/comics_entity";
 import { PostEntity } from "#/api/models/post_entity";
 import { heroName } from "../gallery/gallery_model";
@@ -98,6 +106,48 @@ export function useDrawnRows(models: readonly ListItemModel[], total: number, wh
     };
   }, [models, count, total, painted]);
   return count;
+}
+
+/** The attribute of a row that stays, hidden, under the first frame of the rows that replace it. */
+export const leavingAttribute = "data-leaving";
+
+/**
+ * The rows drawn before `rows` came that they do not keep, hidden (`leavingAttribute`), until the first frame
+ * of `rows` is on screen and a task after it: taking a page of cards down is long work, and the new page's
+ * first frame need not wait for it. `drawn` is what the view draws of `rows` now.
+ */
+export function useLeavingRows(rows: readonly ReactNode[], drawn: readonly ReactNode[]): ReactNode[] {
+  const before = useRef({ rows, drawn, leaving: [] as ReactNode[] });
+  if (before.current.rows !== rows) {
+    const kept = new Set(rows.map(keyOf));
+    const leaving = [...before.current.drawn, ...before.current.leaving]
+      .filter((row) => !kept.has(keyOf(row)))
+      .map((row) =>
+        isValidElement<Record<string, unknown>>(row) ? cloneElement(row, { [leavingAttribute]: "" }) : row,
+      );
+    before.current = { rows, drawn, leaving };
+  } else {
+    before.current.drawn = drawn;
+  }
+  const { leaving } = before.current;
+  const [dropped, setDropped] = useState<readonly ReactNode[] | null>(null);
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDropped(rows), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [rows, leaving]);
+  if (dropped === rows && leaving.length > 0) before.current.leaving = [];
+  return before.current.leaving;
+}
+
+function keyOf(row: ReactNode): unknown {
+  return isValidElement(row) ? row.key : undefined;
 }
 
 /** The attribute a card's row carries its number in, which the place of the reader is kept by. */

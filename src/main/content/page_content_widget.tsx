@@ -36,6 +36,7 @@ import {
   cardNumber,
   type RowMark,
   useDrawnRows,
+  useLeavingRows,
   useShownState,
   useSlowLoading,
 } from "./page_content_rows";
@@ -115,6 +116,8 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
   const wholePage = useListPlace(loader.type, listRef, shown, rows);
   const drawn = useDrawnRows(models, rows.length, wholePage);
   const complete = drawn >= rows.length;
+  const drawnRows = complete ? rows : rows.slice(0, drawn);
+  const leaving = useLeavingRows(rows, drawnRows);
   const slow = useSlowLoading(state);
   const texts = useLocalizations();
 
@@ -156,7 +159,8 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
         </p>
       )}
       {failed && <LoadFailed failure={shown.errorKind} onRetry={() => loader.add(new PageContentReload())} />}
-      {complete ? rows : rows.slice(0, drawn)}
+      {/* One list, so that a row that leaves keeps its place in the tree until it goes. */}
+      {leaving.length > 0 ? [...drawnRows, ...leaving] : drawnRows}
       {complete && last instanceof PaginatorListItemModel && paginator("bottom")}
     </div>
   );
@@ -169,7 +173,7 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
         onScroll={(event) => scrolledBloc.add(new ScrolledEvent(metricsOf(event.currentTarget)))}
         data-testid="feed-list"
         // Busy too while the rest of a page is still being drawn, row by row.
-        aria-busy={shown.isLoading || !complete}
+        aria-busy={shown.isLoading || !complete || leaving.length > 0}
         aria-label={listName(texts, loader.type)}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the keys scroll the list only once it has focus, and nothing in it may take focus (placeholders, the lighter cards of the abyss's top)
         tabIndex={0}
