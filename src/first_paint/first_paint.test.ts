@@ -179,14 +179,46 @@ describe("the slots of a painted card", () => {
 });
 
 describe("the cards the first paint draws", () => {
+  const phone = { innerWidth: 390, innerHeight: 844 };
+  const short = "Коротко.";
+  const lines = (count: number) => Array.from({ length: count }, (_, i) => `<u${i}> реплика`).join("\n");
+  const page = (text: string, count = 25) => Array.from({ length: count }, () => text);
+
   it.each([
-    ["a phone", 390, 844, 10],
-    ["a phone held sideways, two columns", 844, 390, 10],
-    ["a tablet, two columns", 768, 1024, 24],
-    ["a wide screen, three columns", 1440, 900, 33],
-    ["a screen of no height", 390, 0, 1],
-  ])("are those that can fit %s (%i x %i): %i", (_, innerWidth, innerHeight, expected) => {
-    expect(cardsThatFit({ innerWidth, innerHeight })).toBe(expected);
+    ["a phone", phone, 8],
+    ["a phone held sideways, two columns", { innerWidth: 844, innerHeight: 390 }, 6],
+    ["a tablet, two columns", { innerWidth: 768, innerHeight: 1024 }, 18],
+    ["a wide screen, three columns", { innerWidth: 1440, innerHeight: 900 }, 24],
+    ["a screen of no height", { innerWidth: 390, innerHeight: 0 }, 1],
+  ])("of one-line quotes are those that can fit %s, in whole rows", (_, viewport, expected) => {
+    expect(cardsThatFit(viewport, 0, page(short))).toBe(expected);
+  });
+
+  it("are fewer the more lines their quotes must take, and the larger their text", () => {
+    const oneLine = cardsThatFit(phone, 0, page(short));
+    expect(cardsThatFit(phone, 0, page(lines(6)))).toBeLessThan(oneLine);
+    const tall = { innerWidth: 390, innerHeight: 2000 };
+    expect(cardsThatFit(tall, 2, page(short))).toBeLessThan(cardsThatFit(tall, 0, page(short)));
+    expect(cardsThatFit(tall, -2, page(short))).toBeGreaterThan(cardsThatFit(tall, 0, page(short)));
+    // A quote that wraps takes lines without a break in it.
+    expect(cardsThatFit(phone, 0, page("слово ".repeat(200)))).toBeLessThan(oneLine);
+  });
+
+  it("count a line for every break but the last one, and no width for what is not a letter or digit", () => {
+    expect(cardsThatFit(phone, 0, page(`${short}\n`))).toBe(cardsThatFit(phone, 0, page(short)));
+    expect(cardsThatFit(phone, 0, page(" .,!?-—\u0301".repeat(50)))).toBe(
+      cardsThatFit(phone, 0, page(short)),
+    );
+    expect(cardsThatFit(phone, 0, page("\n\n\n\n\n"))).toBe(cardsThatFit(phone, 0, page(lines(5))));
+  });
+
+  it("cover the screen with one card of a megabyte, and take all of a short page", () => {
+    expect(cardsThatFit(phone, 0, ["ж".repeat(1 << 20), short, short])).toBe(1);
+    expect(cardsThatFit(phone, 0, page(short, 3))).toBe(3);
+    expect(cardsThatFit(phone, 0, [])).toBe(0);
+    // A wide screen's rows: the tallest card of a row is its height.
+    const wide = { innerWidth: 1440, innerHeight: 900 };
+    expect(cardsThatFit(wide, 0, [short, "ж".repeat(1 << 20), short, short])).toBe(3);
   });
 });
 
@@ -211,7 +243,7 @@ describe("the screen prepared before the answer", () => {
 
   function prepared(fits: number) {
     const root = page.createElement("div");
-    const painter = prepareScreen(root, template as HTMLTemplateElement, "dd.MM.yyyy", fits);
+    const painter = prepareScreen(root, template as HTMLTemplateElement, "dd.MM.yyyy", () => fits);
     if (painter === undefined) throw new Error("not prepared");
     return {
       root,
@@ -223,8 +255,8 @@ describe("the screen prepared before the answer", () => {
   it("is in the page at once, hidden and inert, without its cards or the rows after them", () => {
     const { root } = prepared(3);
     expect(Array.from(root.children, (element) => element.getAttribute("style"))).toEqual([
-      "visibility: hidden;",
-      "visibility: hidden;",
+      "opacity: 0;",
+      "opacity: 0;",
     ]);
     expect(Array.from(root.children, (element) => element.hasAttribute("inert"))).toEqual([true, true]);
     expect(root.querySelectorAll(".row, .lower, [data-first-paint]")).toHaveLength(0);

@@ -11,7 +11,7 @@ import type { PostList } from "#/api/models/post_list";
 import { PostReaction, PostsType } from "#/api/models/types";
 import { type FirstAnswer, readFirstAnswer } from "#/api/remote/first_answer";
 import { argbToCss } from "#/base/custom_theme";
-import { applyThemeToDocument, statusBarColor } from "#/base/document_theme";
+import { applyThemeToDocument, statusBarColor, textScaleFactor } from "#/base/document_theme";
 import { config } from "#/config";
 import { formatDatePattern } from "#/i18n/date_format";
 import { preferredLocale, resolveLocale, settingsShown } from "#/locale_resolution";
@@ -43,15 +43,72 @@ export interface FirstPaint {
 }
 
 /**
- * A height no row of a quote card comes under, at the smallest text size (a one-line quote: the card's bars,
- * paddings and margins, and the line): the screen's height over it is how many rows can show at once.
+ * The least a quote card's parts take, from the feed's and the card's styles (page_content_widget,
+ * post_widget, text_styles): the list starts under the app bar (56 px) and the tab row (48); a card has
+ * its margins (4 px above and below), border, the top bar's and the text's paddings and the bottom bar (40),
+ * and lines of text: the number's (12 px at line height 1.171875) and the quote's (14 px at 1.4), at the text
+ * size. Across, the card's margins, border and the text's paddings (41 px) are not the text's.
  */
-const minRowHeight = 88;
+const listTopPx = 104;
+const cardFixedPx = 72;
+const cardSidesPx = 41;
+const uidLinePx = 12 * 1.171875;
+const bodyFontPx = 14;
+const bodyLineHeight = 1.4;
 
-/** The cards that fit the screen, in the feed's columns (page_content_widget.module.css), read from no node. */
-export function cardsThatFit(viewport: { innerWidth: number; innerHeight: number }): number {
-  const columns = viewport.innerWidth >= 1080 ? 3 : viewport.innerWidth >= 600 ? 2 : 1;
-  return Math.max(1, Math.ceil(viewport.innerHeight / minRowHeight)) * columns;
+/**
+ * The least advance, in em, of a character that is counted for a line's width: a cased letter or a digit.
+ * Roboto's narrowest (i, l) take about 0.22 em; other characters (spaces, marks, other scripts) count none.
+ */
+const minLetterEm = 0.18;
+const countedLetters = /[^\p{Ll}\p{Lu}\p{Nd}]/gu;
+
+export interface Viewport {
+  readonly innerWidth: number;
+  readonly innerHeight: number;
+}
+
+/** The feed's columns at this width (page_content_widget.module.css). */
+function columnsAt(width: number): number {
+  return width >= 1080 ? 3 : width >= 600 ? 2 : 1;
+}
+
+/**
+ * How many of these quotes, from the first, in whole rows of the feed's columns, it takes to cover the
+ * screen, read from no node: each card at its least height, with the lines its text must have at least (a
+ * line break starts one; no line is wider than the column, nor holds a letter narrower than the narrowest).
+ * Never fewer than show; all of them when they do not cover it.
+ */
+export function cardsThatFit(viewport: Viewport, textScaleStep: number, texts: readonly string[]): number {
+  const columns = columnsAt(viewport.innerWidth);
+  const width = Math.max(1, viewport.innerWidth / columns - cardSidesPx);
+  const scale = textScaleFactor(textScaleStep);
+  const fontPx = bodyFontPx * scale;
+  const linePx = fontPx * bodyLineHeight;
+  const letterPx = fontPx * minLetterEm;
+  const cardPx = cardFixedPx + uidLinePx * scale;
+  const height = viewport.innerHeight - listTopPx;
+  // Past this many characters a card covers the screen by itself: a megabyte's quote is not scanned whole.
+  const scanned = (Math.ceil(viewport.innerHeight / linePx) + 1) * Math.ceil(width / letterPx);
+  let covered = 0;
+  let count = 0;
+  while (count < texts.length && (count === 0 || covered < height)) {
+    let row = 0;
+    for (const text of texts.slice(count, count + columns)) {
+      const lines = text.slice(0, scanned).split("\n");
+      // A break at the very end starts no line of its own.
+      if (lines.length > 1 && lines.at(-1) === "") lines.pop();
+      let shown = 0;
+      for (const line of lines) {
+        const letters = line.replace(countedLetters, "").length;
+        shown += Math.max(1, Math.ceil((letters * letterPx) / width));
+      }
+      row = Math.max(row, cardPx + shown * linePx);
+    }
+    covered += row;
+    count += columns;
+  }
+  return Math.min(count, texts.length);
 }
 
 /** What a card of the feed shows for a quote the reader has not voted on, with nothing tapped yet. */
@@ -200,7 +257,7 @@ export function prepareScreen(
   root: HTMLElement,
   template: HTMLTemplateElement,
   postsTimeFormat: string,
-  fits: number,
+  fitting: (texts: readonly string[]) => number,
 ): Painter | undefined {
   const screen = templateScreen(template);
   if (screen === undefined) return undefined;
@@ -222,8 +279,9 @@ export function prepareScreen(
   for (const element of parts) {
     element.setAttribute("aria-hidden", "true");
     element.setAttribute("inert", "");
-    // Laid out, not shown: showing it later restyles it but moves nothing.
-    element.style.visibility = "hidden";
+    // Laid out, not shown: showing it later moves nothing, and restyles these few elements alone (hidden
+    // by visibility, every element under them would be styled again).
+    element.style.opacity = "0";
   }
   root.replaceChildren(screen);
   return {
@@ -240,6 +298,7 @@ export function prepareScreen(
       if (seenAt !== undefined && !divider) return false;
       const cards = root.ownerDocument.createDocumentFragment();
       let painted = 0;
+      const fits = fitting(posts.map((post) => post.text ?? ""));
       for (const post of posts.slice(0, fits)) {
         if (!paintsLikeTemplate(post, storedReaction)) break;
         fill(slotValues(post, postsTimeFormat));
@@ -254,7 +313,7 @@ export function prepareScreen(
       rows.append(cards);
       for (const element of parts) {
         if (element.style.length === 1) element.removeAttribute("style");
-        else element.style.removeProperty("visibility");
+        else element.style.removeProperty("opacity");
       }
       return true;
     },
@@ -376,6 +435,8 @@ export function startFirstPaint(early: EarlyRequest | undefined): FirstPaint {
   // one that brings a card further down back to the top. Their early answer still goes to the app.
   const section = new URLSearchParams(location.search).get("section");
   const fromTop = !goesBackToCard(location);
+  // Read before the theme dirties the page's style: read after, it would cost a style pass of its own.
+  const viewport: Viewport = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
   const { themeSettings, appSettings } = firstPaintSettings(readStartSettings(), globalThis.navigator);
   const template = document.getElementById(templateId(appSettings.locale.languageCode, themeSettings.isDark));
   // The theme first, as the app's first build puts it on the page, whatever else is painted.
@@ -399,7 +460,9 @@ export function startFirstPaint(early: EarlyRequest | undefined): FirstPaint {
     template instanceof HTMLTemplateElement &&
     datePattern !== undefined &&
     (section === null || section === "main")
-      ? prepareScreen(root, template, datePattern, cardsThatFit(window))
+      ? prepareScreen(root, template, datePattern, (texts) =>
+          cardsThatFit(viewport, appSettings.textScale, texts),
+        )
       : undefined;
 
   const answered = early.answer.then(
