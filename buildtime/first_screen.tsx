@@ -17,6 +17,7 @@ import { variantBase, variantPatch } from "#/first_paint/template_variants";
 import { formatDatePattern } from "#/i18n/date_format";
 import { languages } from "#/i18n/messages_all";
 import { markRow } from "#/main/content/page_content_rows";
+import rowStyles from "#/main/content/page_content_widget.module.css";
 import { SeenDividerLine } from "#/main/content/seen_divider";
 import { memoryPlatform } from "#/platform/platform_services";
 import { MemoryPreferences } from "#/platform/preferences";
@@ -105,7 +106,16 @@ export async function renderFirstScreen(locale: Locale, isDark: boolean): Promis
     `<div ${partAttribute}="${part.divider}" `,
   );
   if (!divider.includes(part.divider)) throw new Error("The first screen lost its seen line");
-  const marked = `${html}${divider}`
+  // The copy's rows are all on screen: skipping their layout until they are seen would only cost the
+  // first paint's frame a second pass, to lay out what it has just found on screen. The first paint gives
+  // them the same containment.
+  let rows = `${html}${divider}`;
+  for (const name of [rowStyles.lazyRow, rowStyles.lazyMarkRow]) {
+    if (name === undefined || !rows.includes(` ${name}"`))
+      throw new Error("The first screen's rows lost a class");
+    rows = rows.replaceAll(` ${name}"`, '"');
+  }
+  const marked = rows
     .replaceAll(date, slot.date)
     .replaceAll(String(templateVotes), slot.votes)
     .replace('data-testid="feed-list"', `${partAttribute}="${part.list}"`)

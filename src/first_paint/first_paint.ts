@@ -267,6 +267,11 @@ export function prepareScreen(
   // The line above the first quote seen last time: drawn only where the app's list draws it.
   const divider = takePart(screen, part.divider);
   divider?.remove();
+  // The template's rows skip no layout (nothing of the copy is off screen for long), but keep the
+  // containment that skipping brings in the app's rows: without it their lines fall on other pixels.
+  for (const element of [card?.parentElement, divider]) {
+    if (element) (element as HTMLElement).style.contain = "layout style paint";
+  }
   const row = card?.parentElement;
   // The cards go where the template's one card stands: into the columns of a wide screen.
   const rows = row?.parentElement;
