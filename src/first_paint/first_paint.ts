@@ -57,11 +57,19 @@ const bodyFontPx = 14;
 const bodyLineHeight = 1.4;
 
 /**
- * The least advance, in em, of a character that is counted for a line's width: a cased letter or a digit.
- * Roboto's narrowest (i, l) take about 0.22 em; other characters (spaces, marks, other scripts) count none.
+ * The least advance, in em, of a character that is counted for a line's width: a digit or a Latin or
+ * Cyrillic letter, whose narrowest in Roboto (i, l) take about 0.22 em. Other characters (spaces,
+ * punctuation, marks, other scripts) count for none.
  */
 const minLetterEm = 0.18;
-const countedLetters = /[^\p{Ll}\p{Lu}\p{Nd}]/gu;
+
+/** Whether this UTF-16 code unit is a digit or a letter of the ranges counted (no regular expression: fast). */
+function counted(code: number): boolean {
+  if (code < 0x80) return (code >= 48 && code <= 57) || ((code | 32) >= 97 && (code | 32) <= 122);
+  // Latin-1's letters (but × and ÷), Latin Extended-A and B, and Cyrillic.
+  if (code >= 0xc0 && code <= 0x24f) return code !== 0xd7 && code !== 0xf7;
+  return code >= 0x400 && code <= 0x4ff && !(code >= 0x482 && code <= 0x489);
+}
 
 export interface Viewport {
   readonly innerWidth: number;
@@ -95,15 +103,20 @@ export function cardsThatFit(viewport: Viewport, textScaleStep: number, texts: r
   while (count < texts.length && (count === 0 || covered < height)) {
     let row = 0;
     for (const text of texts.slice(count, count + columns)) {
-      const lines = text.slice(0, scanned).split("\n");
-      // A break at the very end starts no line of its own.
-      if (lines.length > 1 && lines.at(-1) === "") lines.pop();
-      let shown = 0;
-      for (const line of lines) {
-        const letters = line.replace(countedLetters, "").length;
-        shown += Math.max(1, Math.ceil((letters * letterPx) / width));
+      const end = Math.min(text.length, scanned);
+      let lines = 0;
+      let letters = 0;
+      for (let i = 0; i <= end; i++) {
+        if (i < end && text.charCodeAt(i) !== 10) {
+          if (counted(text.charCodeAt(i))) letters++;
+          continue;
+        }
+        // A line ends at each break and at the end, but a break at the very end starts no line of its own.
+        if (i === end && i > 0 && end === text.length && text.charCodeAt(i - 1) === 10) break;
+        lines += Math.max(1, Math.ceil((letters * letterPx) / width));
+        letters = 0;
       }
-      row = Math.max(row, cardPx + shown * linePx);
+      row = Math.max(row, cardPx + lines * linePx);
     }
     covered += row;
     count += columns;
