@@ -195,12 +195,28 @@ test.describe("keys as the controls they stand for", () => {
     await openFeed(page, "en");
     const requests = recordFeedRequests(page);
     const reload = requests.next();
+    // The reload's answer waits until its load is on screen: one that lands among the card keys below would
+    // send the focus back to the list halfway through them.
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route(
+      "**/api/v1/posts/list**",
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    const list = feedList(page, "fresh");
     await page.keyboard.press("r");
     expect((await reload).url()).toContain("/api/v1/posts/list");
+    await expect(list).toHaveAttribute("aria-busy", "true");
+    answer();
     await waitForCards(page, "fresh");
 
     for (let i = 0; i < 10; i++) await page.keyboard.press("j");
-    const list = feedList(page, "fresh");
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
     await expect(feedPage(page, "fresh").getByTestId("scroll-to-top")).toHaveAttribute(
       "data-visible",
