@@ -45,6 +45,11 @@ export function firstRequestUrl(): Promise<string> {
   return oneRequest(feedTable[PostsType.fresh], undefined);
 }
 
+/** The address of the request a feed's loader sends to open a page by its number. */
+export function pageRequestUrl(feed: Feed, page: number): Promise<string> {
+  return oneRequest(feed, page);
+}
+
 /** Two pages of each paging, with fields that no other part of a request shows, the second to check the first. */
 const samplePages = {
   page: [7654321, 42],

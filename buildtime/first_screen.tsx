@@ -3,35 +3,47 @@
 import { renderToString } from "react-dom/server";
 import { LocalStorage } from "#/api/local/local_storage";
 import { PlaceStore } from "#/api/local/place_store";
+import { continueKey, placeAddressKey } from "#/api/local/store_keys";
 import type { Locale } from "#/api/locale";
 import { DateTime } from "#/api/models/date_time";
 import { PostEntity } from "#/api/models/post_entity";
-import { PostList } from "#/api/models/post_list";
+import { PostList, type PostListInit } from "#/api/models/post_list";
+import { PostsType } from "#/api/models/types";
 import { Analytics } from "#/app/analytics";
 import { AppBloc } from "#/app/app_bloc";
 import { AppLocalizations } from "#/app_localisations";
 import { AppRootView } from "#/app_root";
 import { startFirstPage } from "#/first_paint/first_page";
 import { part, partAttribute, slot, templateId } from "#/first_paint/template_slots";
-import { variantBase, variantPatch } from "#/first_paint/template_variants";
+import {
+  type PatchStep,
+  resumedButtons,
+  resumedFeeds,
+  variantBase,
+  variantPatch,
+} from "#/first_paint/template_variants";
 import { formatDatePattern } from "#/i18n/date_format";
 import { languages } from "#/i18n/messages_all";
+import { feedTable, type NumberedFeed } from "#/main/content/feeds";
 import { markRow } from "#/main/content/page_content_rows";
 import rowStyles from "#/main/content/page_content_widget.module.css";
 import { SeenDividerLine } from "#/main/content/seen_divider";
 import { memoryPlatform } from "#/platform/platform_services";
 import { MemoryPreferences } from "#/platform/preferences";
 import type { AppRoot } from "#/startup";
-import { firstRequestUrl } from "./first_request_url";
+import { firstRequestUrl, pageRequestUrl } from "./first_request_url";
 import { escapeAttribute, startTextsTemplates } from "./start_texts";
-import { templatePatch } from "./template_patch";
+import { elementEnd, templatePatch } from "./template_patch";
 
 // Values that the rendered text shows in a form nothing else on the screen has, so each can become its slot.
 const templateDate = DateTime.local(1999, 9, 9, 9, 9);
 const templateVotes = 987654321;
 
-/** The first page with the one template quote. */
-function templatePage(): PostList {
+/**
+ * A page of a numbered feed with the one template quote: by default the newest page with older ones behind
+ * it, the paginator as a normal start shows it.
+ */
+function templatePage(place: PostListInit = {}): PostList {
   const post = new PostEntity({
     uid: slot.uid,
     text: slot.text,
@@ -39,7 +51,6 @@ function templatePage(): PostList {
     votes: templateVotes,
     id: 0,
   });
-  // The newest page with older ones behind it: the paginator as a normal start shows it.
   return new PostList({
     currentPage: 1,
     minPage: 1,
@@ -47,6 +58,7 @@ function templatePage(): PostList {
     nextPage: 2,
     hasNext: true,
     hasPrevious: false,
+    ...place,
     items: [post],
   });
 }
@@ -73,8 +85,25 @@ export interface FirstScreen {
   datePattern: string;
 }
 
-/** The first screen in one language and mode. */
-export async function renderFirstScreen(locale: Locale, isDark: boolean): Promise<FirstScreen> {
+/** A start that goes back to a stored page of a numbered feed: the feed, and the page as its answer tells it. */
+export interface ResumedScreen {
+  readonly feed: NumberedFeed;
+  readonly page: PostListInit & { readonly currentPage: number };
+}
+
+function storedPlace({ feed, page }: ResumedScreen): Record<string, string | boolean> {
+  return {
+    [continueKey]: true,
+    [placeAddressKey]: `#/${feed.section}/${feed.path}/${page.currentPage}`,
+  };
+}
+
+/** The first screen in one language and mode: the normal start's, or that of a start going back to a page. */
+export async function renderFirstScreen(
+  locale: Locale,
+  isDark: boolean,
+  resumed?: ResumedScreen,
+): Promise<FirstScreen> {
   const storage = new LocalStorage(
     new MemoryPreferences({
       _localeLanguageKey: locale.languageCode,
@@ -88,12 +117,19 @@ export async function renderFirstScreen(locale: Locale, isDark: boolean): Promis
     platform,
     analytics: () => new Analytics(platform.analyticsClient),
     storage,
-    place: new PlaceStore(new MemoryPreferences()),
+    place: new PlaceStore(new MemoryPreferences(resumed === undefined ? {} : storedPlace(resumed))),
     appBloc: () => new AppBloc(storage),
   };
   // As a start with the early answer in: the start's loader has its page before the render.
-  const answer = { url: await firstRequestUrl(), list: templatePage() };
-  const firstPage = await startFirstPage(answer, { http: platform.http });
+  const list = templatePage(resumed?.page);
+  const firstPage =
+    resumed === undefined
+      ? await startFirstPage({ url: await firstRequestUrl(), list }, { http: platform.http })
+      : await startFirstPage(
+          { url: await pageRequestUrl(resumed.feed, resumed.page.currentPage), list },
+          { http: platform.http },
+          { section: resumed.feed.section, feed: resumed.feed.type, input: resumed.page.currentPage },
+        );
   const html = withPageGlobals(() => renderToString(<AppRootView root={root} firstPage={firstPage} />));
 
   const localizations = AppLocalizations.load(storage.appSettings.locale);
@@ -137,10 +173,74 @@ export async function renderFirstScreen(locale: Locale, isDark: boolean): Promis
   };
 }
 
+/** The feeds a start going back to a stored page is painted for: the main section's numbered ones. */
+const paintedFeeds = [PostsType.fresh, PostsType.rating] as const;
+
+/** A page with every paginator button enabled, and one with none. */
+const middlePage = {
+  currentPage: 5,
+  minPage: 1,
+  maxPage: 9,
+  previousPage: 4,
+  nextPage: 6,
+  hasPrevious: true,
+  hasNext: true,
+};
+const onlyPage = { currentPage: 1, minPage: 1, maxPage: 1, hasPrevious: false, hasNext: false };
+
+const slotOpening = /<section class="[^"]*" data-page="(\d+)" role="tabpanel">/g;
+
+/**
+ * The screen with the feed's page in the strip's first slot. The app scrolls the strip to the feed's own
+ * slot once mounted; at rest the two look the same, and the copy then has the normal start's shape.
+ */
+export function pageInFirstSlot(html: string): string {
+  const slots = [...html.matchAll(slotOpening)];
+  const filled = slots.find((found) => !html.startsWith("</section>", found.index + found[0].length));
+  const first = slots[0];
+  if (filled === undefined || first === undefined) throw new Error("The first screen has no feed page");
+  const end = elementEnd(html, filled.index);
+  const moved =
+    html.slice(0, first.index) +
+    html.slice(filled.index, end) +
+    html.slice(first.index, filled.index) +
+    html.slice(end);
+  let slot = 0;
+  return moved.replace(slotOpening, (opening) => opening.replace(/data-page="\d+"/, `data-page="${slot++}"`));
+}
+
+function mustPatch(base: string, variant: string, what: string): PatchStep[] {
+  const steps = templatePatch(base, variant);
+  if (steps === undefined)
+    throw new Error(`The first screen of ${what} differs from the start's in its shape`);
+  return steps;
+}
+
+/**
+ * What a start going back to a stored page changes on the normal start's screen: per painted feed, the
+ * steps to its page (its tab selected); the steps that enable every paginator button, and those that
+ * disable every one, for the first paint to take button by button.
+ */
+async function resumedSteps(locale: Locale, isDark: boolean, base: string) {
+  const feeds: Record<string, PatchStep[]> = {};
+  for (const type of paintedFeeds) {
+    const feed = feedTable[type];
+    const { html } = await renderFirstScreen(locale, isDark, { feed, page: { currentPage: 1 } });
+    feeds[`${feed.section}/${feed.path}`] = mustPatch(base, pageInFirstSlot(html), feed.path);
+  }
+  const buttons: PatchStep[][] = [];
+  for (const page of [middlePage, onlyPage]) {
+    const { html } = await renderFirstScreen(locale, isDark, { feed: feedTable[PostsType.fresh], page });
+    buttons.push(mustPatch(base, html, `page ${page.currentPage} of ${page.maxPage}`));
+  }
+  return { feeds, buttons };
+}
+
 /**
  * Every template the page carries: the first screen of each language the app speaks, light and dark, with the
- * pattern its cards' dates are formatted with, and each language's texts for a start that failed. The first
- * is carried whole; every other as the steps from it, unless it differs in more than texts and attributes.
+ * pattern its cards' dates are formatted with, the steps to a stored page's screen, and each language's
+ * texts for a start that failed. The first is carried whole; every other as the steps from it, unless it
+ * differs in more than texts and attributes.
  */
 export async function renderTemplates(): Promise<string> {
   const parts: string[] = [];
@@ -149,7 +249,11 @@ export async function renderTemplates(): Promise<string> {
     for (const isDark of [false, true]) {
       const { html, datePattern } = await renderFirstScreen(locale, isDark);
       const id = templateId(locale.languageCode, isDark);
-      const opening = `<template id="${id}" data-date-pattern="${escapeAttribute(datePattern)}"`;
+      const resumed = await resumedSteps(locale, isDark, html);
+      const opening =
+        `<template id="${id}" data-date-pattern="${escapeAttribute(datePattern)}"` +
+        ` ${resumedFeeds}="${escapeAttribute(JSON.stringify(resumed.feeds))}"` +
+        ` ${resumedButtons}="${escapeAttribute(JSON.stringify(resumed.buttons))}"`;
       const steps = base && templatePatch(base.html, html);
       if (base !== undefined && steps !== undefined) {
         const patch = escapeAttribute(JSON.stringify(steps));

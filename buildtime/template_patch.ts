@@ -109,3 +109,16 @@ export function templatePatch(base: string, variant: string): PatchStep[] | unde
   }
   return open.length === 0 ? steps : undefined;
 }
+
+/** Where the element that opens at `start` of `html` ends: just past its closing tag. */
+export function elementEnd(html: string, start: number): number {
+  let depth = 0;
+  let at = start;
+  for (const token of tokens(html.slice(start))) {
+    at += token.raw.length;
+    if (token.kind === "open" && !token.closed) depth++;
+    else if (token.kind === "close") depth--;
+    if (depth === 0) return at;
+  }
+  throw new Error(`No end to the element at ${html.slice(start, start + 40)}`);
+}

@@ -24,7 +24,8 @@ export async function startFirstPage(
   const repository = new RemoteRepository({ ...options, firstAnswer: answer });
   if (resumed !== undefined) {
     const loader = makeLoader(feedOf(resumed.feed), repository, DateTime.now());
-    if (!("response" in answer)) return new FirstPage(loader, resumed.feed);
+    // An answer still coming is the loader's to wait for when its view opens the page.
+    if ("body" in answer) return new FirstPage(loader, resumed.feed);
     // Opened as the stored place is: a page refused or failing gives way to the normal start, quietly.
     const outcome = await (loader as PageContentBloc<unknown, unknown>).open(resumed.input, true);
     return new FirstPage(loader, resumed.feed, { input: resumed.input, outcome });

@@ -17,14 +17,15 @@ import { formatDatePattern } from "#/i18n/date_format";
 import { preferredLocale, resolveLocale, settingsShown } from "#/locale_resolution";
 import { _votes, breakAnywhereClass, type TextPiece, textPieces } from "#/main/content/post/post_view_model";
 import { quoteNumber, seenDividerAt } from "#/main/content/seen_mark";
+import { addressParts, readPageText } from "#/main/page_text";
 import type { EarlyRequest } from "#/platform/early_request";
 import { webStoreKey } from "#/platform/preference_encoding";
 import { readWebStore, valuesReader } from "#/platform/settings_snapshot";
 import { firstQuoteElement } from "#/service_worker_start";
 import { isNormalStart } from "#/start_address";
-import { goesBackToCard } from "./first_request";
+import { goesBackToCard, storedStart } from "./first_request";
 import { part, partAttribute, type SlotName, slot, templateId } from "./template_slots";
-import { templateScreen } from "./template_variants";
+import { type ButtonStates, feedScreen, templateScreen } from "./template_variants";
 
 export interface FirstPaint {
   /** Settles once the paint is on screen, or will not happen, or the answer is late: then the app may start. */
@@ -146,6 +147,17 @@ export function templatePage(list: PostList): number | undefined {
   return back || !forward ? undefined : list.currentPage;
 }
 
+/**
+ * The paginator's buttons on a numbered feed's page, by the app's rules: first and last where the bound is
+ * not the page shown, previous and next where the answer says the neighbour exists.
+ */
+export function pageButtons(list: PostList): ButtonStates {
+  const back = list.hasPrevious === true && list.previousPage !== undefined;
+  const forward = list.hasNext === true && list.nextPage !== undefined;
+  const at = (bound: number | undefined) => bound !== undefined && bound === list.currentPage;
+  return [back && !at(list.minPage), back, forward, forward && !at(list.maxPage)];
+}
+
 /** What one card's slots are filled with: texts, and the quote's text in the pieces the card draws. */
 export type SlotValues = Record<Exclude<SlotName, "text">, string> & { text: readonly TextPiece[] };
 
@@ -255,6 +267,44 @@ function storedReaction(id: number): string | null {
   }
 }
 
+/** The upper paginator: the bar of the page field. */
+function upperPaginator(screen: ParentNode): Element | null | undefined {
+  return screen.querySelector(`[${partAttribute}="${part.page}"]`)?.closest("nav");
+}
+
+function selectedTab(parts: readonly Element[]): Element | undefined {
+  for (const element of parts) {
+    const tab = element.querySelector('[role="tab"][aria-selected="true"]');
+    if (tab !== null) return tab;
+  }
+  return undefined;
+}
+
+/** The stored page a start goes back to, as the first paint draws it. */
+export interface ResumedPage {
+  /** Its feed's address: "main/rating". */
+  readonly feed: string;
+  /** Its number; none for the feed's start page. */
+  readonly page: number | undefined;
+}
+
+/**
+ * Whether the answer is the page asked for, by the loader's rule: the page it reports is the one asked, within
+ * the bounds it gives; any page for the start page. The loader refuses any other, and the start is the normal
+ * one: nothing of it may be painted.
+ */
+export function opensAt(asked: number | undefined, list: PostList): boolean {
+  if (asked === undefined) return true;
+  if (list.currentPage !== asked) return false;
+  const bounds = [list.minPage, list.maxPage].filter((bound) => bound !== undefined);
+  if (bounds.length < 2) return bounds.length === 0;
+  const [lo, hi] = [Math.min(...bounds), Math.max(...bounds)];
+  return lo <= asked && asked <= hi;
+}
+
+/** The newest quotes' address: the one feed of the templates whose list draws the line above the seen. */
+const newestQuotes = "main/fresh";
+
 /** The highest of the newest quotes the last run had on screen, as the app's list reads it. */
 function storedLastSeen(): number | undefined {
   const feed = PostsType.fresh;
@@ -271,8 +321,10 @@ export function prepareScreen(
   template: HTMLTemplateElement,
   postsTimeFormat: string,
   fitting: (texts: readonly string[]) => number,
+  resumed?: ResumedPage,
 ): Painter | undefined {
-  const screen = templateScreen(template);
+  const stored = resumed === undefined ? undefined : feedScreen(template, resumed.feed, upperPaginator);
+  const screen = resumed === undefined ? templateScreen(template) : stored?.screen;
   if (screen === undefined) return undefined;
   const scroller = takePart(screen, part.list);
   const card = takePart(screen, part.card);
@@ -304,15 +356,20 @@ export function prepareScreen(
   root.replaceChildren(screen);
   return {
     paint(list) {
-      const page = templatePage(list);
+      // A stored page shows its paginator as it is; the start's is the template's own.
+      let page = templatePage(list);
+      if (resumed !== undefined) page = opensAt(resumed.page, list) ? list.currentPage : undefined;
       const posts = list.items ?? [];
       if (page === undefined || posts.length === 0) return false;
       // The app's list draws the line above the first quote seen last time: drawn here too, or the cards
       // under it would move down at the handover.
-      const seenAt = seenDividerAt(
-        posts.map((post) => quoteNumber((post as PostEntity).uid)),
-        storedLastSeen(),
-      );
+      const seenAt =
+        resumed === undefined || resumed.feed === newestQuotes
+          ? seenDividerAt(
+              posts.map((post) => quoteNumber((post as PostEntity).uid)),
+              storedLastSeen(),
+            )
+          : undefined;
       if (seenAt !== undefined && !divider) return false;
       const cards = root.ownerDocument.createDocumentFragment();
       let painted = 0;
@@ -328,7 +385,10 @@ export function prepareScreen(
       }
       if (painted === 0) return false;
       field.setAttribute("value", String(page));
+      stored?.setButtons(pageButtons(list));
       rows.append(cards);
+      // The app keeps the selected tab in view in its row, which scrolls where the labels are long.
+      if (stored !== undefined) selectedTab(parts)?.scrollIntoView({ block: "nearest", inline: "nearest" });
       for (const element of parts) {
         if (element.style.length === 1) element.removeAttribute("style");
         else element.style.removeProperty("opacity");
@@ -438,6 +498,18 @@ function resumedStart(early: EarlyRequest): FirstPaint {
   };
 }
 
+/** The stored page a start goes back to, by its feed; none when the address names no feed. */
+function resumedPage(location: Pick<Location, "hash" | "search">): ResumedPage | undefined {
+  const place = storedStart(location);
+  const parts = place === undefined ? undefined : addressParts(place.address.replace(/^#/, ""));
+  if (parts?.feed === undefined) return undefined;
+  const feed = `${parts.section}/${parts.feed}`;
+  if (parts.page === undefined) return { feed, page: undefined };
+  // The templates draw numbered feeds only: a page in another form is none of theirs.
+  const page = readPageText("page", parts.page, { year: 0, month: 0, day: 0 });
+  return typeof page === "number" ? { feed, page } : undefined;
+}
+
 /**
  * Starts the first paint for this page; paints nothing without an early request (the native shells, an
  * address that names another page).
@@ -448,15 +520,33 @@ export function startFirstPaint(early: EarlyRequest | undefined): FirstPaint {
   if (early === undefined || root === null || !isNormalStart(location.search, location.hash)) {
     return noFirstPaint;
   }
-  if (early.resumed === true) return resumedStart(early);
-  // The template is the start's usual screen; a start in another section (an app shortcut) is not it, nor
-  // one that brings a card further down back to the top. Their early answer still goes to the app.
+  // A stored page's feed the templates draw is painted as the start is; any other's answer goes to its
+  // loader unread. A start in another section (an app shortcut) is not the template's screen, nor one that
+  // brings a card further down back to the top. Their early answer still goes to the app.
+  const resumed = early.resumed === true ? resumedPage(location) : undefined;
   const section = new URLSearchParams(location.search).get("section");
   const fromTop = !goesBackToCard(location);
   // Read before the theme dirties the page's style: read after, it would cost a style pass of its own.
   const viewport: Viewport = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
   const { themeSettings, appSettings } = firstPaintSettings(readStartSettings(), globalThis.navigator);
   const template = document.getElementById(templateId(appSettings.locale.languageCode, themeSettings.isDark));
+  // The date pattern of the template's language comes with it, from the app's texts at build time.
+  const datePattern = template instanceof HTMLTemplateElement ? template.dataset.datePattern : undefined;
+  const painter =
+    fromTop &&
+    template instanceof HTMLTemplateElement &&
+    datePattern !== undefined &&
+    (section === null || section === "main") &&
+    (early.resumed !== true || resumed !== undefined)
+      ? prepareScreen(
+          root,
+          template,
+          datePattern,
+          (texts) => cardsThatFit(viewport, appSettings.textScale, texts),
+          resumed,
+        )
+      : undefined;
+  if (early.resumed === true && painter === undefined) return resumedStart(early);
   // The theme first, as the app's first build puts it on the page, whatever else is painted.
   const html = document.documentElement;
   applyThemeToDocument(themeSettings, appSettings.textScale, html);
@@ -470,18 +560,6 @@ export function startFirstPaint(early: EarlyRequest | undefined): FirstPaint {
   let read: FirstAnswer | undefined;
   let shown: Promise<void> = Promise.resolve();
   const taps = tapRecorder(document);
-
-  // The date pattern of the template's language comes with it, from the app's texts at build time.
-  const datePattern = template instanceof HTMLTemplateElement ? template.dataset.datePattern : undefined;
-  const painter =
-    fromTop &&
-    template instanceof HTMLTemplateElement &&
-    datePattern !== undefined &&
-    (section === null || section === "main")
-      ? prepareScreen(root, template, datePattern, (texts) =>
-          cardsThatFit(viewport, appSettings.textScale, texts),
-        )
-      : undefined;
 
   const answered = early.answer.then(
     (answer) => {

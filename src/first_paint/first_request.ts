@@ -75,7 +75,7 @@ export function startFirstRequest(page: Page, requests: EarlyRequests): EarlyReq
 }
 
 /** The place a start without an address goes back to, as the web store holds it: none with the switch off. */
-function storedStart(location: Pick<Location, "hash" | "search">): StoredPlace | undefined {
+export function storedStart(location: Pick<Location, "hash" | "search">): StoredPlace | undefined {
   if (!isPlainStart(location.search, location.hash)) return undefined;
   const store = valuesReader(readWebStore(placeKeys));
   return readContinue(store) ? readPlace(store) : undefined;
