@@ -1,5 +1,5 @@
 import { Window } from "happy-dom";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { readSettingsSnapshot } from "#/api/local/local_storage";
 import { decodePostList } from "#/api/models/base_response";
 import { DateTime } from "#/api/models/date_time";
@@ -9,7 +9,9 @@ import { PostsType } from "#/api/models/types";
 import { greenPalette, indigoPalette } from "#/api/palette";
 import { processAnswer } from "#/api/remote/api_answer";
 import { feedTable, makeLoader } from "#/main/content/feeds";
+import type { PageContentBloc } from "#/main/content/page_content_bloc";
 import { paginatorButtons } from "#/main/content/page_content_view_model";
+import { NumberInputSwitcher } from "#/main/content/page_inputs";
 import { breakAnywhereClass, longestPlainRun } from "#/main/content/post/post_view_model";
 import { postListJson } from "#/test_support/content_json";
 import { jsonResponse } from "#/test_support/fake_http";
@@ -17,6 +19,8 @@ import { partialRepository } from "#/test_support/partial_repository";
 import {
   cardsThatFit,
   firstPaintSettings,
+  opensAt,
+  pageButtons,
   paintsLikeTemplate,
   prepareScreen,
   slotsOf,
@@ -52,6 +56,56 @@ describe("the first paint's page", () => {
     const same = JSON.stringify(paginatorButtons<unknown>(state)) === JSON.stringify(templateButtons);
     expect(templatePage(list)).toBe(same && state.input !== undefined ? state.input : undefined);
   });
+});
+
+/** The feed's own loader opening `asked` with this answer: its state, and whether it shows that page. */
+async function opened(list: PostList, asked: number | undefined) {
+  const repository = partialRepository({ loadPosts: async () => list });
+  const loader = makeLoader(feedTable[PostsType.rating], repository, DateTime.now());
+  const outcome = await (loader as PageContentBloc<unknown, unknown>).open(asked, true);
+  return { state: loader.state, outcome };
+}
+
+describe("the paint of a stored page of a numbered feed", () => {
+  const pages: [string, Record<string, unknown>][] = [
+    ["a middle page", postListJson(5, [1])],
+    ["the first of many", postListJson(1, [1])],
+    ["the last page", postListJson(900, [1])],
+    ["the only page", postListJson(1, [1], { maxPage: 1 })],
+    ["a page next to the last", postListJson(899, [1])],
+    ["a way back the answer denies", postListJson(3, [1], { hasPrevious: false })],
+    ["a next page the answer does not name", { ...postListJson(4, [1]), next_page: null }],
+    ["no bounds", { ...postListJson(4, [1]), min_page: null, max_page: null }],
+    ["a page past the last", postListJson(901, [1])],
+  ];
+  const read = (json: Record<string, unknown>) => {
+    const list = processAnswer(jsonResponse({ success: true, data: json }), (data) => decodePostList(data));
+    if (list === undefined) throw new Error("no list");
+    return list;
+  };
+
+  it.each(pages)("sets the paginator's buttons as the loader's view has them: %s", async (_, json) => {
+    const list = read(json);
+    const { state } = await opened(list, undefined);
+    const { first, previous, next, last } = paginatorButtons(state, new NumberInputSwitcher());
+    expect(pageButtons(list)).toEqual([first, previous, next, last]);
+  });
+
+  it.each(pages)(
+    "paints only the page the loader opens, asked by number or as the start page: %s",
+    async (_, json) => {
+      const list = read(json);
+      // The loader tells of a page it will not open in its log.
+      const log = vi.spyOn(console, "debug").mockImplementation(() => {});
+      for (const asked of [undefined, list.currentPage, (list.currentPage ?? 0) + 1]) {
+        log.mockClear();
+        const { outcome } = await opened(list, asked);
+        expect(opensAt(asked, list), `asked ${asked}`).toBe(outcome === "shown");
+        expect(log.mock.calls.length > 0).toBe(outcome === "refused");
+      }
+      log.mockRestore();
+    },
+  );
 });
 
 describe("a card of the first paint", () => {

@@ -268,7 +268,7 @@ function storedReaction(id: number): string | null {
 }
 
 /** The upper paginator: the bar of the page field. */
-function upperPaginator(screen: ParentNode): Element | null | undefined {
+export function upperPaginator(screen: ParentNode): Element | null | undefined {
   return screen.querySelector(`[${partAttribute}="${part.page}"]`)?.closest("nav");
 }
 

@@ -1,0 +1,72 @@
+// @vitest-environment happy-dom
+import { beforeAll, describe, expect, it } from "vitest";
+import { PostList, type PostListInit } from "#/api/models/post_list";
+import { PostsType } from "#/api/models/types";
+import { pageButtons, upperPaginator } from "#/first_paint/first_paint";
+import { templateId } from "#/first_paint/template_slots";
+import { feedScreen } from "#/first_paint/template_variants";
+import { languages } from "#/i18n/messages_all";
+import { feedTable } from "#/main/content/feeds";
+import { pageInFirstSlot, renderFirstScreen, renderTemplates } from "./first_screen";
+
+function screenOf(html: string): DocumentFragment {
+  const template = document.createElement("template");
+  template.innerHTML = html;
+  return template.content;
+}
+
+/** What a stored page's screen shows of its place: the tab row and the paginator above the cards. */
+function place(screen: DocumentFragment): string {
+  const bar = upperPaginator(screen);
+  // The page number is the paint's to write, from the answer.
+  bar?.querySelector("input")?.removeAttribute("value");
+  // A style set through the style object reads back in the browser's own form.
+  for (const element of screen.querySelectorAll<HTMLElement>("[style]")) {
+    element.setAttribute("style", element.style.cssText);
+  }
+  return [screen.querySelector('[role="tablist"]')?.outerHTML, bar?.outerHTML].join("\n");
+}
+
+describe("the templates' screen of a stored page", () => {
+  let page: Document;
+  beforeAll(async () => {
+    page = new DOMParser().parseFromString(`<body>${await renderTemplates()}</body>`, "text/html");
+  });
+
+  const pages: [string, PostListInit & { currentPage: number }][] = [
+    ["a middle page", { currentPage: 5, previousPage: 4, nextPage: 6, hasPrevious: true, hasNext: true }],
+    ["the first of many", { currentPage: 1, nextPage: 2, hasNext: true, hasPrevious: false }],
+    ["the last page", { currentPage: 9, previousPage: 8, hasPrevious: true, hasNext: false }],
+    ["next to the last", { currentPage: 8, previousPage: 7, nextPage: 9, hasPrevious: true, hasNext: true }],
+    ["the only page", { currentPage: 1, maxPage: 1, hasPrevious: false, hasNext: false }],
+  ];
+  const feeds = [PostsType.rating, PostsType.fresh] as const;
+
+  it.each(feeds.flatMap((type) => pages.map(([name, list]) => [type, name, list] as const)))(
+    "is the app's own screen of that page in every language and mode: %s, %s",
+    async (type, _name, list) => {
+      const feed = feedTable[type];
+      for (const { locale } of languages()) {
+        for (const isDark of [false, true]) {
+          const own = await renderFirstScreen(locale, isDark, {
+            feed,
+            page: { minPage: 1, maxPage: 9, ...list },
+          });
+          const template = page.getElementById(
+            templateId(locale.languageCode, isDark),
+          ) as HTMLTemplateElement;
+          const drawn = feedScreen(template, `${feed.section}/${feed.path}`, upperPaginator);
+          if (drawn === undefined) throw new Error(`No screen of ${feed.path} in ${template.id}`);
+          drawn.setButtons(pageButtons(new PostList({ minPage: 1, maxPage: 9, ...list })));
+          expect(place(drawn.screen), template.id).toBe(place(screenOf(pageInFirstSlot(own.html))));
+        }
+      }
+    },
+  );
+
+  it("draws no page of a feed it has no steps for", () => {
+    const template = page.getElementById(templateId("en", false)) as HTMLTemplateElement;
+    expect(feedScreen(template, "main/best", upperPaginator)).toBeUndefined();
+    expect(feedScreen(template, "abyss/fresh", upperPaginator)).toBeUndefined();
+  });
+});
