@@ -1,8 +1,8 @@
 // The first paint: the start's screen drawn from the early answer before the app's code runs, and the app's
 // own screen that replaces it in one commit.
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
-import { layoutShifts, recordLayoutShifts, seedStore } from "./support/app";
-import { holdAppCode, recordShares, standInOrigin } from "./support/feeds";
+import { layoutShifts, recordLayoutShifts, seedStore, watchPaint } from "./support/app";
+import { holdAppCode, recordShares, standInOrigin, withoutStrips } from "./support/feeds";
 
 const paintedCopy = "#root > [inert]";
 
@@ -90,7 +90,9 @@ interface Look {
   firstText?: string;
   /** The position of the first quote the last run had seen: the line in the newest quotes stands above it. */
   seenFrom?: number;
-  /** The label of the first tab, which tells the language. */
+  /** A stored page the start goes back to, with the switch on: the first paint draws it. */
+  resumed?: string;
+  /** The label of the selected tab, which tells the language (and the feed). */
   tab: string;
 }
 
@@ -148,7 +150,32 @@ const looks: Look[] = [
     seenFrom: 4,
     tab: "New",
   },
+  { name: "Russian, back at a middle page of the rating", resumed: "#/main/rating/3", tab: "По рейтингу" },
+  {
+    name: "English, dark, back at the rating's start page",
+    store: { _localeLanguageKey: "en", _localeCountryKey: "US", _isDarkKey: true },
+    resumed: "#/main/rating",
+    tab: "Rating",
+  },
+  {
+    name: "a screen for three columns, back at a page of the newest quotes",
+    viewport: { width: 1280, height: 800 },
+    locale: "en-US",
+    resumed: "#/main/fresh/2",
+    tab: "New",
+  },
+  {
+    name: "a screen for two columns, back at a middle page of the rating",
+    viewport: { width: 1024, height: 768 },
+    resumed: "#/main/rating/7",
+    tab: "По рейтингу",
+  },
 ];
+
+/** What the store holds for a start that goes back to this page from its top. */
+function storedPlace(address: string | undefined): Record<string, boolean | number | string> {
+  return address === undefined ? {} : { _continueKey: true, _placeAddressKey: address, _placeCardKey: 0 };
+}
 
 test.describe("the first paint", () => {
   for (const look of looks) {
@@ -164,8 +191,11 @@ test.describe("the first paint", () => {
         browser,
       }) => {
         const seen = look.seenFrom === undefined ? {} : await seenDownTo(page, look.seenFrom);
-        if (look.store || look.seenFrom !== undefined) await seedStore(page, { ...look.store, ...seen });
+        const place = storedPlace(look.resumed);
+        if (look.store || look.seenFrom !== undefined || look.resumed !== undefined)
+          await seedStore(page, { ...look.store, ...seen, ...place });
         if (look.firstText) await firstQuoteText(page, look.firstText);
+        if (look.resumed !== undefined) await withoutStrips(page);
         const icons = watchIconRequests(page);
         // Every label the screen shows from the copy to the app's own screen: one language throughout.
         await page.addInitScript(() => {
@@ -178,7 +208,7 @@ test.describe("the first paint", () => {
             refused.push(`${event.effectiveDirective}: ${event.sample || event.blockedURI}`);
           });
           new MutationObserver(() => {
-            const label = document.querySelector("#root [role='tab']")?.textContent;
+            const label = document.querySelector("#root [role='tab'][aria-selected='true']")?.textContent;
             if (label && labels.at(-1) !== label) labels.push(label);
           }).observe(document, { subtree: true, childList: true, characterData: true });
         });
@@ -187,6 +217,8 @@ test.describe("the first paint", () => {
         await expect(page.locator(`${paintedCopy} [elementtiming="first-quote"]`)).toBeVisible();
         // Taken at once: nothing of the screen may come in a later frame.
         const painted = await page.screenshot();
+        const number = look.resumed?.match(/\/(\d+)$/)?.[1];
+        if (number !== undefined) await expect(page.locator(`${paintedCopy} input`)).toHaveValue(number);
         if (look.seenFrom !== undefined)
           await expect(page.locator(paintedCopy).getByText(seenLine)).toBeVisible();
         // Hidden from assistive technology while it shows: nothing can be found twice.
@@ -251,6 +283,22 @@ test.describe("the first paint", () => {
     release();
     await expect(page.getByRole("tab", { name: "Лучшее" })).toHaveAttribute("aria-selected", "true");
     await expect(page.locator('[data-feed="best"]')).toBeVisible();
+  });
+
+  test("replays a tap on a stored page's paginator once the app is in", async ({ page }) => {
+    await seedStore(page, storedPlace("#/main/rating/3"));
+    const release = await holdAppCode(page);
+    await page.goto("/", { waitUntil: "commit" });
+    const previous = page.locator(`${paintedCopy} nav:has(input) button`).nth(1);
+    await expect(previous).toBeVisible();
+    await expect(previous).toBeEnabled();
+    const box = await previous.boundingBox();
+    if (box === null) throw new Error("the painted button has no box");
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    release();
+    const rating = page.locator('[data-feed="rating"]');
+    await expect(rating.getByTestId("page-number-field").first()).toHaveValue("2");
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe("#/main/rating/2");
   });
 
   test("paints nothing for an answer the app refuses, and the app shows its failure", async ({ page }) => {
@@ -361,6 +409,17 @@ test.describe("layout shift", () => {
     await page.goto("/");
     await expect(page.getByTestId("post-card")).toHaveCount(25);
     await expect(page.getByTestId("seen-divider")).toBeVisible();
+    expect(await shifts(page)).toEqual([]);
+  });
+
+  test("is none at a start going back to a stored page, from its paint to the app's page", async ({
+    page,
+  }) => {
+    const copy = await watchPaint(page);
+    await seedStore(page, storedPlace("#/main/rating/3"));
+    await page.goto("/");
+    await expect(page.locator('[data-feed="rating"]').getByTestId("post-card")).toHaveCount(25);
+    expect((await copy()).painted).toBe(true);
     expect(await shifts(page)).toEqual([]);
   });
 

@@ -11,6 +11,7 @@ import {
   seedStore,
   storedValue,
   waitForHome,
+  watchPaint,
 } from "./support/app";
 import {
   cardIds,
@@ -24,6 +25,7 @@ import {
   monthsAgo,
   standInOrigin,
   waitForCards,
+  withoutStrips,
 } from "./support/feeds";
 
 const screens = [
@@ -267,12 +269,35 @@ test.describe("a start with a stored place", () => {
     return asked;
   }
 
-  const quotePages: { name: string; address: string; feed: Feed; request: string }[] = [
+  // The first paint draws the main section's numbered feeds; the others' pages differ in shape (the month
+  // list, the date button, the abyss's tabs and cards) and are drawn by the app alone.
+  const quotePages: {
+    name: string;
+    address: string;
+    feed: Feed;
+    request: string;
+    painted?: { tab: string; page: string };
+  }[] = [
     {
       name: "a rating page",
       address: "#/main/rating/3",
       feed: "rating",
       request: "/api/v1/posts/list?limit=25&order_by=votes&page=3",
+      painted: { tab: "По рейтингу", page: "3" },
+    },
+    {
+      name: "the rating's start page",
+      address: "#/main/rating",
+      feed: "rating",
+      request: "/api/v1/posts/list?limit=25&order_by=votes",
+      painted: { tab: "По рейтингу", page: "1" },
+    },
+    {
+      name: "a page of the newest quotes",
+      address: "#/main/fresh/2",
+      feed: "fresh",
+      request: "/api/v1/posts/list?limit=25&order_by=create_at&page=2",
+      painted: { tab: "Новые", page: "2" },
     },
     {
       name: "a month of the best",
@@ -293,27 +318,37 @@ test.describe("a start with a stored place", () => {
       request: "/api/v1/abyss/new?limit=25&page=2",
     },
   ];
-  for (const { name, address, feed, request } of quotePages) {
-    test(`${name}: asked for by the early script before the app's code loads, and only then`, async ({
-      page,
-    }) => {
+  for (const { name, address, feed, request, painted } of quotePages) {
+    test(`${name}: asked for by the early script before the app's code loads, and only then; ${
+      painted ? "painted before the app" : "not painted"
+    }`, async ({ page }) => {
       const problems: string[] = [];
       page.on("pageerror", (error) => problems.push(error.message));
       page.on("console", (message) => {
         if (message.type() === "error" || message.type() === "warning") problems.push(message.text());
       });
       const asked = recordApi(page);
+      const copy = await watchPaint(page);
+      // The copy stops before a quote with a strip, which the best-rated mostly have.
+      if (painted) await withoutStrips(page);
       const release = await holdAppCode(page);
       await seedStore(page, { ...on, _placeAddressKey: address, _placeCardKey: 0 });
       await page.goto("/", { waitUntil: "commit" });
       // The app's code is held back: the request is the page's own.
       await expect.poll(() => asked).toEqual([request]);
+      if (painted) {
+        const shown = page.locator("#root > [inert]");
+        await expect(shown.locator("[elementtiming]")).toBeVisible();
+        await expect(shown.locator('[role="tab"][aria-selected="true"]')).toHaveText(painted.tab);
+        await expect(shown.locator("input")).toHaveValue(painted.page);
+      }
       release();
       await waitForHome(page);
       await waitForCards(page, feed);
       expect(await hash(page)).toBe(address);
       // The app took the early answer: the page was asked for once.
       expect(asked).toEqual([request]);
+      expect((await copy()).painted).toBe(painted !== undefined);
       expect(problems).toEqual([]);
     });
   }
@@ -340,22 +375,12 @@ test.describe("a start with a stored place", () => {
     page.on("request", (request) => {
       if (request.url().includes("/api/v1/posts/list")) requests.push(request.url());
     });
-    await page.addInitScript(() => {
-      const seen = { painted: false };
-      (window as unknown as { __painted: typeof seen }).__painted = seen;
-      new MutationObserver(() => {
-        if (document.querySelector("#root > [inert]") !== null) seen.painted = true;
-      }).observe(document, { subtree: true, childList: true });
-    });
+    const copy = await watchPaint(page);
     await startBackAt(page, "", "fresh", uid);
     expect(await hash(page)).toBe("");
     expect(await page.evaluate(() => "__quilloraFirstRequest" in window)).toBe(true);
     expect(requests).toHaveLength(1);
-    expect(
-      await page.evaluate(() => (window as unknown as { __painted: { painted: boolean } }).__painted),
-    ).toEqual({
-      painted: false,
-    });
+    expect(await copy()).toEqual({ prepared: false, painted: false });
     expect(await layoutShifts(page)).toEqual([]);
   });
 
@@ -398,8 +423,17 @@ test.describe("a start with a stored place", () => {
     },
     { name: "a page that fails to load", address: "#/main/rating/2", fail: true },
   ];
-  for (const { name, address, fail, answer, asked: stored } of gone) {
-    test(`${name} falls back to the normal start without a dialog`, async ({ page }) => {
+  for (const [{ name, address, fail, answer, asked: stored }, card] of gone.flatMap(
+    (place) =>
+      [
+        [place, 0],
+        [place, 5],
+      ] as const,
+  )) {
+    const where = card === 0 ? "from its top" : "with a card further down";
+    test(`${name}, ${where}: falls back to the normal start without a dialog or a paint of it`, async ({
+      page,
+    }) => {
       if (fail) await page.route("**/api/v1/posts/list?*order_by=votes*", (route) => route.abort("failed"));
       if (answer) {
         // As a server whose feed shrank answers: its last page in place of the one asked.
@@ -410,10 +444,13 @@ test.describe("a start with a stored place", () => {
         });
       }
       const asked = recordApi(page);
-      await seedStore(page, { ...on, _placeAddressKey: address, _placeCardKey: 5 });
+      const copy = await watchPaint(page);
+      await seedStore(page, { ...on, _placeAddressKey: address, _placeCardKey: card });
       await page.goto("/");
       await waitForHome(page);
       await waitForCards(page, "fresh");
+      // Nothing of a page the app gives up may show first.
+      expect((await copy()).painted).toBe(false);
       if (stored) {
         expect(asked).toEqual([...stored, "/api/v1/posts/list?limit=25&order_by=create_at"]);
       }

@@ -167,6 +167,27 @@ export function layoutShifts(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
 }
 
+/**
+ * Watches for the first paint's copy from the page's start: whether it was ever put into the page
+ * (prepared, hidden until its cards come), and whether it ever drew a quote.
+ */
+export async function watchPaint(
+  page: Page,
+): Promise<() => Promise<{ prepared: boolean; painted: boolean }>> {
+  await page.addInitScript(() => {
+    const seen = { prepared: false, painted: false };
+    (window as unknown as { __copy: typeof seen }).__copy = seen;
+    new MutationObserver(() => {
+      if (document.querySelector("#root > [inert]") !== null) seen.prepared = true;
+      if (document.querySelector("#root > [inert] [elementtiming]") !== null) seen.painted = true;
+    }).observe(document, { subtree: true, childList: true });
+  });
+  return () =>
+    page.evaluate(() => ({
+      ...(window as unknown as { __copy: { prepared: boolean; painted: boolean } }).__copy,
+    }));
+}
+
 /** Screenshots go to a scratch folder for a person to look at, never into the repository. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = process.env.E2E_SCREENSHOT_DIR ?? join(tmpdir(), "quillora-screenshots");

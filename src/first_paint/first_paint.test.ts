@@ -9,7 +9,7 @@ import { PostsType } from "#/api/models/types";
 import { greenPalette, indigoPalette } from "#/api/palette";
 import { processAnswer } from "#/api/remote/api_answer";
 import { feedTable, makeLoader } from "#/main/content/feeds";
-import type { PageContentBloc } from "#/main/content/page_content_bloc";
+import type { PageContentBloc, PageContentState } from "#/main/content/page_content_bloc";
 import { paginatorButtons } from "#/main/content/page_content_view_model";
 import { NumberInputSwitcher } from "#/main/content/page_inputs";
 import { breakAnywhereClass, longestPlainRun } from "#/main/content/post/post_view_model";
@@ -63,7 +63,7 @@ async function opened(list: PostList, asked: number | undefined) {
   const repository = partialRepository({ loadPosts: async () => list });
   const loader = makeLoader(feedTable[PostsType.rating], repository, DateTime.now());
   const outcome = await (loader as PageContentBloc<unknown, unknown>).open(asked, true);
-  return { state: loader.state, outcome };
+  return { state: loader.state as PageContentState<number, unknown>, outcome };
 }
 
 describe("the paint of a stored page of a numbered feed", () => {
