@@ -434,15 +434,14 @@ test.describe("a start with a stored place", () => {
     test(`${name}, ${where}: falls back to the normal start without a dialog or a paint of it`, async ({
       page,
     }) => {
-      if (fail) await page.route("**/api/v1/posts/list?*order_by=votes*", (route) => route.abort("failed"));
-      if (answer) {
+      // Without strips, a page painted by mistake would show its cards.
+      await withoutStrips(page, (url) => {
         // As a server whose feed shrank answers: its last page in place of the one asked.
-        await page.route("**/api/v1/posts/list?*order_by=votes*", async (route) => {
-          const url = new URL(route.request().url());
-          url.searchParams.set("page", "1");
-          await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
-        });
-      }
+        if (answer && url.searchParams.get("order_by") === "votes") url.searchParams.set("page", "1");
+        return url;
+      });
+      // Routes set later are asked first.
+      if (fail) await page.route("**/api/v1/posts/list?*order_by=votes*", (route) => route.abort("failed"));
       const asked = recordApi(page);
       const copy = await watchPaint(page);
       await seedStore(page, { ...on, _placeAddressKey: address, _placeCardKey: card });

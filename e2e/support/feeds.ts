@@ -249,13 +249,15 @@ export function monthsAgo(months: number): { text: string; year: number; month: 
 
 /**
  * Answers the quote lists without their strips. The best-rated quotes mostly have one, and the copy stops
- * before a quote with a strip (the app's screen draws it): without them the copy fills the screen.
+ * before a quote with a strip (the app's screen draws it): without them the copy fills the screen. The
+ * answer may be another page's (`answerFor`), as a server whose feed changed would give it.
  */
-export async function withoutStrips(page: Page): Promise<void> {
+export async function withoutStrips(page: Page, answerFor?: (asked: URL) => URL): Promise<void> {
   await page.route(/\/api\/v1\/posts\/list/, async (route) => {
-    const answer = await route.fetch();
-    const json = (await answer.json()) as { data: { items: Record<string, unknown>[] } };
-    for (const item of json.data.items) {
+    const asked = new URL(route.request().url());
+    const answer = await route.fetch({ url: (answerFor?.(asked) ?? asked).toString() });
+    const json = (await answer.json()) as { data?: { items?: Record<string, unknown>[] } };
+    for (const item of json.data?.items ?? []) {
       for (const key of Object.keys(item)) if (key.startsWith("comics_")) delete item[key];
     }
     await route.fulfill({ response: answer, body: JSON.stringify(json) });
