@@ -92,6 +92,8 @@ interface Look {
   seenFrom?: number;
   /** A stored page the start goes back to, with the switch on: the first paint draws it. */
   resumed?: string;
+  /** The position on that page of the card that was at its top: the start brings it back there. */
+  topCard?: number;
   /** The label of the selected tab, which tells the language (and the feed). */
   tab: string;
 }
@@ -164,6 +166,15 @@ const looks: Look[] = [
     resumed: "#/main/fresh/2",
     tab: "New",
   },
+  { name: "Russian, back at a card further down the newest quotes", resumed: "", topCard: 8, tab: "Новые" },
+  {
+    name: "a screen for three columns, dark, back at a card further down a page of the newest quotes",
+    viewport: { width: 1280, height: 800 },
+    store: { _localeLanguageKey: "en", _localeCountryKey: "US", _isDarkKey: true },
+    resumed: "#/main/fresh/3",
+    topCard: 13,
+    tab: "New",
+  },
   {
     name: "a screen for two columns, back at a middle page of the rating",
     viewport: { width: 1024, height: 768 },
@@ -172,10 +183,42 @@ const looks: Look[] = [
   },
 ];
 
-/** What the store holds for a start that goes back to this page from its top. */
-function storedPlace(address: string | undefined): Record<string, boolean | number | string> {
-  return address === undefined ? {} : { _continueKey: true, _placeAddressKey: address, _placeCardKey: 0 };
+/** What the store holds for a start that goes back to this page, from its top or at this card. */
+function storedPlace(address: string | undefined, card = 0): Record<string, boolean | number | string> {
+  return address === undefined ? {} : { _continueKey: true, _placeAddressKey: address, _placeCardKey: card };
 }
+
+/** The number of the quote at this position of a page of the newest quotes, as the stand-in answers now. */
+async function quoteAt(page: Page, address: string, position: number): Promise<number> {
+  const number = address.match(/\/(\d+)$/)?.[1];
+  const query = number === undefined ? "" : `&page=${number}`;
+  const answer = await page.request.get(
+    `${standInOrigin}/api/v1/posts/list?limit=25&order_by=create_at${query}`,
+  );
+  const json = (await answer.json()) as { data: { items: { uid: string }[] } };
+  return Number(json.data.items[position]?.uid);
+}
+
+/** How far from the top of the list in `screen` the row of the quote with this number stands. */
+function belowTop(screen: Locator, number: number): Promise<number | undefined> {
+  return screen
+    .locator("main section[tabindex]")
+    .first()
+    .evaluate((list, uid) => {
+      const article = Array.from(list.querySelectorAll("article")).find(
+        (each) => each.querySelector("span")?.textContent === `#${uid}`,
+      );
+      const row = article?.parentElement;
+      if (!row) return undefined;
+      return Math.abs(Math.round(row.getBoundingClientRect().top - list.getBoundingClientRect().top));
+    }, number);
+}
+
+/**
+ * The scroll-to-top button fades in once the list is scrolled, after the handover: the copy has it, unseen,
+ * in the same place. Both pictures cover it.
+ */
+const scrollButton = (page: Page) => ({ mask: [page.locator('main button[aria-keyshortcuts="T"]')] });
 
 test.describe("the first paint", () => {
   for (const look of looks) {
@@ -191,7 +234,8 @@ test.describe("the first paint", () => {
         browser,
       }) => {
         const seen = look.seenFrom === undefined ? {} : await seenDownTo(page, look.seenFrom);
-        const place = storedPlace(look.resumed);
+        const card = look.topCard === undefined ? 0 : await quoteAt(page, look.resumed ?? "", look.topCard);
+        const place = storedPlace(look.resumed, card);
         if (look.store || look.seenFrom !== undefined || look.resumed !== undefined)
           await seedStore(page, { ...look.store, ...seen, ...place });
         if (look.firstText) await firstQuoteText(page, look.firstText);
@@ -216,9 +260,11 @@ test.describe("the first paint", () => {
         await page.goto("/", { waitUntil: "commit" });
         await expect(page.locator(`${paintedCopy} [elementtiming="first-quote"]`)).toBeVisible();
         // Taken at once: nothing of the screen may come in a later frame.
-        const painted = await page.screenshot();
+        const covered = look.topCard === undefined ? {} : scrollButton(page);
+        const painted = await page.screenshot(covered);
         const number = look.resumed?.match(/\/(\d+)$/)?.[1];
         if (number !== undefined) await expect(page.locator(`${paintedCopy} input`)).toHaveValue(number);
+        if (look.topCard !== undefined) expect(await belowTop(page.locator(paintedCopy), card)).toBe(0);
         if (look.seenFrom !== undefined)
           await expect(page.locator(paintedCopy).getByText(seenLine)).toBeVisible();
         // Hidden from assistive technology while it shows: nothing can be found twice.
@@ -234,7 +280,7 @@ test.describe("the first paint", () => {
           "aria-selected",
           "true",
         );
-        const app = await page.screenshot();
+        const app = await page.screenshot(covered);
 
         expect(await differingShare(browser, painted, app)).toBeLessThan(0.002);
         expect(await page.evaluate(() => (window as unknown as { __labels: string[] }).__labels)).toEqual([
@@ -374,6 +420,23 @@ test.describe("a tap on the painted screen", () => {
     });
   }
 
+  test("on a card brought back to the top, votes on that card once the app is in", async ({ page }) => {
+    const number = await quoteAt(page, "", 8);
+    await seedStore(page, storedPlace("", number));
+    const votes = await recordVotes(page);
+    const release = await holdAppCode(page);
+    await page.goto("/", { waitUntil: "commit" });
+    const painted = page.locator(`${paintedCopy} article`).filter({ hasText: `#${number}` });
+    await expect(painted).toBeVisible();
+    expect(await belowTop(page.locator(paintedCopy), number)).toBe(0);
+    await tapOn(page, painted.getByRole("button", { name: "Голосовать за", includeHidden: true }), "touch");
+    release();
+    const own = page.locator(`[data-uid="${number}"]`);
+    await expect(own.getByRole("button", { name: "Голосовать за" })).toHaveAttribute("aria-pressed", "true");
+    await expect.poll(() => votes.length).toBe(1);
+    expect(votes).toEqual([`/quote/${number}/rulez`]);
+  });
+
   test("taps several times: each tap counts, once", async ({ page }) => {
     const votes = await recordVotes(page);
     const release = await holdAppCode(page);
@@ -419,6 +482,17 @@ test.describe("layout shift", () => {
     await seedStore(page, storedPlace("#/main/rating/3"));
     await page.goto("/");
     await expect(page.locator('[data-feed="rating"]').getByTestId("post-card")).toHaveCount(25);
+    expect((await copy()).painted).toBe(true);
+    expect(await shifts(page)).toEqual([]);
+  });
+
+  test("is none at a wide start that brings a card further down back to the top", async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const number = await quoteAt(page, "#/main/fresh/3", 13);
+    const copy = await watchPaint(page);
+    await seedStore(page, storedPlace("#/main/fresh/3", number));
+    await page.goto("/");
+    await expect(page.locator('[data-feed="fresh"]').getByTestId("post-card")).toHaveCount(25);
     expect((await copy()).painted).toBe(true);
     expect(await shifts(page)).toEqual([]);
   });

@@ -366,7 +366,7 @@ test.describe("a start with a stored place", () => {
     ]);
   });
 
-  test("a card further down the newest quotes: their early request serves the start, nothing is painted from the top", async ({
+  test("a card further down the newest quotes: their early request serves the start, painted with that card at the top", async ({
     page,
   }) => {
     const answer = await page.request.get(`${standInOrigin}/api/v1/posts/list?limit=25&order_by=create_at`);
@@ -380,7 +380,7 @@ test.describe("a start with a stored place", () => {
     expect(await hash(page)).toBe("");
     expect(await page.evaluate(() => "__quilloraFirstRequest" in window)).toBe(true);
     expect(requests).toHaveLength(1);
-    expect(await copy()).toEqual({ prepared: false, painted: false });
+    expect(await copy()).toEqual({ prepared: true, painted: true });
     expect(await layoutShifts(page)).toEqual([]);
   });
 

@@ -295,9 +295,16 @@ describe("the screen prepared before the answer", () => {
   const list = (items: PostEntity[], currentPage = 1) =>
     new PostList({ currentPage, nextPage: currentPage + 1, hasNext: true, hasPrevious: false, items });
 
-  function prepared(fits: number) {
+  function prepared(fits: number, topCard?: number) {
     const root = page.createElement("div");
-    const painter = prepareScreen(root, template as HTMLTemplateElement, "dd.MM.yyyy", () => fits);
+    const painter = prepareScreen(
+      root,
+      template as HTMLTemplateElement,
+      "dd.MM.yyyy",
+      () => fits,
+      undefined,
+      topCard,
+    );
     if (painter === undefined) throw new Error("not prepared");
     return {
       root,
@@ -333,6 +340,25 @@ describe("the screen prepared before the answer", () => {
     const none = prepared(5);
     expect(none.painter.paint(list(posts(5, 0)))).toBe(false);
     expect(none.root.querySelectorAll(".row")).toHaveLength(0);
+  });
+
+  it.each<[string, number | undefined, number | undefined, string[], string]>([
+    [
+      "a card further down: down to it and a screen more, marked as the first on screen",
+      6,
+      undefined,
+      ["#1", "#2", "#3", "#4", "#5", "#6", "#7", "#8", "#9"],
+      "#6",
+    ],
+    ["the first card: from the top", 1, undefined, ["#1", "#2", "#3", "#4"], "#1"],
+    ["a card not on the page: from the top", 99, undefined, ["#1", "#2", "#3", "#4"], "#1"],
+    ["a card after one the template cannot draw: nothing", 6, 3, [], ""],
+    ["a card just before one it cannot draw: down to it", 3, 3, ["#1", "#2", "#3"], "#3"],
+  ])("brings the start's card to the top as the app will: %s", (_, card, strip, drawn, marked) => {
+    const { root, painter, uids } = prepared(4, card);
+    expect(painter.paint(list(posts(25, strip)))).toBe(drawn.length > 0);
+    expect(uids()).toEqual(drawn);
+    expect(root.querySelector("[elementtiming] ")?.textContent ?? "").toBe(marked);
   });
 
   it("paints nothing for a page whose paginator is not the template's, and can be taken away", () => {

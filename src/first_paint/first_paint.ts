@@ -4,7 +4,7 @@
 // app meets the failure as usual. React's first commit replaces the copy in one go (it empties its root).
 // The copy is hidden from assistive technology and inert; a tap on it is replayed on the app's own screen.
 import { readStartSettings } from "#/api/local/local_storage";
-import { readLastSeen } from "#/api/local/place_store";
+import { readLastSeen, type StoredPlace } from "#/api/local/place_store";
 import { lastSeenKey, reactionKey } from "#/api/local/store_keys";
 import type { PostEntity } from "#/api/models/post_entity";
 import type { PostList } from "#/api/models/post_list";
@@ -23,7 +23,8 @@ import { webStoreKey } from "#/platform/preference_encoding";
 import { readWebStore, valuesReader } from "#/platform/settings_snapshot";
 import { firstQuoteElement } from "#/service_worker_start";
 import { isNormalStart } from "#/start_address";
-import { goesBackToCard, storedStart } from "./first_request";
+import { storedStart } from "./first_request";
+import { scrollRowToTop } from "./row_to_top";
 import { part, partAttribute, type SlotName, slot, templateId } from "./template_slots";
 import { type ButtonStates, feedScreen, templateScreen } from "./template_variants";
 
@@ -322,6 +323,7 @@ export function prepareScreen(
   postsTimeFormat: string,
   fitting: (texts: readonly string[]) => number,
   resumed?: ResumedPage,
+  topCard?: number,
 ): Painter | undefined {
   const stored = resumed === undefined ? undefined : feedScreen(template, resumed.feed, upperPaginator);
   const screen = resumed === undefined ? templateScreen(template) : stored?.screen;
@@ -361,32 +363,39 @@ export function prepareScreen(
       if (resumed !== undefined) page = opensAt(resumed.page, list) ? list.currentPage : undefined;
       const posts = list.items ?? [];
       if (page === undefined || posts.length === 0) return false;
+      const numbers = posts.map((post) => quoteNumber((post as PostEntity).uid));
       // The app's list draws the line above the first quote seen last time: drawn here too, or the cards
       // under it would move down at the handover.
       const seenAt =
         resumed === undefined || resumed.feed === newestQuotes
-          ? seenDividerAt(
-              posts.map((post) => quoteNumber((post as PostEntity).uid)),
-              storedLastSeen(),
-            )
+          ? seenDividerAt(numbers, storedLastSeen())
           : undefined;
       if (seenAt !== undefined && !divider) return false;
+      // A card further down that the app brings to the top: drawn down to it and a screen more, scrolled
+      // as the app's list will be. The app shows the page's top when the card is not on it.
+      const top = topCard === undefined ? -1 : numbers.indexOf(topCard);
+      const first = Math.max(top, 0);
+      let topRow: HTMLElement | undefined;
       const cards = root.ownerDocument.createDocumentFragment();
       let painted = 0;
-      const fits = fitting(posts.map((post) => post.text ?? ""));
-      for (const post of posts.slice(0, fits)) {
+      // As many as cover the screen from the card at its top.
+      const fits = fitting(posts.slice(first).map((post) => post.text ?? ""));
+      for (const post of posts.slice(0, first + fits)) {
         if (!paintsLikeTemplate(post, storedReaction)) break;
         fill(slotValues(post, postsTimeFormat));
         if (painted === seenAt && divider) cards.append(divider.cloneNode(true));
-        const copy = row.cloneNode(true) as Element;
-        if (painted === 0) copy.querySelector("span")?.setAttribute("elementtiming", firstQuoteElement);
+        const copy = row.cloneNode(true) as HTMLElement;
+        // The first quote on screen is marked for its paint.
+        if (painted === first) copy.querySelector("span")?.setAttribute("elementtiming", firstQuoteElement);
+        if (painted === top) topRow = copy;
         cards.append(copy);
         painted++;
       }
-      if (painted === 0) return false;
+      if (painted <= first) return false;
       field.setAttribute("value", String(page));
       stored?.setButtons(pageButtons(list));
       rows.append(cards);
+      if (topRow !== undefined) scrollRowToTop(scroller as HTMLElement, topRow);
       // The app keeps the selected tab in view in its row, which scrolls where the labels are long.
       if (stored !== undefined) selectedTab(parts)?.scrollIntoView({ block: "nearest", inline: "nearest" });
       for (const element of parts) {
@@ -499,8 +508,7 @@ function resumedStart(early: EarlyRequest): FirstPaint {
 }
 
 /** The stored page a start goes back to, by its feed; none when the address names no feed. */
-function resumedPage(location: Pick<Location, "hash" | "search">): ResumedPage | undefined {
-  const place = storedStart(location);
+function resumedPage(place: StoredPlace | undefined): ResumedPage | undefined {
   const parts = place === undefined ? undefined : addressParts(place.address.replace(/^#/, ""));
   if (parts?.feed === undefined) return undefined;
   const feed = `${parts.section}/${parts.feed}`;
@@ -520,12 +528,12 @@ export function startFirstPaint(early: EarlyRequest | undefined): FirstPaint {
   if (early === undefined || root === null || !isNormalStart(location.search, location.hash)) {
     return noFirstPaint;
   }
-  // A stored page's feed the templates draw is painted as the start is; any other's answer goes to its
-  // loader unread. A start in another section (an app shortcut) is not the template's screen, nor one that
-  // brings a card further down back to the top. Their early answer still goes to the app.
-  const resumed = early.resumed === true ? resumedPage(location) : undefined;
+  // A stored page's feed the templates draw is painted as the start is, its card brought to the top; any
+  // other's answer goes to its loader unread. A start in another section (an app shortcut) is not the
+  // template's screen; its early answer still goes to the app.
+  const place = storedStart(location);
+  const resumed = early.resumed === true ? resumedPage(place) : undefined;
   const section = new URLSearchParams(location.search).get("section");
-  const fromTop = !goesBackToCard(location);
   // Read before the theme dirties the page's style: read after, it would cost a style pass of its own.
   const viewport: Viewport = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
   const { themeSettings, appSettings } = firstPaintSettings(readStartSettings(), globalThis.navigator);
@@ -533,7 +541,6 @@ export function startFirstPaint(early: EarlyRequest | undefined): FirstPaint {
   // The date pattern of the template's language comes with it, from the app's texts at build time.
   const datePattern = template instanceof HTMLTemplateElement ? template.dataset.datePattern : undefined;
   const painter =
-    fromTop &&
     template instanceof HTMLTemplateElement &&
     datePattern !== undefined &&
     (section === null || section === "main") &&
@@ -544,6 +551,7 @@ export function startFirstPaint(early: EarlyRequest | undefined): FirstPaint {
           datePattern,
           (texts) => cardsThatFit(viewport, appSettings.textScale, texts),
           resumed,
+          place?.card,
         )
       : undefined;
   if (early.resumed === true && painter === undefined) return resumedStart(early);

@@ -81,14 +81,6 @@ export function storedStart(location: Pick<Location, "hash" | "search">): Stored
   return readContinue(store) ? readPlace(store) : undefined;
 }
 
-/**
- * Whether the start brings a card back to the top of its page: a copy painted from the page's top would
- * jump to it at the handover, so nothing is painted first.
- */
-export function goesBackToCard(location: Pick<Location, "hash" | "search">): boolean {
-  return storedStart(location)?.card !== undefined;
-}
-
 /** Whether the reader chose dark mode: the app's copy of the settings, else the web store itself. */
 export function storedDarkMode(): boolean {
   const values = new WebSettingsSnapshot().read() ?? readWebStore([isDarkKey]);

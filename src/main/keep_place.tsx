@@ -4,6 +4,7 @@
 import { type RefObject, useEffect, useLayoutEffect } from "react";
 import type { PostsType } from "#/api/models/types";
 import { useOptionalService, useService } from "#/bloc_react";
+import { scrollRowToTop } from "#/first_paint/row_to_top";
 import { PlatformServices } from "#/platform/platform_services";
 import { cardAttribute } from "./content/page_content_rows";
 import { PageAddressKeeper } from "./page_address_keeper";
@@ -58,8 +59,7 @@ export function topCard(list: HTMLElement): number | undefined {
 
 /**
  * Scrolls the list so that the card with this number stands at its top; the page's own top when it is the
- * first card or not on the page. The rows above it skip layout until they are seen, standing in at a
- * guessed height: they are laid out once here, so the card is where it will be drawn, and keep that height.
+ * first card or not on the page.
  */
 export function bringToTop(list: HTMLElement, number: number): void {
   const rows = rowsOf(list);
@@ -69,15 +69,7 @@ export function bringToTop(list: HTMLElement, number: number): void {
     list.scrollTop = 0;
     return;
   }
-  // Every row down to it, a line between the cards too.
-  const siblings = Array.from(row.parentElement?.children ?? []) as HTMLElement[];
-  const above = siblings.slice(0, siblings.indexOf(row) + 1);
-  for (const each of above) each.style.contentVisibility = "visible";
-  list.scrollTop = row.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
-  for (const each of above) {
-    each.style.removeProperty("content-visibility");
-    if (each.style.length === 0) each.removeAttribute("style");
-  }
+  scrollRowToTop(list, row);
 }
 
 /** Hands the place to the place container when the app is hidden and when the reader leaves a page. */
