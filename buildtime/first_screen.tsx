@@ -33,7 +33,7 @@ import { MemoryPreferences } from "#/platform/preferences";
 import type { AppRoot } from "#/startup";
 import { firstRequestUrl, pageRequestUrl } from "./first_request_url";
 import { escapeAttribute, startTextsTemplates } from "./start_texts";
-import { elementEnd, templatePatch } from "./template_patch";
+import { elementEnd, elementsBefore, templatePatch } from "./template_patch";
 
 // Values that the rendered text shows in a form nothing else on the screen has, so each can become its slot.
 const templateDate = DateTime.local(1999, 9, 9, 9, 9);
@@ -228,10 +228,14 @@ async function resumedSteps(locale: Locale, isDark: boolean, base: string) {
     const { html } = await renderFirstScreen(locale, isDark, { feed, page: { currentPage: 1 } });
     feeds[`${feed.section}/${feed.path}`] = mustPatch(base, pageInFirstSlot(html), feed.path);
   }
+  // Only the upper paginator's buttons are the copy's: the rows from the card on are React's, and the
+  // page number is the paint's to write.
+  const card = elementsBefore(base, base.indexOf(`${partAttribute}="${part.card}"`));
   const buttons: PatchStep[][] = [];
   for (const page of [middlePage, onlyPage]) {
     const { html } = await renderFirstScreen(locale, isDark, { feed: feedTable[PostsType.fresh], page });
-    buttons.push(mustPatch(base, html, `page ${page.currentPage} of ${page.maxPage}`));
+    const steps = mustPatch(base, html, `page ${page.currentPage} of ${page.maxPage}`);
+    buttons.push(steps.filter(([element, where]) => element < card && where !== "value"));
   }
   return { feeds, buttons };
 }

@@ -122,3 +122,15 @@ export function elementEnd(html: string, start: number): number {
   }
   throw new Error(`No end to the element at ${html.slice(start, start + 40)}`);
 }
+
+/** How many elements open in `html` before the position `at`: the number of the element open there, plus one. */
+export function elementsBefore(html: string, at: number): number {
+  let end = 0;
+  let count = 0;
+  for (const token of tokens(html)) {
+    if (end >= at) break;
+    end += token.raw.length;
+    if (token.kind === "open") count++;
+  }
+  return count;
+}
