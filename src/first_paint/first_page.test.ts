@@ -172,6 +172,16 @@ describe("a start going back to a stored page, given its early answer", () => {
       { drawnFirst: 2, hash: "#/main/rating/3", fallbacks: [] },
     ],
     [
+      "read by the first paint: drawn by the first render",
+      readFirstAnswer(pageUrl, page3, ""),
+      { drawnFirst: 2, hash: "#/main/rating/3", fallbacks: [] },
+    ],
+    [
+      "a refusal read by the first paint: the normal start",
+      readFirstAnswer(pageUrl, jsonResponse({ success: false, message: "Page 3 is out of range" }), ""),
+      { drawnFirst: 0, hash: "", fallbacks: ["normal start"] },
+    ],
+    [
       "still coming: taken when the page opens",
       { url: pageUrl, body: Promise.resolve(page3) },
       { drawnFirst: 0, hash: "#/main/rating/3", fallbacks: [] },
@@ -193,7 +203,7 @@ describe("a start going back to a stored page, given its early answer", () => {
     const t = await start(answer);
     expect({ drawnFirst: t.drawnFirst, hash: t.hash, fallbacks: t.fallbacks }).toEqual(expected);
     // Start-up makes the start a normal one before the first render when the page gave way already.
-    expect(t.gaveWay).toBe(expected.fallbacks.length > 0 && "response" in answer);
+    expect(t.gaveWay).toBe(expected.fallbacks.length > 0 && !("body" in answer));
     expect(t.requests).toEqual([]);
     expect(debug).toHaveBeenCalledTimes(expected.fallbacks.length);
   });
