@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { applyPatch, templateScreen } from "#/first_paint/template_variants";
-import { decodeEntities, templatePatch } from "./template_patch";
+import { decodeEntities, elementEnd, elementsBefore, templatePatch } from "./template_patch";
 
 function screenOf(html: string): DocumentFragment {
   const template = document.createElement("template");
@@ -78,5 +78,21 @@ describe("a variant template on the page", () => {
   ])("gives nothing to paint with %s", (_case, attributes) => {
     document.body.innerHTML = `<template id="base"><h1>Новые</h1></template><template id="v" ${attributes}></template>`;
     expect(templateScreen(document.getElementById("v") as HTMLTemplateElement)).toBeUndefined();
+  });
+});
+
+describe("places in a template's markup", () => {
+  it("ends an element past its own closing tag, over nested and void ones", () => {
+    const start = base.indexOf("<main>");
+    expect(base.slice(start, elementEnd(base, start))).toMatch(/^<main>.*<\/svg><\/main>$/);
+    const input = base.indexOf("<input");
+    expect(base.slice(input, elementEnd(base, input))).toBe('<input type="number" value="1"/>');
+  });
+
+  it("counts the elements opened before a place, as the first paint counts them in document order", () => {
+    const at = base.indexOf('value="1"');
+    const screen = screenOf(base);
+    const input = screen.querySelector("input") as Element;
+    expect(elementsBefore(base, at) - 1).toBe(Array.from(screen.querySelectorAll("*")).indexOf(input));
   });
 });
