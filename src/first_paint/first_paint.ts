@@ -23,8 +23,8 @@ import { webStoreKey } from "#/platform/preference_encoding";
 import { readWebStore, valuesReader } from "#/platform/settings_snapshot";
 import { firstQuoteElement } from "#/service_worker_start";
 import { isNormalStart } from "#/start_address";
+import { scrollRowToTop } from "#/widgets/row_to_top";
 import { storedStart } from "./first_request";
-import { scrollRowToTop } from "./row_to_top";
 import { part, partAttribute, type SlotName, slot, templateId } from "./template_slots";
 import { type ButtonStates, feedScreen, templateScreen } from "./template_variants";
 

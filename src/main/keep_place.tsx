@@ -4,8 +4,8 @@
 import { type RefObject, useEffect, useLayoutEffect } from "react";
 import type { PostsType } from "#/api/models/types";
 import { useOptionalService, useService } from "#/bloc_react";
-import { scrollRowToTop } from "#/first_paint/row_to_top";
 import { PlatformServices } from "#/platform/platform_services";
+import { scrollRowToTop } from "#/widgets/row_to_top";
 import { cardAttribute } from "./content/page_content_rows";
 import { PageAddressKeeper } from "./page_address_keeper";
 import { newestFeeds, PlaceBloc, PlaceLeft, PlaceSeen } from "./place_bloc";
