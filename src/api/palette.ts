@@ -45,137 +45,87 @@ export function colorText(argb: number): string {
   return `Color(0x${(argb >>> 0).toString(16).padStart(8, "0")})`;
 }
 
-function swatch(
-  name: string,
-  values: readonly number[],
-  extra: Readonly<Record<number, number>> = {},
-): Palette {
+/**
+ * A swatch from its ten opaque shades, 50 to 900, as six hex digits each (RGB) between spaces: written so,
+ * the seventeen swatches weigh a third of what they weigh as numbers in the page's first script.
+ */
+function swatch(name: string, values: string, extra: Readonly<Record<number, number>> = {}): Palette {
   const steps = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
+  const rgb = values.split(" ");
   const shades: Record<number, number> = { ...extra };
   steps.forEach((step, i) => {
-    shades[step] = values[i]!;
+    shades[step] = (0xff000000 | Number.parseInt(rgb[i]!, 16)) >>> 0;
   });
   return new Palette(name, shades);
 }
 
 export const brownPalette = swatch(
   "Brown",
-  [
-    0xffefebe9, 0xffd7ccc8, 0xffbcaaa4, 0xffa1887f, 0xff8d6e63, 0xff795548, 0xff6d4c41, 0xff5d4037,
-    0xff4e342e, 0xff3e2723,
-  ],
+  "efebe9 d7ccc8 bcaaa4 a1887f 8d6e63 795548 6d4c41 5d4037 4e342e 3e2723",
 );
 export const pinkPalette = swatch(
   "Pink",
-  [
-    0xfffce4ec, 0xfff8bbd0, 0xfff48fb1, 0xfff06292, 0xffec407a, 0xffe91e63, 0xffd81b60, 0xffc2185b,
-    0xffad1457, 0xff880e4f,
-  ],
+  "fce4ec f8bbd0 f48fb1 f06292 ec407a e91e63 d81b60 c2185b ad1457 880e4f",
 );
 export const redPalette = swatch(
   "Red",
-  [
-    0xffffebee, 0xffffcdd2, 0xffef9a9a, 0xffe57373, 0xffef5350, 0xfff44336, 0xffe53935, 0xffd32f2f,
-    0xffc62828, 0xffb71c1c,
-  ],
+  "ffebee ffcdd2 ef9a9a e57373 ef5350 f44336 e53935 d32f2f c62828 b71c1c",
 );
 export const deepOrangePalette = swatch(
   "Deep Orange",
-  [
-    0xfffbe9e7, 0xffffccbc, 0xffffab91, 0xffff8a65, 0xffff7043, 0xffff5722, 0xfff4511e, 0xffe64a19,
-    0xffd84315, 0xffbf360c,
-  ],
+  "fbe9e7 ffccbc ffab91 ff8a65 ff7043 ff5722 f4511e e64a19 d84315 bf360c",
 );
 export const orangePalette = swatch(
   "Orange",
-  [
-    0xfffff3e0, 0xffffe0b2, 0xffffcc80, 0xffffb74d, 0xffffa726, 0xffff9800, 0xfffb8c00, 0xfff57c00,
-    0xffef6c00, 0xffe65100,
-  ],
+  "fff3e0 ffe0b2 ffcc80 ffb74d ffa726 ff9800 fb8c00 f57c00 ef6c00 e65100",
 );
 export const limePalette = swatch(
   "Lime",
-  [
-    0xfff9fbe7, 0xfff0f4c3, 0xffe6ee9c, 0xffdce775, 0xffd4e157, 0xffcddc39, 0xffc0ca33, 0xffafb42b,
-    0xff9e9d24, 0xff827717,
-  ],
+  "f9fbe7 f0f4c3 e6ee9c dce775 d4e157 cddc39 c0ca33 afb42b 9e9d24 827717",
 );
 export const lightGreenPalette = swatch(
   "Light Green",
-  [
-    0xfff1f8e9, 0xffdcedc8, 0xffc5e1a5, 0xffaed581, 0xff9ccc65, 0xff8bc34a, 0xff7cb342, 0xff689f38,
-    0xff558b2f, 0xff33691e,
-  ],
+  "f1f8e9 dcedc8 c5e1a5 aed581 9ccc65 8bc34a 7cb342 689f38 558b2f 33691e",
 );
 export const greenPalette = swatch(
   "Green",
-  [
-    0xffe8f5e9, 0xffc8e6c9, 0xffa5d6a7, 0xff81c784, 0xff66bb6a, 0xff4caf50, 0xff43a047, 0xff388e3c,
-    0xff2e7d32, 0xff1b5e20,
-  ],
+  "e8f5e9 c8e6c9 a5d6a7 81c784 66bb6a 4caf50 43a047 388e3c 2e7d32 1b5e20",
 );
 export const tealPalette = swatch(
   "Teal",
-  [
-    0xffe0f2f1, 0xffb2dfdb, 0xff80cbc4, 0xff4db6ac, 0xff26a69a, 0xff009688, 0xff00897b, 0xff00796b,
-    0xff00695c, 0xff004d40,
-  ],
+  "e0f2f1 b2dfdb 80cbc4 4db6ac 26a69a 009688 00897b 00796b 00695c 004d40",
 );
 export const cyanPalette = swatch(
   "Cyan",
-  [
-    0xffe0f7fa, 0xffb2ebf2, 0xff80deea, 0xff4dd0e1, 0xff26c6da, 0xff00bcd4, 0xff00acc1, 0xff0097a7,
-    0xff00838f, 0xff006064,
-  ],
+  "e0f7fa b2ebf2 80deea 4dd0e1 26c6da 00bcd4 00acc1 0097a7 00838f 006064",
 );
 export const lightBluePalette = swatch(
   "Light Blue",
-  [
-    0xffe1f5fe, 0xffb3e5fc, 0xff81d4fa, 0xff4fc3f7, 0xff29b6f6, 0xff03a9f4, 0xff039be5, 0xff0288d1,
-    0xff0277bd, 0xff01579b,
-  ],
+  "e1f5fe b3e5fc 81d4fa 4fc3f7 29b6f6 03a9f4 039be5 0288d1 0277bd 01579b",
 );
 export const bluePalette = swatch(
   "Blue",
-  [
-    0xffe3f2fd, 0xffbbdefb, 0xff90caf9, 0xff64b5f6, 0xff42a5f5, 0xff2196f3, 0xff1e88e5, 0xff1976d2,
-    0xff1565c0, 0xff0d47a1,
-  ],
+  "e3f2fd bbdefb 90caf9 64b5f6 42a5f5 2196f3 1e88e5 1976d2 1565c0 0d47a1",
 );
 export const indigoPalette = swatch(
   "Indigo",
-  [
-    0xffe8eaf6, 0xffc5cae9, 0xff9fa8da, 0xff7986cb, 0xff5c6bc0, 0xff3f51b5, 0xff3949ab, 0xff303f9f,
-    0xff283593, 0xff1a237e,
-  ],
+  "e8eaf6 c5cae9 9fa8da 7986cb 5c6bc0 3f51b5 3949ab 303f9f 283593 1a237e",
 );
 export const deepPurplePalette = swatch(
   "Deep Purple",
-  [
-    0xffede7f6, 0xffd1c4e9, 0xffb39ddb, 0xff9575cd, 0xff7e57c2, 0xff673ab7, 0xff5e35b1, 0xff512da8,
-    0xff4527a0, 0xff311b92,
-  ],
+  "ede7f6 d1c4e9 b39ddb 9575cd 7e57c2 673ab7 5e35b1 512da8 4527a0 311b92",
 );
 export const purplePalette = swatch(
   "Purple",
-  [
-    0xfff3e5f5, 0xffe1bee7, 0xffce93d8, 0xffba68c8, 0xffab47bc, 0xff9c27b0, 0xff8e24aa, 0xff7b1fa2,
-    0xff6a1b9a, 0xff4a148c,
-  ],
+  "f3e5f5 e1bee7 ce93d8 ba68c8 ab47bc 9c27b0 8e24aa 7b1fa2 6a1b9a 4a148c",
 );
 export const blueGreyPalette = swatch(
   "Blue Grey",
-  [
-    0xffeceff1, 0xffcfd8dc, 0xffb0bec5, 0xff90a4ae, 0xff78909c, 0xff607d8b, 0xff546e7a, 0xff455a64,
-    0xff37474f, 0xff263238,
-  ],
+  "eceff1 cfd8dc b0bec5 90a4ae 78909c 607d8b 546e7a 455a64 37474f 263238",
 );
 export const greyPalette = swatch(
   "Grey",
-  [
-    0xfffafafa, 0xfff5f5f5, 0xffeeeeee, 0xffe0e0e0, 0xffbdbdbd, 0xff9e9e9e, 0xff757575, 0xff616161,
-    0xff424242, 0xff212121,
-  ],
+  "fafafa f5f5f5 eeeeee e0e0e0 bdbdbd 9e9e9e 757575 616161 424242 212121",
   { 350: 0xffd6d6d6, 850: 0xff303030 },
 );
 
