@@ -4,6 +4,7 @@ import {
   emulateSafeArea,
   expectNoA11yViolations,
   expectRecord,
+  holdRequests,
   menuButton,
   openApp,
   openDrawer,
@@ -15,6 +16,41 @@ import {
 import { feedPage, showFeed, waitForCards } from "./support/feeds";
 
 const drawer = (page: Page) => page.getByRole("dialog");
+
+/** The app started with the drawer's chunk held back until released, and a finger for its screen. */
+async function startWithDrawerCodeHeld(page: Page) {
+  const release = await holdRequests(page, "**/assets/side_menu-*.js");
+  await openApp(page);
+  return { finger: await edgeFinger(page), release };
+}
+
+/** One finger at the height of the screen's middle, driven through the DevTools touch events. */
+async function edgeFinger(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  const y = 400;
+  const finger = {
+    down: (x: number) =>
+      session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] }),
+    move: async (x: number) => {
+      await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+      // The next move once this one's frame is out, as a finger's moves come.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    },
+    lift: () => session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+  };
+  return {
+    ...finger,
+    async swipe(from: number, to: number) {
+      await finger.down(from);
+      for (let x = from + 20; x <= to; x += 20) await finger.move(x);
+      await finger.lift();
+    },
+  };
+}
+
+/** Where the drawer's paper ends on the left of the screen; 0 or less while it is out of sight. */
+const paperRight = (page: Page) =>
+  page.evaluate(() => document.querySelector(".MuiDrawer-paper")?.getBoundingClientRect().right ?? 0);
 const canvas = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 const themeColor = (page: Page) => page.locator('meta[name="theme-color"]').getAttribute("content");
 const version = (
@@ -241,22 +277,64 @@ test.describe("header and switches", () => {
 });
 
 test.describe("opening and closing", () => {
-  test("a swipe from the left edge opens the drawer", async ({ page }) => {
+  test("a swipe from the left edge opens the drawer, the first time and again", async ({ page }) => {
+    const code = page.waitForResponse(/\/assets\/side_menu-[^/]*\.js$/);
     await openApp(page);
-    // The drawer's code comes when the browser is idle; its edge is there once it has.
-    await expect(page.getByTestId("drawer-edge")).toBeAttached({ timeout: 15_000 });
-    const session = await page.context().newCDPSession(page);
-    await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 4, y: 400 }] });
-    for (let i = 1; i <= 12; i++) {
-      await session.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: [{ x: 4 + i * 20, y: 400 }],
-      });
-      await page.waitForTimeout(16);
+    await code;
+    const finger = await edgeFinger(page);
+    for (const time of ["first", "second"]) {
+      await finger.swipe(4, 244);
+      await expect(drawer(page), time).toBeVisible();
+      await expect(page.getByText("Выберите цвет оформления")).toBeVisible();
+      await page.keyboard.press("Escape");
+      await expect(drawer(page)).toBeHidden();
     }
-    await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  });
+
+  test("a finger on the edge before the drawer's code has come opens it, the drawer under the finger", async ({
+    page,
+  }) => {
+    const { finger, release } = await startWithDrawerCodeHeld(page);
+    await finger.down(4);
+    release();
+    // Mounted by that touch, the drawer takes the finger over: it follows the moves, before the lift.
+    await expect(page.locator(".MuiDrawer-root")).toBeAttached();
+    for (let x = 24; x <= 164; x += 20) await finger.move(x);
+    await expect.poll(() => paperRight(page)).toBeGreaterThan(100);
+    expect(await paperRight(page)).toBeLessThan(260);
+    await finger.lift();
     await expect(drawer(page)).toBeVisible();
     await expect(page.getByText("Выберите цвет оформления")).toBeVisible();
+  });
+
+  test("a finger lifted from the edge before the drawer listens leaves it shut, for the next swipe too", async ({
+    page,
+  }) => {
+    const { finger, release } = await startWithDrawerCodeHeld(page);
+    await finger.down(4);
+    await finger.lift();
+    release();
+    await expect(page.locator(".MuiDrawer-root")).toBeAttached();
+    // A sideways swipe over the quotes, from the middle: the drawer must not take it for its own.
+    await finger.down(200);
+    for (let x = 220; x <= 360; x += 20) await finger.move(x);
+    expect(await paperRight(page)).toBeLessThanOrEqual(0);
+    await finger.lift();
+    await expect(drawer(page)).toBeHidden();
+  });
+
+  test("nothing of the drawer is drawn until it is first opened, its code there ahead", async ({ page }) => {
+    const code = page.waitForResponse(/\/assets\/side_menu-[^/]*\.js$/);
+    await openApp(page);
+    await code;
+    // Two idle moments after the code came: past the point where it would have been drawn.
+    for (let i = 0; i < 2; i++) {
+      await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+    }
+    await expect(page.locator(".MuiDrawer-root")).toHaveCount(0);
+    await expect(page.getByTestId("drawer-edge")).toBeAttached();
+    await openDrawer(page);
+    await expect(page.getByTestId("app-version")).toBeVisible();
   });
 
   test("works from the keyboard: opens on Enter, closes on Escape, focus goes back", async ({ page }) => {

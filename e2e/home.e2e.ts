@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import {
   expectNoA11yViolations,
   expectRecord,
+  holdRequests,
   openApp,
   openDrawer,
   recordAnalytics,
@@ -230,16 +231,9 @@ test.describe("sections", () => {
   });
 
   test("the pages stay under a finger while the screen is drawn again", async ({ page }) => {
-    // The drawer's code is held back until a finger holds the pages between two: its arrival draws the home
-    // screen again, with the feed last settled on as the section's initial one.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route("**/assets/side_menu-*.js", async (route) => {
-      await held;
-      await route.continue();
-    });
+    // The drawer's code is held back until a finger holds the pages between two, and comes while they are
+    // held: whatever its arrival sets going must leave them under the finger.
+    const release = await holdRequests(page, "**/assets/side_menu-*.js");
     await openApp(page);
     await tab(page, "Лучшее").click();
     await expect(page.locator("#panel-best")).toBeInViewport({ ratio: 0.9 });

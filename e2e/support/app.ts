@@ -42,6 +42,19 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   await waitForHome(page);
 }
 
+/** Holds back the requests matching `url` until the result is called; they go on from there. */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
+
 export async function waitForHome(page: Page): Promise<void> {
   await expect(page.locator("header h1")).toBeVisible();
   // The first paint's copy of the screen (inert) has made way for the app's own.

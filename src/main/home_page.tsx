@@ -1,6 +1,6 @@
 // The home screen: the app bar with the section's title and the section buttons, the feed tabs of the
 // section, one swipeable page per feed, and the settings drawer.
-import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { afterStart } from "../after_start";
 import { type ContentType, contentTypes } from "../api/models/types";
 import { Analytics } from "../app/analytics";
@@ -10,6 +10,7 @@ import { svgAsset } from "../base/custom_theme_view";
 import { useBlocState, useOptionalService, useService } from "../bloc_react";
 import { retryingImport, whenLoaded } from "../platform/chunks";
 import { useCloseOnBack } from "../widgets/close_on_back";
+import { DrawerEdge, EdgeTouch } from "./drawer_edge";
 import styles from "./home_page.module.css";
 import { keyShortcuts } from "./keyboard/key_commands";
 import { PageAddressKeeper } from "./page_address_keeper";
@@ -23,34 +24,40 @@ const noStore = () => () => {};
 const loadSideMenu = retryingImport("the settings drawer", () => import("./side_menu"));
 const SideMenu = lazy(loadSideMenu);
 
-/** The settings drawer: its code loaded when idle after the start or on the first open, closed by Back. */
+/**
+ * The settings drawer: its code loaded when idle after the start, the drawer mounted at its first use (a
+ * finger on the edge strip, the menu button), closed by Back.
+ */
 function useDrawer() {
-  const [wanted, setWanted] = useState(false);
+  const strip = useRef<HTMLDivElement>(null);
+  const [touch] = useState(() => new EdgeTouch());
+  const [mounted, setMounted] = useState(false);
   const [open, setOpen] = useState(false);
-  // Loaded once the reader can vote and the browser has nothing better to do, so its edge swipe works soon.
+  // Its code only, once the reader can vote and the browser has nothing better to do, so that its first
+  // open has no chunk to wait for; nothing of it is drawn before it is used.
   useEffect(
     () =>
       afterStart.run(() => {
         // Failed, it is loaded again when the reader asks for the drawer.
-        loadSideMenu().then(
-          () => setWanted(true),
-          () => {},
-        );
+        loadSideMenu().catch(() => {});
       }),
     [],
   );
   // From the menu button: the drawer opens once its code is there.
   const openDrawer = useCallback(() => {
     whenLoaded(loadSideMenu, () => {
-      setWanted(true);
+      setMounted(true);
       setOpen(true);
     });
   }, []);
-  // From the drawer's own edge swipe: its code is there already.
+  // A finger on the edge before the drawer is there: it is mounted, and takes that finger over.
+  const mountForTouch = useCallback(() => whenLoaded(loadSideMenu, () => setMounted(true)), []);
+  const listening = useCallback(() => touch.listen(strip.current), [touch]);
+  // From the drawer's own edge swipe.
   const swipeOpen = useCallback(() => setOpen(true), []);
   const closeDrawer = useCallback(() => setOpen(false), []);
   useCloseOnBack(open, closeDrawer);
-  return { wanted, open, openDrawer, swipeOpen, closeDrawer };
+  return { strip, touch, mounted, open, openDrawer, mountForTouch, listening, swipeOpen, closeDrawer };
 }
 
 export function HomePage() {
@@ -97,9 +104,16 @@ export function HomePage() {
         }
         appBarEnd={<SectionButtons section={section} />}
       />
-      {drawer.wanted && (
+      <DrawerEdge strip={drawer.strip} touch={drawer.touch} onFirstTouch={drawer.mountForTouch} />
+      {drawer.mounted && (
         <Suspense fallback={null}>
-          <SideMenu open={drawer.open} onOpen={drawer.swipeOpen} onClose={drawer.closeDrawer} />
+          <SideMenu
+            open={drawer.open}
+            onOpen={drawer.swipeOpen}
+            onClose={drawer.closeDrawer}
+            edge={drawer.strip}
+            onListening={drawer.listening}
+          />
         </Suspense>
       )}
     </div>

@@ -1,9 +1,10 @@
 // The settings drawer: the way to a quote by its number, then palette, dark mode, safe area, continuing where
 // the reader left off, language and text size, with a sample quote at the chosen size. It comes in its own
-// chunk with its MUI controls; the home screen loads it when idle.
+// chunk with its MUI controls; the home screen loads it when idle and mounts it at its first use, over the
+// edge strip it draws itself (drawer_edge.tsx).
 
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { useEffect, useState } from "react";
+import { forwardRef, type RefObject, useEffect, useImperativeHandle, useState } from "react";
 import { MuiScope } from "#/widgets/mui_scope";
 import type { Palette } from "../api/palette";
 import type { ThemeSettings } from "../api/theme_settings";
@@ -13,10 +14,10 @@ import { useA11yLabels, useLocale, useLocalizations, useSettings, useThemeSettin
 import { assetUrl } from "../base/custom_theme_view";
 import { useService } from "../bloc_react";
 import { PlatformServices } from "../platform/platform_services";
-import { installEdgeMouseMark } from "../widgets/edge_mouse";
 import { useMuiTheme } from "../widgets/mui_theme";
 import { NoOverscrollBehavior } from "../widgets/no_overscroll_behavior";
 import { ContinueBlock } from "./continue_block";
+import { edgeWidth } from "./drawer_edge";
 import { LanguageBlock } from "./language_block";
 import { PaletteChooser, pickedColorValue } from "./palette_chooser";
 import { QuoteByNumber } from "./quote_by_number";
@@ -52,17 +53,28 @@ export interface SideMenuProps {
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
+  /** The home screen's edge strip, taken for the drawer's swipe area. */
+  edge: RefObject<HTMLDivElement | null>;
+  /** The drawer listens to touches on the edge from now on. */
+  onListening: () => void;
 }
 
-/** How far in from the left edge a finger's swipe opens the drawer. */
-const edgeWidth = 20;
+/**
+ * The drawer's swipe area: the home screen's own edge strip rather than one more element. It comes after
+ * the drawer has put its touch listeners on the document, so its effect says the drawer listens.
+ */
+const EdgeArea = forwardRef<HTMLDivElement | null, Pick<SideMenuProps, "edge" | "onListening">>(
+  function EdgeArea({ edge, onListening }, ref) {
+    useImperativeHandle(ref, () => edge.current as HTMLDivElement, [edge]);
+    useEffect(() => onListening(), [onListening]);
+    return null;
+  },
+);
 
-export default function SideMenu({ open, onOpen, onClose }: SideMenuProps) {
+export default function SideMenu({ open, onOpen, onClose, edge, onListening }: SideMenuProps) {
   const theme = useThemeSettings();
   const labels = useA11yLabels();
   const muiTheme = useMuiTheme(theme, useLocale());
-  // The edge is for fingers; a mouse selecting text there reaches the text (see edge_mouse.ts).
-  useEffect(() => installEdgeMouseMark(edgeWidth), []);
   return (
     <MuiScope theme={muiTheme}>
       <SwipeableDrawer
@@ -72,6 +84,7 @@ export default function SideMenu({ open, onOpen, onClose }: SideMenuProps) {
         onClose={onClose}
         swipeAreaWidth={edgeWidth}
         disableDiscovery
+        slots={{ swipeArea: EdgeArea }}
         slotProps={{
           paper: {
             className: styles.paper,
@@ -79,12 +92,9 @@ export default function SideMenu({ open, onOpen, onClose }: SideMenuProps) {
             role: "dialog",
             "aria-modal": true,
           },
-          // Without this the browser takes a sideways drag on the edge for a scroll and cancels the touch.
-          swipeArea: {
-            className: styles.edge,
-            style: { touchAction: "none" },
-            "data-testid": "drawer-edge",
-          } as object,
+          swipeArea: { edge, onListening } as object,
+          // Mounted open by the menu button, it slides in all the same.
+          transition: { appear: true },
         }}
       >
         {open && <DrawerContent onClose={onClose} />}
