@@ -323,6 +323,28 @@ test.describe("opening and closing", () => {
     await expect(drawer(page)).toBeHidden();
   });
 
+  test("a short move on the edge, over before the drawer listens, only mounts it", async ({ page }) => {
+    const { finger, release } = await startWithDrawerCodeHeld(page);
+    // Too short to be a swipe: it only mounts the drawer.
+    await finger.down(4);
+    await finger.move(30);
+    await finger.lift();
+    release();
+    await expect(page.locator(".MuiDrawer-root")).toBeAttached();
+    await expect(drawer(page)).toBeHidden();
+    expect(await paperRight(page)).toBeLessThanOrEqual(0);
+  });
+
+  test("a quick swipe, over before the drawer listens, opens it as soon as it does", async ({ page }) => {
+    const { finger, release } = await startWithDrawerCodeHeld(page);
+    await finger.down(4);
+    for (let x = 24; x <= 164; x += 20) await finger.move(x);
+    await finger.lift();
+    release();
+    await expect(drawer(page)).toBeVisible();
+    await expect(page.getByText("Выберите цвет оформления")).toBeVisible();
+  });
+
   test("nothing of the drawer is drawn until it is first opened, its code there ahead", async ({ page }) => {
     const code = page.waitForResponse(/\/assets\/side_menu-[^/]*\.js$/);
     await openApp(page);

@@ -11,36 +11,60 @@ import styles from "./drawer_edge.module.css";
 /** How far in from the left edge a finger's swipe opens the drawer. */
 export const edgeWidth = 20;
 
+/** How far right a finger lifted before the drawer listened must have gone for the drawer to open. */
+export const swipeOpensPx = 56;
+
 /**
  * The finger that touched the strip before the drawer listened: kept until the drawer listens, then
- * handed to it; forgotten when it lifts first (a touch the drawer never saw begin must not open it later).
+ * handed to it. One that lifts first is forgotten (a touch the drawer never saw begin must not drag it
+ * later), but a swipe it made to the right on the way opens the drawer once it listens: a quick swipe on
+ * a slow phone is over before the drawer is there.
  */
 export class EdgeTouch {
   private listening = false;
   private finger: TouchEvent | undefined;
+  private from = { x: 0, y: 0 };
+  private at = { x: 0, y: 0 };
+  private swiped = false;
 
   /** A finger went down on the strip; true when the drawer does not listen yet and has to be mounted. */
   down(event: TouchEvent): boolean {
     if (this.listening) return false;
     this.finger = event;
+    const touch = event.changedTouches[0];
+    this.from = { x: touch?.clientX ?? 0, y: touch?.clientY ?? 0 };
+    this.at = this.from;
+    this.swiped = false;
     return true;
+  }
+
+  /** The kept finger moved. */
+  move(event: TouchEvent): void {
+    const touch = this.kept(event.changedTouches);
+    if (touch !== undefined) this.at = { x: touch.clientX, y: touch.clientY };
   }
 
   /** Fingers lifted or were cancelled. */
   up(event: TouchEvent): void {
-    const finger = this.finger?.changedTouches[0];
-    if (finger === undefined) return;
-    for (const lifted of Array.from(event.changedTouches)) {
-      if (lifted.identifier === finger.identifier) this.finger = undefined;
-    }
+    if (this.kept(event.changedTouches) === undefined) return;
+    // Measured to where its moves last took it.
+    const dx = this.at.x - this.from.x;
+    const dy = this.at.y - this.from.y;
+    this.swiped = event.type === "touchend" && dx >= swipeOpensPx && Math.abs(dx) > Math.abs(dy);
+    this.finger = undefined;
   }
 
-  /** The drawer listens now, on `strip`: a finger still down is told to it again as a fresh touch. */
-  listen(strip: Element | null): void {
+  /**
+   * The drawer listens now, on `strip`: a finger still down is told to it again as a fresh touch. True
+   * when a swipe that ended before it listened asks for the drawer open.
+   */
+  listen(strip: Element | null): boolean {
     this.listening = true;
     const finger = this.finger;
+    const swiped = this.swiped;
     this.finger = undefined;
-    if (finger === undefined || strip === null) return;
+    this.swiped = false;
+    if (finger === undefined || strip === null) return swiped;
     strip.dispatchEvent(
       new TouchEvent("touchstart", {
         bubbles: true,
@@ -51,6 +75,13 @@ export class EdgeTouch {
         changedTouches: Array.from(finger.changedTouches),
       }),
     );
+    return false;
+  }
+
+  private kept(touches: TouchList): Touch | undefined {
+    const id = this.finger?.changedTouches[0]?.identifier;
+    if (id === undefined) return undefined;
+    return Array.from(touches).find((touch) => touch.identifier === id);
   }
 }
 
@@ -76,6 +107,7 @@ export function DrawerEdge({
       onTouchStart={(event) => {
         if (touch.down(event.nativeEvent)) onFirstTouch();
       }}
+      onTouchMove={(event) => touch.move(event.nativeEvent)}
       onTouchEnd={up}
       onTouchCancel={up}
     />

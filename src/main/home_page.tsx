@@ -52,7 +52,9 @@ function useDrawer() {
   }, []);
   // A finger on the edge before the drawer is there: it is mounted, and takes that finger over.
   const mountForTouch = useCallback(() => whenLoaded(loadSideMenu, () => setMounted(true)), []);
-  const listening = useCallback(() => touch.listen(strip.current), [touch]);
+  const listening = useCallback(() => {
+    if (touch.listen(strip.current)) setOpen(true);
+  }, [touch]);
   // From the drawer's own edge swipe.
   const swipeOpen = useCallback(() => setOpen(true), []);
   const closeDrawer = useCallback(() => setOpen(false), []);
