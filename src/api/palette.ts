@@ -46,8 +46,8 @@ export function colorText(argb: number): string {
 }
 
 /**
- * A swatch from its ten opaque shades, 50 to 900, as six hex digits each (RGB) between spaces: written so,
- * the seventeen swatches weigh a third of what they weigh as numbers in the page's first script.
+ * A swatch from its ten opaque shades, 50 to 900, as six hex digits each (RGB) between spaces: the page's
+ * first script carries them, and as numbers the build would print each in ten decimal digits.
  */
 function swatch(name: string, values: string, extra: Readonly<Record<number, number>> = {}): Palette {
   const steps = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
