@@ -239,6 +239,38 @@ test.describe("a start with a stored place", () => {
     expect(await storedValue(page, "_placeAddressKey")).toBe("s:#/main/rating/3");
   });
 
+  test("leaving as a new page is drawn keeps that page, though its address waits for the frame", async ({
+    page,
+  }) => {
+    await seedStore(page, on);
+    await page.goto("/#/main/rating/3");
+    await waitForHome(page);
+    await waitForCards(page, "rating");
+    // The moment the next page's cards are in the list, before a frame has shown them, the page is left.
+    await feedList(page, "rating").evaluate((list) => {
+      const before = new Set(
+        Array.from(list.querySelectorAll("[data-card]"), (row) => row.getAttribute("data-card")),
+      );
+      const w = window as unknown as { __left?: string };
+      const observer = new MutationObserver(() => {
+        const rows = Array.from(list.querySelectorAll("[data-card]:not([data-leaving])"));
+        if (rows.length === 0 || rows.some((row) => before.has(row.getAttribute("data-card")))) return;
+        observer.disconnect();
+        window.dispatchEvent(new Event("pagehide"));
+        w.__left = location.hash;
+      });
+      observer.observe(list, { childList: true, subtree: true });
+    });
+    await feedPage(page, "rating")
+      .getByRole("button", { name: /Следующая страница/ })
+      .first()
+      .click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __left?: string }).__left))
+      .toBe("#/main/rating/4");
+    expect(await storedValue(page, "_placeAddressKey")).toBe("s:#/main/rating/4");
+  });
+
   test("a start that goes back moves nothing on screen once drawn, and reports no error", async ({
     page,
   }) => {

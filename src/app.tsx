@@ -28,6 +28,7 @@ import { QuoteByNumber } from "./main/quote_by_number";
 import { QuoteByNumberHost } from "./main/quote_by_number_host";
 import { StartCard } from "./main/start_card";
 import { TypeBloc } from "./main/type_bloc";
+import { afterNextFrame } from "./platform/frames";
 import { PlatformServices } from "./platform/platform_services";
 import type { StatusBarController } from "./platform/status_bar";
 import { quoteAddressNumber } from "./start_address";
@@ -138,6 +139,8 @@ function RootRoute({ children }: { children: ReactNode }) {
           return new PageAddressKeeper(lookup(TypeBloc), appBloc, loaders, addressBar, page, undefined, {
             resumed: start.resumed,
             onStartFallback: () => card.cancel(),
+            // The address and the place kept with it wait for the new page's first frame.
+            afterFrame: afterNextFrame,
             // The stored page may have been opened before the first render, with the early answer.
             startOpened: page && lookup(FirstPage).openedIn(loaders, page.feed, page.input),
           });

@@ -92,6 +92,8 @@ export function KeepPlace() {
       placeBloc.add(new PlaceLeft(address, undefined));
     });
     const stopHide = lifecycle.onHide(() => {
+      // A page just shown whose address waits for its frame is the one left.
+      keeper.flush();
       sendSeen();
       const address = keeper.address;
       if (address === undefined) return;

@@ -6,6 +6,7 @@ import { ContentType, PostsType } from "#/api/models/types";
 import { RemoteRepository } from "#/api/remote/remote_repository";
 import { AppBloc, AppChangeContentType } from "#/app/app_bloc";
 import { MemoryAddressBar } from "#/platform/address_bar";
+import type { AfterFrame } from "#/platform/frames";
 import type { HttpResponse } from "#/platform/http";
 import { MemoryHttpClient } from "#/platform/http";
 import { MemoryPreferences } from "#/platform/preferences";
@@ -79,7 +80,13 @@ function repository(fail: (url: URL) => Answer | undefined = () => undefined) {
   return Object.assign(repository, { asked });
 }
 
-function setUp(hash: string, search = "", fail?: (url: URL) => Answer | undefined, stored?: StoredPlace) {
+function setUp(
+  hash: string,
+  search = "",
+  fail?: (url: URL) => Answer | undefined,
+  stored?: StoredPlace,
+  afterFrame?: AfterFrame,
+) {
   const bar = new MemoryAddressBar(hash, search);
   const appBloc = new AppBloc(new LocalStorage(new MemoryPreferences()));
   const place = startPlace(bar, now, stored);
@@ -91,6 +98,7 @@ function setUp(hash: string, search = "", fail?: (url: URL) => Answer | undefine
   const keeper = new PageAddressKeeper(typeBloc, appBloc, loaders, bar, start, () => now, {
     resumed: place.resumed,
     onStartFallback: () => fallbacks.push(bar.hash),
+    ...(afterFrame ? { afterFrame } : {}),
   });
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
@@ -301,6 +309,71 @@ describe("PageAddressKeeper", () => {
     t.keeper.attach();
     await t.settle();
     expect(t.repo.asked).toEqual(["create_at 2"]);
+  });
+});
+
+describe("the address of a page just shown waits for its frame", () => {
+  /** Frames drawn by hand: each write waits in `waiting` until `draw` runs it. */
+  function frames() {
+    const waiting = new Set<() => void>();
+    const afterFrame: AfterFrame = (run) => {
+      waiting.add(run);
+      return () => waiting.delete(run);
+    };
+    const draw = () => {
+      for (const run of [...waiting]) {
+        waiting.delete(run);
+        run();
+      }
+    };
+    return { afterFrame, waiting, draw };
+  }
+
+  async function onPage3() {
+    const f = frames();
+    const t = setUp("", "?section=main", undefined, undefined, f.afterFrame);
+    const moves: string[] = [];
+    t.keeper.onAddress((hash) => moves.push(hash));
+    const detach = t.keeper.attach();
+    t.loaders.of(PostsType.fresh).add(new PageContentLoad(1));
+    await t.settle();
+    f.draw();
+    t.loaders.of(PostsType.fresh).add(new PageContentLoad(3));
+    await t.settle();
+    return { ...t, ...f, moves, detach };
+  }
+
+  it("is written once the frame is drawn, once for all the states before it", async () => {
+    const t = await onPage3();
+    expect(t.bar.hash).toBe("");
+    expect(t.keeper.address).toBe("");
+    expect(t.waiting.size).toBe(1);
+    t.draw();
+    expect(t.bar.hash).toBe("#/main/fresh/3");
+    expect(t.moves).toEqual(["", "#/main/fresh/3"]);
+  });
+
+  // The place is kept from the address when the app is hidden or the view goes: that must be the page shown.
+  it.each<[string, (t: Awaited<ReturnType<typeof onPage3>>) => void]>([
+    ["flushed, as when the app is hidden", (t) => t.keeper.flush()],
+    ["the view letting go", (t) => t.detach()],
+    ["a move through the history", (t) => t.bar.back("#/main/fresh/1")],
+  ])("is written at once on %s, and not again after the frame", async (_name, now) => {
+    const t = await onPage3();
+    now(t);
+    expect(t.keeper.address).toBe("#/main/fresh/3");
+    expect(t.bar.hash).toBe("#/main/fresh/3");
+    expect(t.waiting.size).toBe(0);
+    t.draw();
+    expect(t.moves).toEqual(["", "#/main/fresh/3"]);
+  });
+
+  it("leaves the address alone on a flush with nothing waiting", async () => {
+    const t = await onPage3();
+    t.draw();
+    t.bar.replaced.length = 0;
+    t.keeper.flush();
+    expect(t.bar.replaced).toEqual([]);
   });
 });
 

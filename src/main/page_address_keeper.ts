@@ -8,6 +8,7 @@ import { DateTime } from "#/api/models/date_time";
 import { ContentType, PostsType } from "#/api/models/types";
 import { type AppBloc, AppChangeContentType } from "#/app/app_bloc";
 import type { AddressBar } from "#/platform/address_bar";
+import type { AfterFrame } from "#/platform/frames";
 import { isNormalStart, isPlainStart, quoteAddressNumber } from "#/start_address";
 import type { FeedLoaders } from "./content/feeds";
 import type { OpenOutcome, PageContentBloc } from "./content/page_content_bloc";
@@ -59,6 +60,11 @@ export interface KeeperOptions {
   readonly onStartFallback?: () => void;
   /** How opening the start page ended when it was opened before the view tree (with the early answer). */
   readonly startOpened?: OpenOutcome | undefined;
+  /**
+   * When the address of a page the loader has just shown is written (and the place kept with it): by
+   * default at once; the app writes it after the page's first frame, which need not wait for it.
+   */
+  readonly afterFrame?: AfterFrame;
 }
 
 type AnyLoader = PageContentBloc<unknown, unknown>;
@@ -73,6 +79,8 @@ export class PageAddressKeeper {
   private written: string | undefined;
   private startSelected = false;
   private openQuote: ((number: string) => void) | undefined;
+  /** Cancels the write that waits for the frame of the page just shown. */
+  private cancelWrite: (() => void) | undefined;
 
   constructor(
     private readonly typeBloc: TypeBloc,
@@ -95,7 +103,10 @@ export class PageAddressKeeper {
     return () => this.listeners.delete(listener);
   };
 
-  /** The address of the page shown ("" for the normal start); undefined until one has been shown. */
+  /**
+   * The address of the page shown ("" for the normal start); undefined until one has been shown. A page
+   * just shown may wait for `flush` to have its address here.
+   */
   get address(): string | undefined {
     return this.written;
   }
@@ -119,14 +130,19 @@ export class PageAddressKeeper {
       if (loader !== followed) {
         loaderStop?.();
         followed = loader;
-        loaderStop = loader.subscribe(() => this.write());
+        loaderStop = loader.subscribe(() => this.writeLater());
       }
       this.write();
     };
     stops.push(this.typeBloc.subscribe(follow));
     stops.push(this.appBloc.subscribe(follow));
     // Back and Forward land on entries written before the last move; the address is the page shown.
-    stops.push(this.bar.onTraverse(() => this.rewrite()));
+    stops.push(
+      this.bar.onTraverse(() => {
+        this.flush();
+        this.rewrite();
+      }),
+    );
     stops.push(this.bar.onOpen((hash) => this.openPath(hash.replace(/^#/, ""))));
     if (!this.started) {
       this.started = true;
@@ -144,6 +160,8 @@ export class PageAddressKeeper {
     return () => {
       for (const stop of stops) stop();
       loaderStop?.();
+      // What was shown is written before the view lets go.
+      this.flush();
     };
   }
 
@@ -233,8 +251,31 @@ export class PageAddressKeeper {
     return this.loaders.of(this.shownFeed()) as AnyLoader;
   }
 
+  /**
+   * Writes now the address that waits for the frame of the page just shown: before the place is read when
+   * the reader hides the app, so it is the page shown that is kept.
+   */
+  flush(): void {
+    if (this.cancelWrite !== undefined) this.write();
+  }
+
+  private writeLater(): void {
+    const afterFrame = this.options.afterFrame;
+    if (afterFrame === undefined) {
+      this.write();
+      return;
+    }
+    if (this.cancelWrite !== undefined) return;
+    this.cancelWrite = afterFrame(() => {
+      this.cancelWrite = undefined;
+      this.write();
+    });
+  }
+
   /** The address of the page shown; a page still loading or failed leaves the last one shown. */
   private write(): void {
+    this.cancelWrite?.();
+    this.cancelWrite = undefined;
     if (this.opening > 0) return;
     const feed = this.shownFeed();
     const state = this.shownLoader().state;
