@@ -159,8 +159,11 @@ export function PageContentWidget<I, T>(props: PageContentWidgetProps<I, T>) {
         </p>
       )}
       {failed && <LoadFailed failure={shown.errorKind} onRetry={() => loader.add(new PageContentReload())} />}
-      {/* One list, so that a row that leaves keeps its place in the tree until it goes. */}
-      {leaving.length > 0 ? [...drawnRows, ...leaving] : drawnRows}
+      {/*
+        One list, so that a row that leaves keeps its place in the tree until it goes; the rows leaving come
+        first, where they were, so the new rows go in after them and none of theirs is moved.
+      */}
+      {leaving.length > 0 ? [...leaving, ...drawnRows] : drawnRows}
       {complete && last instanceof PaginatorListItemModel && paginator("bottom")}
     </div>
   );
