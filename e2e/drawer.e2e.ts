@@ -48,6 +48,24 @@ async function edgeFinger(page: Page) {
   };
 }
 
+/**
+ * Watches for the moment the drawer listens and the finger kept for it has been handed over (told again as a
+ * touch of the page's own making); the returned wait lets a test's moves go to the drawer, however late
+ * its code came.
+ */
+async function watchHandOver(page: Page) {
+  await page.evaluate(() => {
+    document.addEventListener(
+      "touchstart",
+      (event) => {
+        if (!event.isTrusted) document.documentElement.dataset.handedOver = "";
+      },
+      { capture: true },
+    );
+  });
+  return () => expect(page.locator("html[data-handed-over]")).toBeAttached();
+}
+
 /** Where the drawer's paper ends on the left of the screen; 0 or less while it is out of sight. */
 const paperRight = (page: Page) =>
   page.evaluate(() => document.querySelector(".MuiDrawer-paper")?.getBoundingClientRect().right ?? 0);
@@ -295,15 +313,37 @@ test.describe("opening and closing", () => {
     page,
   }) => {
     const { finger, release } = await startWithDrawerCodeHeld(page);
+    const handedOver = await watchHandOver(page);
     await finger.down(4);
     release();
     // Mounted by that touch, the drawer takes the finger over: it follows the moves, before the lift.
-    await expect(page.locator(".MuiDrawer-root")).toBeAttached();
+    await handedOver();
     for (let x = 24; x <= 164; x += 20) await finger.move(x);
     await expect.poll(() => paperRight(page)).toBeGreaterThan(100);
     expect(await paperRight(page)).toBeLessThan(260);
+    // Lifted past half the drawer's width, so it opens however slowly the moves came.
+    for (let x = 184; x <= 244; x += 20) await finger.move(x);
     await finger.lift();
     await expect(drawer(page)).toBeVisible();
+    await expect(page.getByText("Выберите цвет оформления")).toBeVisible();
+  });
+
+  test("a finger that went on across before the drawer listened has the drawer under it once it does", async ({
+    page,
+  }) => {
+    const { finger, release } = await startWithDrawerCodeHeld(page);
+    const handedOver = await watchHandOver(page);
+    await finger.down(4);
+    for (let x = 24; x <= 84; x += 20) await finger.move(x);
+    release();
+    await handedOver();
+    // Under the finger at once, not trailing it by the way it went before the drawer was there.
+    await expect.poll(() => paperRight(page)).toBeGreaterThan(60);
+    expect(await paperRight(page)).toBeLessThanOrEqual(90);
+    await finger.move(124);
+    await expect.poll(() => paperRight(page)).toBeGreaterThan(100);
+    for (let x = 144; x <= 244; x += 20) await finger.move(x);
+    await finger.lift();
     await expect(page.getByText("Выберите цвет оформления")).toBeVisible();
   });
 

@@ -14,6 +14,9 @@ export const edgeWidth = 20;
 /** How far right a finger lifted before the drawer listened must have gone for the drawer to open. */
 export const swipeOpensPx = 56;
 
+/** A step just past the drawer's doubt whether a move is a swipe across or a scroll. */
+const handOverStepPx = 4;
+
 /**
  * The finger that touched the strip before the drawer listened: kept until the drawer listens, then
  * handed to it. One that lifts first is forgotten (a touch the drawer never saw begin must not drag it
@@ -75,6 +78,35 @@ export class EdgeTouch {
         changedTouches: Array.from(finger.changedTouches),
       }),
     );
+    // A finger that went on across to the right meanwhile: the drawer takes a swipe to start at its first move
+    // and would trail the finger by the way already gone, so it is told a first step off the edge and
+    // then where the finger is, and its paper comes under the finger.
+    const first = finger.changedTouches[0];
+    const across = this.at.x - this.from.x;
+    if (first !== undefined && across > handOverStepPx && across > Math.abs(this.at.y - this.from.y)) {
+      const moveTo = (x: number, y: number) => {
+        const touch = new Touch({
+          identifier: first.identifier,
+          target: strip,
+          clientX: x,
+          clientY: y,
+          pageX: x + (first.pageX - first.clientX),
+          pageY: y + (first.pageY - first.clientY),
+        });
+        strip.dispatchEvent(
+          new TouchEvent("touchmove", {
+            bubbles: true,
+            cancelable: true,
+            composed: true,
+            touches: [touch],
+            targetTouches: [touch],
+            changedTouches: [touch],
+          }),
+        );
+      };
+      moveTo(this.from.x + handOverStepPx, this.from.y);
+      moveTo(this.at.x, this.at.y);
+    }
     return false;
   }
 

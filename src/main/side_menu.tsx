@@ -60,13 +60,18 @@ export interface SideMenuProps {
 }
 
 /**
- * The drawer's swipe area: the home screen's own edge strip rather than one more element. It comes after
- * the drawer has put its touch listeners on the document, so its effect says the drawer listens.
+ * The drawer's swipe area: the home screen's own edge strip rather than one more element. It says the
+ * drawer listens a task after it is mounted: its effects run before the drawer's own (a child's before
+ * its parent's), which put the drawer's touch listeners on the document and settle its slide, and a finger
+ * handed over earlier would slide the drawer all the way in under React.
  */
 const EdgeArea = forwardRef<HTMLDivElement | null, Pick<SideMenuProps, "edge" | "onListening">>(
   function EdgeArea({ edge, onListening }, ref) {
     useImperativeHandle(ref, () => edge.current as HTMLDivElement, [edge]);
-    useEffect(() => onListening(), [onListening]);
+    useEffect(() => {
+      const later = setTimeout(onListening, 0);
+      return () => clearTimeout(later);
+    }, [onListening]);
     return null;
   },
 );
