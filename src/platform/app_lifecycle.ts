@@ -2,7 +2,8 @@
 // screen turned off) or left. Past that moment nothing may run again, so what must outlast the run is
 // written then. The shells' web view hides its page too; Capacitor's App "pause" is the shell's own word for
 // it, which also comes when the page is not told.
-import { App, type AppPlugin } from "@capacitor/app";
+import type { AppPlugin } from "@capacitor/app";
+import { appPlugin } from "./native_plugin";
 
 export interface AppLifecycle {
   /** Calls `listener` each time the app is hidden or left; returns the function that stops it. */
@@ -40,7 +41,7 @@ export class PageLifecycle implements AppLifecycle {
 
 export class NativeLifecycle extends PageLifecycle {
   constructor(
-    private readonly app: Pick<AppPlugin, "addListener"> = App,
+    private readonly app: Pick<AppPlugin, "addListener"> = appPlugin,
     page?: () => PageEvents,
   ) {
     super(page);

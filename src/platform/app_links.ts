@@ -1,7 +1,8 @@
 // Links that open the app: in the native shells a "quillora://abyss/best/2026-12-20" link (the shells
 // register the scheme) arrives through Capacitor's appUrlOpen, or as the launch address when it started the
 // app. The web build has none: its links are plain addresses, read from the location.
-import { App, type AppPlugin } from "@capacitor/app";
+import type { AppPlugin } from "@capacitor/app";
+import { appPlugin } from "./native_plugin";
 
 export interface AppLinks {
   /** Calls `open` with the path of each link that opens the app, until the returned function is called. */
@@ -18,7 +19,7 @@ export function linkPath(url: string): string | undefined {
 }
 
 export class NativeAppLinks implements AppLinks {
-  constructor(private readonly app: Pick<AppPlugin, "addListener" | "getLaunchUrl"> = App) {}
+  constructor(private readonly app: Pick<AppPlugin, "addListener" | "getLaunchUrl"> = appPlugin) {}
 
   listen(open: (path: string) => void): () => void {
     let stopped = false;

@@ -1,7 +1,8 @@
 // The HTTP adapter: the one way the app talks to the network. The web build uses fetch, the native shells
 // CapacitorHttp (it is not bound by the web view's CORS rules); tests answer from a real local server.
-import { CapacitorHttp } from "@capacitor/core";
+import type { CapacitorHttp } from "@capacitor/core";
 import { FailureKind, noteFailureKind } from "./failure_kind";
+import { deferredPlugin } from "./native_plugin";
 import { type HttpHeaders, type HttpResponse, REQUEST_TIMEOUT_MS, readFetchResponse } from "./web_fetch";
 
 export type { HttpHeaders, HttpResponse } from "./web_fetch";
@@ -135,7 +136,14 @@ export class CapacitorHttpClient implements HttpClient {
 
   constructor(options: CapacitorHttpClientOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
-    this.plugin = options.plugin ?? CapacitorHttp;
+    this.plugin =
+      options.plugin ??
+      deferredPlugin(
+        "HTTP",
+        () => import("@capacitor/core"),
+        (m) => m.CapacitorHttp,
+        ["request"],
+      );
   }
 
   get(url: string, headers: HttpHeaders): Promise<HttpResponse> {

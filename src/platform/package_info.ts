@@ -1,6 +1,7 @@
 // The application's version: from the shell on native, from the build on the web.
-import { App, type AppPlugin } from "@capacitor/app";
+import type { AppPlugin } from "@capacitor/app";
 import { appVersion } from "../config";
+import { appPlugin } from "./native_plugin";
 
 export interface PackageInfo {
   getVersion(): Promise<string>;
@@ -15,7 +16,7 @@ export class WebPackageInfo implements PackageInfo {
 }
 
 export class NativePackageInfo implements PackageInfo {
-  constructor(private readonly app: Pick<AppPlugin, "getInfo"> = App) {}
+  constructor(private readonly app: Pick<AppPlugin, "getInfo"> = appPlugin) {}
 
   async getVersion(): Promise<string> {
     return (await this.app.getInfo()).version;

@@ -11,24 +11,27 @@ import { NativeSplash, NoSplash } from "./splash_screen";
 import { NativeStatusBar, WebStatusBar } from "./status_bar";
 import { NativeUrlLauncher, WebUrlLauncher } from "./url_launcher";
 
-const shell = vi.hoisted(() => ({ native: false, backButtonListeners: 0 }));
-
-vi.mock("@capacitor/core", async (original) => {
-  const core = await original<typeof import("@capacitor/core")>();
-  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => shell.native } };
-});
+const shell = vi.hoisted(() => ({ backButtonListeners: 0, backButtonHeard: () => {} }));
 
 vi.mock("@capacitor/app", async (original) => {
   const app = await original<typeof import("@capacitor/app")>();
   const addListener = async (name: string) => {
-    if (name === "backButton") shell.backButtonListeners += 1;
+    if (name === "backButton") {
+      shell.backButtonListeners += 1;
+      shell.backButtonHeard();
+    }
     return { remove: async () => {} };
   };
   return { ...app, App: { ...app.App, addListener } };
 });
 
+/** What a shell's bridge puts on the page before the page's scripts run. */
+function inShell(platform: string): void {
+  vi.stubGlobal("Capacitor", { isNativePlatform: () => true, getPlatform: () => platform });
+}
+
 afterEach(() => {
-  shell.native = false;
+  vi.unstubAllGlobals();
   shell.backButtonListeners = 0;
 });
 
@@ -57,7 +60,7 @@ describe("the platform's services", () => {
       backButtonListeners: 1,
     },
   ])("on $platform are that platform's, every one of them", async (expected) => {
-    shell.native = expected.native;
+    if (expected.native) inShell("android");
     const services = platformServices();
     const { http, haptics, splash, statusBar, urlLauncher, sharer, appLinks } = services;
     const made = [http, haptics, splash, statusBar, urlLauncher, sharer, appLinks];
@@ -68,8 +71,12 @@ describe("the platform's services", () => {
     expect(files).toBeInstanceOf(expected.fileSharer);
     expect(await services.fileSharer()).toBe(files);
 
-    // Back comes from the shell's button only in a shell.
+    // Back comes from the shell's button only in a shell, once its plugin is in.
+    const listening = new Promise<void>((resolve) => {
+      shell.backButtonHeard = resolve;
+    });
     const overlay = services.backStack.open(() => {});
+    if (expected.native) await listening;
     expect(shell.backButtonListeners).toBe(expected.backButtonListeners);
     overlay.release();
   });

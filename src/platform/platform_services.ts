@@ -1,7 +1,6 @@
 // The platform's services for one run, made once at start-up and provided to the view tree: every adapter
 // in its web or its native form, the choice between them made here and nowhere else, or in memory for
 // tests and the build's own render of the first screen.
-import { Capacitor } from "@capacitor/core";
 import { type AddressBar, browserAddressBar, MemoryAddressBar } from "./address_bar";
 import { type AnalyticsClient, BatchingAnalyticsClient, MemoryAnalyticsClient } from "./analytics_client";
 import { type AppLifecycle, MemoryLifecycle, NativeLifecycle, PageLifecycle } from "./app_lifecycle";
@@ -14,6 +13,7 @@ import { type Display, MemoryDisplay, WebDisplay } from "./display";
 import type { FileSharer } from "./file_share";
 import { type HapticFeedback, MemoryHaptics, NativeHaptics, WebHaptics } from "./haptics";
 import { CapacitorHttpClient, FetchHttpClient, type HttpClient, MemoryHttpClient } from "./http";
+import { isNativeShell } from "./native_plugin";
 import {
   CachedPackageInfo,
   MemoryPackageInfo,
@@ -21,7 +21,13 @@ import {
   type PackageInfo,
   WebPackageInfo,
 } from "./package_info";
-import { MemoryPreferences, openPreferences, type Preferences } from "./preferences";
+import {
+  MemoryPreferences,
+  nativePreferencesBackend,
+  openPreferences,
+  type Preferences,
+  webPreferencesBackend,
+} from "./preferences";
 import { MemorySharer, NativeSharer, type Sharer, WebSharer } from "./share";
 import { MemorySplash, NativeSplash, NoSplash, type Splash } from "./splash_screen";
 import { MemoryStatusBar, NativeStatusBar, type StatusBarController, WebStatusBar } from "./status_bar";
@@ -64,14 +70,13 @@ export type PlatformParts = { readonly [K in keyof PlatformServices]: PlatformSe
 
 /** The page's services, web or native: the shells run the same web build, so this is asked at run time. */
 export function platformServices(): PlatformServices {
-  return Capacitor.isNativePlatform() ? nativePlatform() : webPlatform();
+  return isNativeShell() ? nativePlatform() : webPlatform();
 }
 
-/** What the browser and the shells' web view share: both measure insets and keep preferences alike. */
+/** What the browser and the shells' web view share: both measure insets and check for updates alike. */
 function pagePlatform() {
   return {
     analyticsClient: new BatchingAnalyticsClient(),
-    openPreferences: () => openPreferences(),
     display: new WebDisplay(),
     appUpdates: browserAppUpdates(),
     addressBar: browserAddressBar(),
@@ -81,6 +86,7 @@ function pagePlatform() {
 export function webPlatform(): PlatformServices {
   return new PlatformServices({
     ...pagePlatform(),
+    openPreferences: () => openPreferences(webPreferencesBackend()),
     http: new FetchHttpClient(),
     haptics: new WebHaptics(),
     splash: new NoSplash(),
@@ -100,6 +106,7 @@ export function webPlatform(): PlatformServices {
 export function nativePlatform(): PlatformServices {
   return new PlatformServices({
     ...pagePlatform(),
+    openPreferences: () => openPreferences(nativePreferencesBackend()),
     http: new CapacitorHttpClient(),
     haptics: new NativeHaptics(),
     splash: new NativeSplash(),

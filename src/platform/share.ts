@@ -1,5 +1,6 @@
 // The system share sheet. On the web: the Web Share API, or else the clipboard with a short notice.
-import { Share, type SharePlugin } from "@capacitor/share";
+import type { SharePlugin } from "@capacitor/share";
+import { deferredPlugin } from "./native_plugin";
 
 export interface ShareContent {
   readonly text: string;
@@ -116,7 +117,14 @@ export function isNativeCancel(error: unknown): boolean {
 }
 
 export class NativeSharer implements Sharer {
-  constructor(private readonly plugin: Pick<SharePlugin, "share"> = Share) {}
+  constructor(
+    private readonly plugin: Pick<SharePlugin, "share"> = deferredPlugin(
+      "share",
+      () => import("@capacitor/share"),
+      (m) => m.Share,
+      ["share"],
+    ),
+  ) {}
 
   async share(content: ShareContent): Promise<void> {
     try {

@@ -1,6 +1,7 @@
 // The shells' launch splash. It stays up over the page until the first feed is on screen, so the reader
 // never sees an empty frame; the web build has none.
-import { SplashScreen, type SplashScreenPlugin } from "@capacitor/splash-screen";
+import type { SplashScreenPlugin } from "@capacitor/splash-screen";
+import { deferredPlugin } from "./native_plugin";
 
 export interface Splash {
   /** Takes the splash down; only the first call does anything. */
@@ -10,7 +11,14 @@ export interface Splash {
 export class NativeSplash implements Splash {
   private hidden = false;
 
-  constructor(private readonly plugin: Pick<SplashScreenPlugin, "hide"> = SplashScreen) {}
+  constructor(
+    private readonly plugin: Pick<SplashScreenPlugin, "hide"> = deferredPlugin(
+      "splash screen",
+      () => import("@capacitor/splash-screen"),
+      (m) => m.SplashScreen,
+      ["hide"],
+    ),
+  ) {}
 
   hide(): void {
     if (this.hidden) return;

@@ -1,7 +1,7 @@
 // The status bar's colour and brightness. On the web the theme colour stands in for it.
-import { Capacitor } from "@capacitor/core";
-import { StatusBar, type StatusBarPlugin, Style } from "@capacitor/status-bar";
+import type { StatusBarPlugin, Style } from "@capacitor/status-bar";
 import { appendFixedElement } from "./display";
+import { deferredPlugin, shellPlatform } from "./native_plugin";
 
 /** The brightness of the bar's own background: a light bar gets dark text, a dark bar light text. */
 export type StatusBarBrightness = "light" | "dark";
@@ -80,17 +80,26 @@ function luminance(argb: number): number {
   return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
 }
 
+// The plugin's own values of its styles, named here so that the web build need not load the plugin for them.
+const styleDark = "DARK" as Style;
+const styleLight = "LIGHT" as Style;
+
 /** The icons that read best on `argb`: Style.Dark gives light icons, Style.Light dark ones. */
 export function iconStyleOn(argb: number): Style {
   const l = luminance(argb);
   // Contrast against white (1.05 / (l + 0.05)) against that against black ((l + 0.05) / 0.05).
-  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? Style.Dark : Style.Light;
+  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? styleDark : styleLight;
 }
 
 export class NativeStatusBar implements StatusBarController {
   constructor(
-    private readonly plugin: Pick<StatusBarPlugin, "setStyle" | "setBackgroundColor"> = StatusBar,
-    private readonly platform: string = Capacitor.getPlatform(),
+    private readonly plugin: Pick<StatusBarPlugin, "setStyle" | "setBackgroundColor"> = deferredPlugin(
+      "status bar",
+      () => import("@capacitor/status-bar"),
+      (m) => m.StatusBar,
+      ["setStyle", "setBackgroundColor"],
+    ),
+    private readonly platform: string = shellPlatform(),
     private readonly paintTopInset: InsetPainter = topInsetStrip(
       typeof document === "undefined" ? undefined : document,
     ),
@@ -104,8 +113,8 @@ export class NativeStatusBar implements StatusBarController {
       this.platform === "android"
         ? iconStyleOn(style.color)
         : style.brightness === "dark"
-          ? Style.Dark
-          : Style.Light;
+          ? styleDark
+          : styleLight;
     await this.plugin.setStyle({ style: iconStyle });
   }
 

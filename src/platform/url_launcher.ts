@@ -1,5 +1,6 @@
 // Opens links in the browser. Only http and https links are ever opened.
-import { Browser, type BrowserPlugin } from "@capacitor/browser";
+import type { BrowserPlugin } from "@capacitor/browser";
+import { deferredPlugin } from "./native_plugin";
 
 /** The link in its parsed form when it may be opened: an absolute http or https URL. */
 export function openableUrl(url: string): string | undefined {
@@ -38,7 +39,14 @@ export class WebUrlLauncher implements UrlLauncher {
 }
 
 export class NativeUrlLauncher implements UrlLauncher {
-  constructor(private readonly browser: Pick<BrowserPlugin, "open"> = Browser) {}
+  constructor(
+    private readonly browser: Pick<BrowserPlugin, "open"> = deferredPlugin(
+      "browser",
+      () => import("@capacitor/browser"),
+      (m) => m.Browser,
+      ["open"],
+    ),
+  ) {}
 
   async canOpen(url: string): Promise<boolean> {
     return openableUrl(url) !== undefined;
