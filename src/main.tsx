@@ -11,7 +11,8 @@ import { startFirstPage } from "./first_paint/first_page";
 import type { FirstPaint } from "./first_paint/first_paint";
 import { prefetchComicsCard } from "./main/content/comics/comics_card";
 import { startPlace } from "./main/page_address_keeper";
-import { platformServices } from "./platform/platform_services";
+import { log, textOf } from "./platform/log";
+import { PlatformServices, platformServices } from "./platform/platform_services";
 import { browserEnvironment, registerAfterFirstQuote } from "./service_worker_start";
 import { type AppRoot, startApp } from "./startup";
 import { prefetchDialogs } from "./widgets/dialog_host";
@@ -69,8 +70,18 @@ function runApp(root: AppRoot, firstPaint: FirstPaint): void {
 
 /** Starts the app once its code is in; `firstPaint` is the page's, with the early answer. */
 export function main(firstPaint: FirstPaint): void {
-  // Web or native, once for the run; every view reaches them through the tree.
+  // Web or native, once for the run; every view reaches them through the tree. A shell's come with their
+  // code, from the shell's own files.
   const platform = platformServices();
+  if (platform instanceof PlatformServices) start(platform, firstPaint);
+  else
+    void platform.then(
+      (services) => start(services, firstPaint),
+      (error: unknown) => log.error(`the shell's services could not be loaded: ${textOf(error)}`),
+    );
+}
+
+function start(platform: PlatformServices, firstPaint: FirstPaint): void {
   installPressedState();
   // Before anything loads a chunk that a deploy may have taken away.
   platform.appUpdates.recoverFromMissingChunks();

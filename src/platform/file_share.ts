@@ -3,7 +3,8 @@
 // the filesystem plugin, then its address handed to the share plugin.
 import { Directory, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
 import { Share, type SharePlugin } from "@capacitor/share";
-import { isAbort, isNativeCancel } from "./share";
+import { isAbort } from "./share";
+import { isNativeCancel } from "./share_native";
 
 export interface SharedFile {
   /** The file's name, as the receiving app (or the downloads folder) sees it: "quote-123.png". */

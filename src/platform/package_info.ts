@@ -1,7 +1,5 @@
 // The application's version: from the shell on native, from the build on the web.
-import type { AppPlugin } from "@capacitor/app";
 import { appVersion } from "../config";
-import { appPlugin } from "./native_plugin";
 
 export interface PackageInfo {
   getVersion(): Promise<string>;
@@ -12,14 +10,6 @@ export class WebPackageInfo implements PackageInfo {
 
   async getVersion(): Promise<string> {
     return this.version;
-  }
-}
-
-export class NativePackageInfo implements PackageInfo {
-  constructor(private readonly app: Pick<AppPlugin, "getInfo"> = appPlugin) {}
-
-  async getVersion(): Promise<string> {
-    return (await this.app.getInfo()).version;
   }
 }
 

@@ -1,15 +1,22 @@
 // @vitest-environment happy-dom
 // The one choice between the web's and the shells' services, and the in-memory set tests start from.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NativeAppLinks, NoAppLinks } from "./app_links";
+import { NoAppLinks } from "./app_links";
+import { NativeAppLinks } from "./app_links_native";
 import { NativeFileSharer, WebFileSharer } from "./file_share";
-import { NativeHaptics, WebHaptics } from "./haptics";
-import { CapacitorHttpClient, FetchHttpClient } from "./http";
-import { memoryPlatform, platformServices } from "./platform_services";
-import { MemorySharer, NativeSharer, WebSharer } from "./share";
-import { NativeSplash, NoSplash } from "./splash_screen";
-import { NativeStatusBar, WebStatusBar } from "./status_bar";
-import { NativeUrlLauncher, WebUrlLauncher } from "./url_launcher";
+import { WebHaptics } from "./haptics";
+import { NativeHaptics } from "./haptics_native";
+import { FetchHttpClient } from "./http";
+import { CapacitorHttpClient } from "./http_native";
+import { memoryPlatform, PlatformServices, platformServices } from "./platform_services";
+import { MemorySharer, WebSharer } from "./share";
+import { NativeSharer } from "./share_native";
+import { NoSplash } from "./splash_screen";
+import { NativeSplash } from "./splash_screen_native";
+import { WebStatusBar } from "./status_bar";
+import { NativeStatusBar } from "./status_bar_native";
+import { WebUrlLauncher } from "./url_launcher";
+import { NativeUrlLauncher } from "./url_launcher_native";
 
 const shell = vi.hoisted(() => ({ backButtonListeners: 0, backButtonHeard: () => {} }));
 
@@ -26,8 +33,8 @@ vi.mock("@capacitor/app", async (original) => {
 });
 
 /** What a shell's bridge puts on the page before the page's scripts run. */
-function inShell(platform: string): void {
-  vi.stubGlobal("Capacitor", { isNativePlatform: () => true, getPlatform: () => platform });
+function inShell(): void {
+  vi.stubGlobal("Capacitor", { isNativePlatform: () => true, getPlatform: () => "android" });
 }
 
 afterEach(() => {
@@ -60,18 +67,21 @@ describe("the platform's services", () => {
       backButtonListeners: 1,
     },
   ])("on $platform are that platform's, every one of them", async (expected) => {
-    if (expected.native) inShell("android");
-    const services = platformServices();
+    if (expected.native) inShell();
+    const made = platformServices();
+    // The web's are there at once; a shell's come with their chunk.
+    expect(made instanceof PlatformServices).toBe(!expected.native);
+    const services = await made;
     const { http, haptics, splash, statusBar, urlLauncher, sharer, appLinks } = services;
-    const made = [http, haptics, splash, statusBar, urlLauncher, sharer, appLinks];
-    expect(made.map((service) => service.constructor)).toEqual(expected.kinds);
+    const kinds = [http, haptics, splash, statusBar, urlLauncher, sharer, appLinks];
+    expect(kinds.map((service) => service.constructor)).toEqual(expected.kinds);
 
     // Loaded on first use, then the same one for the run.
     const files = await services.fileSharer();
     expect(files).toBeInstanceOf(expected.fileSharer);
     expect(await services.fileSharer()).toBe(files);
 
-    // Back comes from the shell's button only in a shell, once its plugin is in.
+    // Back comes from the shell's button only in a shell.
     const listening = new Promise<void>((resolve) => {
       shell.backButtonHeard = resolve;
     });

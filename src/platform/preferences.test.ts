@@ -6,13 +6,13 @@ import {
   encodePreference,
   MemoryPreferences,
   MirroredPreferences,
-  nativePreferencesBackend,
   openPreferences,
   type Preferences,
   type PreferencesBackend,
   type PreferenceValue,
   webPreferencesBackend,
 } from "./preferences";
+import { nativePreferencesBackend } from "./preferences_native";
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,8 +1,6 @@
 // The device's key-value store. Everything is read into memory once at start, reads answer from memory,
 // and writes update memory at once and reach the platform store later, in the order they were made.
 
-import type { PreferencesPlugin } from "@capacitor/preferences";
-import { deferredPlugin } from "./native_plugin";
 import {
   decodePreference,
   encodePreference,
@@ -160,33 +158,6 @@ export function webPreferencesBackend(
     },
     async write(key, raw) {
       storage().setItem(webStoreKey(key), raw);
-    },
-  };
-}
-
-/** The shells' store (the platform's own preferences), through the plugin, which only the shells load. */
-export function nativePreferencesBackend(
-  plugin: Pick<PreferencesPlugin, "keys" | "get" | "set"> = deferredPlugin(
-    "preferences",
-    () => import("@capacitor/preferences"),
-    (m) => m.Preferences,
-    ["keys", "get", "set"],
-  ),
-): PreferencesBackend {
-  return {
-    async loadAll() {
-      const { keys } = await plugin.keys();
-      const entries = await Promise.all(
-        keys.map(async (key) => [key, (await plugin.get({ key })).value] as const),
-      );
-      const stored = new Map<string, string>();
-      for (const [key, value] of entries) {
-        if (value !== null) stored.set(key, value);
-      }
-      return stored;
-    },
-    write(key, raw) {
-      return plugin.set({ key, value: raw });
     },
   };
 }

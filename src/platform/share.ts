@@ -1,6 +1,4 @@
 // The system share sheet. On the web: the Web Share API, or else the clipboard with a short notice.
-import type { SharePlugin } from "@capacitor/share";
-import { deferredPlugin } from "./native_plugin";
 
 export interface ShareContent {
   readonly text: string;
@@ -107,31 +105,6 @@ export class WebSharer implements Sharer {
       return this.environment.copyBySelection?.(text) ?? false;
     } catch {
       return false;
-    }
-  }
-}
-
-/** Both shells reject with "Share canceled" when the reader closes the sheet. */
-export function isNativeCancel(error: unknown): boolean {
-  return error instanceof Error && /cancel/i.test(error.message);
-}
-
-export class NativeSharer implements Sharer {
-  constructor(
-    private readonly plugin: Pick<SharePlugin, "share"> = deferredPlugin(
-      "share",
-      () => import("@capacitor/share"),
-      (m) => m.Share,
-      ["share"],
-    ),
-  ) {}
-
-  async share(content: ShareContent): Promise<void> {
-    try {
-      await this.plugin.share({ text: content.text, title: content.subject });
-    } catch (error) {
-      if (isNativeCancel(error)) return;
-      throw error;
     }
   }
 }
