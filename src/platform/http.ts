@@ -1,5 +1,6 @@
 // The HTTP adapter: the one way the app talks to the network. The web build uses fetch, the native shells
-// CapacitorHttp (http_native.ts: it is not bound by the web view's CORS rules); tests answer from a real local server.
+// CapacitorHttp (http_native.ts), which the web view's CORS rules do not bind; tests answer from a real
+// local server.
 import { FailureKind, noteFailureKind } from "./failure_kind";
 import { type HttpHeaders, type HttpResponse, REQUEST_TIMEOUT_MS, readFetchResponse } from "./web_fetch";
 

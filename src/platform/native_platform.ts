@@ -28,7 +28,7 @@ export function nativePlatform(): PlatformServices {
     urlLauncher: new NativeUrlLauncher(),
     sharer: new NativeSharer(),
     fileSharer: retryingImport("the file sharer", () =>
-      import("./file_share").then((m) => new m.NativeFileSharer()),
+      import("./file_share_native").then((m) => new m.NativeFileSharer()),
     ),
     appLinks: new NativeAppLinks(),
     lifecycle: new NativeLifecycle(),

@@ -3,7 +3,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NoAppLinks } from "./app_links";
 import { NativeAppLinks } from "./app_links_native";
-import { NativeFileSharer, WebFileSharer } from "./file_share";
+import { WebFileSharer } from "./file_share";
+import { NativeFileSharer } from "./file_share_native";
 import { WebHaptics } from "./haptics";
 import { NativeHaptics } from "./haptics_native";
 import { FetchHttpClient } from "./http";
