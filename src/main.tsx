@@ -11,8 +11,9 @@ import { startFirstPage } from "./first_paint/first_page";
 import type { FirstPaint } from "./first_paint/first_paint";
 import { prefetchComicsCard } from "./main/content/comics/comics_card";
 import { startPlace } from "./main/page_address_keeper";
-import { platformServices } from "./platform/platform_services";
+import { PlatformServices, platformServices } from "./platform/platform_services";
 import { browserEnvironment, registerAfterFirstQuote } from "./service_worker_start";
+import { loadApp } from "./start_failure";
 import { type AppRoot, startApp } from "./startup";
 import { prefetchDialogs } from "./widgets/dialog_host";
 import { installPressedState } from "./widgets/pressed_state";
@@ -71,6 +72,16 @@ function runApp(root: AppRoot, firstPaint: FirstPaint): void {
 export function main(firstPaint: FirstPaint): void {
   // Web or native, once for the run; every view reaches them through the tree.
   const platform = platformServices();
+  if (platform instanceof PlatformServices) {
+    start(platform, firstPaint);
+    return;
+  }
+  // A shell's come with their code, loaded as the app's own is: once more after a failure, then the message.
+  platform.catch(() => {});
+  void loadApp(async () => platformServices(), firstPaint).then((services) => start(services, firstPaint));
+}
+
+function start(platform: PlatformServices, firstPaint: FirstPaint): void {
   installPressedState();
   // Before anything loads a chunk that a deploy may have taken away.
   platform.appUpdates.recoverFromMissingChunks();

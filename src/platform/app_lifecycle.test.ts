@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { NativeLifecycle, PageLifecycle } from "./app_lifecycle";
+import { PageLifecycle } from "./app_lifecycle";
+import { NativeLifecycle } from "./app_lifecycle_native";
 
 /** A page whose visibility and unloading the test drives. */
 function fakePage() {

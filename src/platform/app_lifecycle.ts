@@ -2,7 +2,6 @@
 // screen turned off) or left. Past that moment nothing may run again, so what must outlast the run is
 // written then. The shells' web view hides its page too; Capacitor's App "pause" is the shell's own word for
 // it, which also comes when the page is not told.
-import { App, type AppPlugin } from "@capacitor/app";
 
 export interface AppLifecycle {
   /** Calls `listener` each time the app is hidden or left; returns the function that stops it. */
@@ -10,7 +9,7 @@ export interface AppLifecycle {
 }
 
 /** The page's side of it: the pages of the browser and of the shells' web view alike. */
-interface PageEvents {
+export interface PageEvents {
   readonly document: Pick<Document, "visibilityState" | "addEventListener" | "removeEventListener">;
   readonly window: Pick<Window, "addEventListener" | "removeEventListener">;
 }
@@ -34,32 +33,6 @@ export class PageLifecycle implements AppLifecycle {
     return () => {
       document.removeEventListener("visibilitychange", onVisibility);
       window.removeEventListener("pagehide", onPageHide);
-    };
-  }
-}
-
-export class NativeLifecycle extends PageLifecycle {
-  constructor(
-    private readonly app: Pick<AppPlugin, "addListener"> = App,
-    page?: () => PageEvents,
-  ) {
-    super(page);
-  }
-
-  override onHide(listener: () => void): () => void {
-    const stopPage = super.onHide(listener);
-    let stopped = false;
-    let remove: (() => void) | undefined;
-    void this.app
-      .addListener("pause", () => listener())
-      .then((handle) => {
-        if (stopped) void handle.remove();
-        else remove = () => void handle.remove();
-      });
-    return () => {
-      stopped = true;
-      stopPage();
-      remove?.();
     };
   }
 }

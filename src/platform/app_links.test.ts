@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { linkPath, NativeAppLinks } from "./app_links";
+import { linkPath } from "./app_links";
+import { NativeAppLinks } from "./app_links_native";
 
 describe("linkPath", () => {
   it.each([

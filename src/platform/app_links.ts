@@ -1,7 +1,6 @@
 // Links that open the app: in the native shells a "quillora://abyss/best/2026-12-20" link (the shells
 // register the scheme) arrives through Capacitor's appUrlOpen, or as the launch address when it started the
 // app. The web build has none: its links are plain addresses, read from the location.
-import { App, type AppPlugin } from "@capacitor/app";
 
 export interface AppLinks {
   /** Calls `open` with the path of each link that opens the app, until the returned function is called. */
@@ -15,33 +14,6 @@ export function linkPath(url: string): string | undefined {
   const scheme = /^[a-z][a-z0-9+.-]*:\/\//i.exec(url);
   if (scheme === null || /^https?:/i.test(url)) return undefined;
   return url.slice(scheme[0].length).replace(/[?].*$/, "");
-}
-
-export class NativeAppLinks implements AppLinks {
-  constructor(private readonly app: Pick<AppPlugin, "addListener" | "getLaunchUrl"> = App) {}
-
-  listen(open: (path: string) => void): () => void {
-    let stopped = false;
-    let remove: (() => void) | undefined;
-    const take = (url: string | undefined) => {
-      const path = url === undefined ? undefined : linkPath(url);
-      if (!stopped && path !== undefined) open(path);
-    };
-    void this.app
-      .getLaunchUrl()
-      .then((launch) => take(launch?.url))
-      .catch(() => {});
-    void this.app
-      .addListener("appUrlOpen", (event) => take(event.url))
-      .then((handle) => {
-        if (stopped) void handle.remove();
-        else remove = () => void handle.remove();
-      });
-    return () => {
-      stopped = true;
-      remove?.();
-    };
-  }
 }
 
 export class NoAppLinks implements AppLinks {

@@ -1,19 +1,5 @@
-// The Android back button inside the native shell. On the web the browser's Back arrives as popstate.
-import { App } from "@capacitor/app";
-
-/** Calls `handler` on each press of the native back button until the returned function is called. */
-export function onNativeBackButton(handler: () => void): () => void {
-  let cancelled = false;
-  let remove: (() => void) | undefined;
-  void App.addListener("backButton", () => handler()).then((handle) => {
-    if (cancelled) void handle.remove();
-    else remove = () => void handle.remove();
-  });
-  return () => {
-    cancelled = true;
-    remove?.();
-  };
-}
+// The back button of a device. On the web the browser's Back arrives as popstate; the shells' is in
+// back_button_native.ts.
 
 /** The web build's: the browser's Back comes through history alone. */
 export function noBackButton(): () => void {

@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  blobToBase64,
-  NativeFileSharer,
-  type SharedFile,
-  type WebFileShareEnvironment,
-  WebFileSharer,
-} from "./file_share";
+import { type SharedFile, type WebFileShareEnvironment, WebFileSharer } from "./file_share";
+import { blobToBase64, NativeFileSharer } from "./file_share_native";
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const file: SharedFile = {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { NativeHaptics, WebHaptics } from "./haptics";
+import { WebHaptics } from "./haptics";
+import { NativeHaptics } from "./haptics_native";
 import { LogWriter } from "./log";
 
 describe("haptics", () => {

@@ -1,7 +1,5 @@
 // A light tick of the phone's vibration motor, felt on a vote. Only the shells have one to drive: the web
 // build stays still (a browser's vibration API buzzes far too long for a tick, and iOS has none).
-import { Haptics, type HapticsPlugin, ImpactStyle } from "@capacitor/haptics";
-import { type LogWriter, log, textOf } from "./log";
 
 export interface HapticFeedback {
   /** Never fails: a phone without a motor, or one that refuses, just stays still. */
@@ -10,21 +8,6 @@ export interface HapticFeedback {
 
 export class WebHaptics implements HapticFeedback {
   async tick(): Promise<void> {}
-}
-
-export class NativeHaptics implements HapticFeedback {
-  constructor(
-    private readonly plugin: Pick<HapticsPlugin, "impact"> = Haptics,
-    private readonly logWriter: LogWriter = log,
-  ) {}
-
-  async tick(): Promise<void> {
-    try {
-      await this.plugin.impact({ style: ImpactStyle.Light });
-    } catch (error) {
-      this.logWriter.debug(`Haptic tick failed: ${textOf(error)}`);
-    }
-  }
 }
 
 /** Counts the ticks; tests read them back. */

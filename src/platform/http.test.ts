@@ -2,13 +2,8 @@ import type { HttpOptions, HttpResponse as HttpResponseFromPlugin } from "@capac
 import { describe, expect, it } from "vitest";
 import { jsonResponse } from "#/test_support/fake_http";
 import { FailureKind, failureKindOf } from "./failure_kind";
-import {
-  CapacitorHttpClient,
-  FetchHttpClient,
-  fromNativeResponse,
-  HttpTimeoutError,
-  MemoryHttpClient,
-} from "./http";
+import { FetchHttpClient, HttpTimeoutError, MemoryHttpClient } from "./http";
+import { CapacitorHttpClient, fromNativeResponse } from "./http_native";
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CachedPackageInfo, MemoryPackageInfo, NativePackageInfo, WebPackageInfo } from "./package_info";
+import { CachedPackageInfo, MemoryPackageInfo, WebPackageInfo } from "./package_info";
+import { NativePackageInfo } from "./package_info_native";
 
 describe("package information", () => {
   it("reads the version from the shell on native and from the build on the web", async () => {

@@ -1,5 +1,4 @@
 // The application's version: from the shell on native, from the build on the web.
-import { App, type AppPlugin } from "@capacitor/app";
 import { appVersion } from "../config";
 
 export interface PackageInfo {
@@ -11,14 +10,6 @@ export class WebPackageInfo implements PackageInfo {
 
   async getVersion(): Promise<string> {
     return this.version;
-  }
-}
-
-export class NativePackageInfo implements PackageInfo {
-  constructor(private readonly app: Pick<AppPlugin, "getInfo"> = App) {}
-
-  async getVersion(): Promise<string> {
-    return (await this.app.getInfo()).version;
   }
 }
 

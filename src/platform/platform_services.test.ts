@@ -1,34 +1,45 @@
 // @vitest-environment happy-dom
 // The one choice between the web's and the shells' services, and the in-memory set tests start from.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NativeAppLinks, NoAppLinks } from "./app_links";
-import { NativeFileSharer, WebFileSharer } from "./file_share";
-import { NativeHaptics, WebHaptics } from "./haptics";
-import { CapacitorHttpClient, FetchHttpClient } from "./http";
-import { memoryPlatform, platformServices } from "./platform_services";
-import { MemorySharer, NativeSharer, WebSharer } from "./share";
-import { NativeSplash, NoSplash } from "./splash_screen";
-import { NativeStatusBar, WebStatusBar } from "./status_bar";
-import { NativeUrlLauncher, WebUrlLauncher } from "./url_launcher";
+import { NoAppLinks } from "./app_links";
+import { NativeAppLinks } from "./app_links_native";
+import { WebFileSharer } from "./file_share";
+import { NativeFileSharer } from "./file_share_native";
+import { WebHaptics } from "./haptics";
+import { NativeHaptics } from "./haptics_native";
+import { FetchHttpClient } from "./http";
+import { CapacitorHttpClient } from "./http_native";
+import { memoryPlatform, PlatformServices, platformServices } from "./platform_services";
+import { MemorySharer, WebSharer } from "./share";
+import { NativeSharer } from "./share_native";
+import { NoSplash } from "./splash_screen";
+import { NativeSplash } from "./splash_screen_native";
+import { WebStatusBar } from "./status_bar";
+import { NativeStatusBar } from "./status_bar_native";
+import { WebUrlLauncher } from "./url_launcher";
+import { NativeUrlLauncher } from "./url_launcher_native";
 
-const shell = vi.hoisted(() => ({ native: false, backButtonListeners: 0 }));
-
-vi.mock("@capacitor/core", async (original) => {
-  const core = await original<typeof import("@capacitor/core")>();
-  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => shell.native } };
-});
+const shell = vi.hoisted(() => ({ backButtonListeners: 0, backButtonHeard: () => {} }));
 
 vi.mock("@capacitor/app", async (original) => {
   const app = await original<typeof import("@capacitor/app")>();
   const addListener = async (name: string) => {
-    if (name === "backButton") shell.backButtonListeners += 1;
+    if (name === "backButton") {
+      shell.backButtonListeners += 1;
+      shell.backButtonHeard();
+    }
     return { remove: async () => {} };
   };
   return { ...app, App: { ...app.App, addListener } };
 });
 
+/** What a shell's bridge puts on the page before the page's scripts run. */
+function inShell(): void {
+  vi.stubGlobal("Capacitor", { isNativePlatform: () => true, getPlatform: () => "android" });
+}
+
 afterEach(() => {
-  shell.native = false;
+  vi.unstubAllGlobals();
   shell.backButtonListeners = 0;
 });
 
@@ -57,11 +68,14 @@ describe("the platform's services", () => {
       backButtonListeners: 1,
     },
   ])("on $platform are that platform's, every one of them", async (expected) => {
-    shell.native = expected.native;
-    const services = platformServices();
+    if (expected.native) inShell();
+    const made = platformServices();
+    // The web's are there at once; a shell's come with their chunk.
+    expect(made instanceof PlatformServices).toBe(!expected.native);
+    const services = await made;
     const { http, haptics, splash, statusBar, urlLauncher, sharer, appLinks } = services;
-    const made = [http, haptics, splash, statusBar, urlLauncher, sharer, appLinks];
-    expect(made.map((service) => service.constructor)).toEqual(expected.kinds);
+    const kinds = [http, haptics, splash, statusBar, urlLauncher, sharer, appLinks];
+    expect(kinds.map((service) => service.constructor)).toEqual(expected.kinds);
 
     // Loaded on first use, then the same one for the run.
     const files = await services.fileSharer();
@@ -69,7 +83,11 @@ describe("the platform's services", () => {
     expect(await services.fileSharer()).toBe(files);
 
     // Back comes from the shell's button only in a shell.
+    const listening = new Promise<void>((resolve) => {
+      shell.backButtonHeard = resolve;
+    });
     const overlay = services.backStack.open(() => {});
+    if (expected.native) await listening;
     expect(shell.backButtonListeners).toBe(expected.backButtonListeners);
     overlay.release();
   });

@@ -1,31 +1,25 @@
 // The platform's services for one run, made once at start-up and provided to the view tree: every adapter
 // in its web or its native form, the choice between them made here and nowhere else, or in memory for
 // tests and the build's own render of the first screen.
-import { Capacitor } from "@capacitor/core";
 import { type AddressBar, browserAddressBar, MemoryAddressBar } from "./address_bar";
 import { type AnalyticsClient, BatchingAnalyticsClient, MemoryAnalyticsClient } from "./analytics_client";
-import { type AppLifecycle, MemoryLifecycle, NativeLifecycle, PageLifecycle } from "./app_lifecycle";
-import { type AppLinks, MemoryAppLinks, NativeAppLinks, NoAppLinks } from "./app_links";
+import { type AppLifecycle, MemoryLifecycle, PageLifecycle } from "./app_lifecycle";
+import { type AppLinks, MemoryAppLinks, NoAppLinks } from "./app_links";
 import { type AppUpdates, browserAppUpdates, memoryAppUpdates } from "./app_update";
-import { noBackButton, onNativeBackButton } from "./back_button";
+import { noBackButton } from "./back_button";
 import { BackStack, MemoryHistory } from "./back_stack";
 import { type ChunkLoader, retryingImport } from "./chunks";
 import { type Display, MemoryDisplay, WebDisplay } from "./display";
 import type { FileSharer } from "./file_share";
-import { type HapticFeedback, MemoryHaptics, NativeHaptics, WebHaptics } from "./haptics";
-import { CapacitorHttpClient, FetchHttpClient, type HttpClient, MemoryHttpClient } from "./http";
-import {
-  CachedPackageInfo,
-  MemoryPackageInfo,
-  NativePackageInfo,
-  type PackageInfo,
-  WebPackageInfo,
-} from "./package_info";
-import { MemoryPreferences, openPreferences, type Preferences } from "./preferences";
-import { MemorySharer, NativeSharer, type Sharer, WebSharer } from "./share";
-import { MemorySplash, NativeSplash, NoSplash, type Splash } from "./splash_screen";
-import { MemoryStatusBar, NativeStatusBar, type StatusBarController, WebStatusBar } from "./status_bar";
-import { MemoryUrlLauncher, NativeUrlLauncher, type UrlLauncher, WebUrlLauncher } from "./url_launcher";
+import { type HapticFeedback, MemoryHaptics, WebHaptics } from "./haptics";
+import { FetchHttpClient, type HttpClient, MemoryHttpClient } from "./http";
+import { CachedPackageInfo, MemoryPackageInfo, type PackageInfo, WebPackageInfo } from "./package_info";
+import { MemoryPreferences, openPreferences, type Preferences, webPreferencesBackend } from "./preferences";
+import { MemorySharer, type Sharer, WebSharer } from "./share";
+import { isNativeShell } from "./shell";
+import { MemorySplash, NoSplash, type Splash } from "./splash_screen";
+import { MemoryStatusBar, type StatusBarController, WebStatusBar } from "./status_bar";
+import { MemoryUrlLauncher, type UrlLauncher, WebUrlLauncher } from "./url_launcher";
 
 /** Provided by this type to every view; the same object for the whole run, through every remount. */
 export class PlatformServices {
@@ -62,16 +56,18 @@ export class PlatformServices {
 /** The services, one by one, as the web, native and in-memory sets are put together. */
 export type PlatformParts = { readonly [K in keyof PlatformServices]: PlatformServices[K] };
 
-/** The page's services, web or native: the shells run the same web build, so this is asked at run time. */
-export function platformServices(): PlatformServices {
-  return Capacitor.isNativePlatform() ? nativePlatform() : webPlatform();
+/**
+ * The page's services, web or native: the shells run the same web build, so this is asked at run time. The
+ * web's are there at once; a shell's come with their code, which only a shell loads (from its own files).
+ */
+export function platformServices(): PlatformServices | Promise<PlatformServices> {
+  return isNativeShell() ? import("./native_platform").then((m) => m.nativePlatform()) : webPlatform();
 }
 
-/** What the browser and the shells' web view share: both measure insets and keep preferences alike. */
-function pagePlatform() {
+/** What the browser and the shells' web view share: both measure insets and check for updates alike. */
+export function pagePlatform() {
   return {
     analyticsClient: new BatchingAnalyticsClient(),
-    openPreferences: () => openPreferences(),
     display: new WebDisplay(),
     appUpdates: browserAppUpdates(),
     addressBar: browserAddressBar(),
@@ -81,6 +77,7 @@ function pagePlatform() {
 export function webPlatform(): PlatformServices {
   return new PlatformServices({
     ...pagePlatform(),
+    openPreferences: () => openPreferences(webPreferencesBackend()),
     http: new FetchHttpClient(),
     haptics: new WebHaptics(),
     splash: new NoSplash(),
@@ -94,26 +91,6 @@ export function webPlatform(): PlatformServices {
     appLinks: new NoAppLinks(),
     backStack: new BackStack(history, window, noBackButton),
     lifecycle: new PageLifecycle(),
-  });
-}
-
-export function nativePlatform(): PlatformServices {
-  return new PlatformServices({
-    ...pagePlatform(),
-    http: new CapacitorHttpClient(),
-    haptics: new NativeHaptics(),
-    splash: new NativeSplash(),
-    statusBar: new NativeStatusBar(),
-    packageInfo: new CachedPackageInfo(new NativePackageInfo()),
-    urlLauncher: new NativeUrlLauncher(),
-    sharer: new NativeSharer(),
-    fileSharer: retryingImport("the file sharer", () =>
-      import("./file_share").then((m) => new m.NativeFileSharer()),
-    ),
-    appLinks: new NativeAppLinks(),
-    lifecycle: new NativeLifecycle(),
-    // The Android back button goes through history as the browser's does.
-    backStack: new BackStack(history, window, onNativeBackButton),
   });
 }
 

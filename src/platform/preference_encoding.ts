@@ -3,9 +3,14 @@
 
 export type PreferenceValue = boolean | number | string;
 
-/** The web's half of the store keeps each key in localStorage under the plugin's prefix. */
+/**
+ * The web's store keeps each key in localStorage under this prefix: the one Capacitor's Preferences plugin
+ * gave it when the web build used that plugin, so the settings, votes and places stored then still read.
+ */
+export const webStorePrefix = "CapacitorStorage.";
+
 export function webStoreKey(key: string): string {
-  return `CapacitorStorage.${key}`;
+  return webStorePrefix + key;
 }
 
 // The platform store keeps texts only; a one-letter type tag keeps booleans and integers apart from

@@ -1,14 +1,18 @@
+import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web.js";
+import { Window } from "happy-dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
-  capacitorPreferencesBackend,
   decodePreference,
   encodePreference,
   MemoryPreferences,
   MirroredPreferences,
   openPreferences,
+  type Preferences,
   type PreferencesBackend,
   type PreferenceValue,
+  webPreferencesBackend,
 } from "./preferences";
+import { nativePreferencesBackend } from "./preferences_native";
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -151,41 +155,102 @@ describe("MemoryPreferences", () => {
   });
 });
 
-describe("the platform store on the web", () => {
+describe("the web's store", () => {
   afterEach(() => {
     vi.unstubAllGlobals();
   });
 
-  /** Enough of window.localStorage for the web plugin, which also lists its keys. */
-  function fakeLocalStorage(data: Map<string, string>) {
-    const api = {
-      getItem: (k: string) => data.get(k) ?? null,
-      setItem: (k: string, v: string) => void data.set(k, String(v)),
-      removeItem: (k: string) => void data.delete(k),
-    };
-    return new Proxy(api, {
-      ownKeys: () => [...data.keys()],
-      getOwnPropertyDescriptor: (_target, key) =>
-        typeof key === "string" && data.has(key)
-          ? { value: data.get(key), enumerable: true, configurable: true }
-          : undefined,
-    });
+  /** A page's localStorage, as the plugin (through `window`) and our store both reach it. */
+  function pageStorage(): globalThis.Storage {
+    const storage = new Window().localStorage as unknown as globalThis.Storage;
+    vi.stubGlobal("window", { localStorage: storage });
+    vi.stubGlobal("localStorage", storage);
+    return storage;
   }
 
-  it("round-trips every type through localStorage", async () => {
-    const data = new Map<string, string>([["unrelated", "x"]]);
-    vi.stubGlobal("window", { localStorage: fakeLocalStorage(data) });
-    const prefs = await openPreferences(capacitorPreferencesBackend);
-    void prefs.setBool("_isDarkKey", true);
-    void prefs.setInt("_paletteKey", 0xff4caf50);
-    void prefs.setString("_localeLanguageKey", "en");
-    await prefs.flush();
-    expect(data.get("CapacitorStorage._paletteKey")).toBe("i:4283215696");
+  /** The store as the web build kept it before: Capacitor's Preferences plugin in its web form. */
+  const pluginBackend = () => nativePreferencesBackend(new PreferencesWeb());
 
-    const again = await openPreferences(capacitorPreferencesBackend);
-    expect(again.getBool("_isDarkKey")).toBe(true);
-    expect(again.getInt("_paletteKey")).toBe(0xff4caf50);
-    expect(again.getString("_localeLanguageKey")).toBe("en");
-    expect(again.containsKey("unrelated")).toBe(false);
+  const values: Record<string, PreferenceValue> = {
+    _isDarkKey: true,
+    _isSafeAreaKey: false,
+    _paletteKey: 0xff4caf50,
+    _textScaleKey: -2,
+    _localeLanguageKey: "en",
+    _localeCountryKey: "",
+    _postReactionKey_42: "up",
+    _postReactionTimeKey_42: 1766300000000,
+    _placeAddressKey: "#/main/best/2026-12",
+    "odd.key with: ünïcödé": "s:i:b: ✓",
+  };
+
+  async function writeAll(backend: PreferencesBackend): Promise<void> {
+    const prefs = await openPreferences(backend);
+    for (const [key, value] of Object.entries(values)) {
+      if (typeof value === "boolean") void prefs.setBool(key, value);
+      else if (typeof value === "number") void prefs.setInt(key, value);
+      else void prefs.setString(key, value);
+    }
+    await prefs.flush();
+  }
+
+  function readAll(prefs: Preferences): Record<string, PreferenceValue | undefined> {
+    const read: Record<string, PreferenceValue | undefined> = {};
+    for (const [key, value] of Object.entries(values)) {
+      read[key] =
+        typeof value === "boolean"
+          ? prefs.getBool(key)
+          : typeof value === "number"
+            ? prefs.getInt(key)
+            : prefs.getString(key);
+    }
+    return read;
+  }
+
+  it.each([
+    { wrote: "the plugin", writer: pluginBackend, reader: () => webPreferencesBackend() },
+    { wrote: "our store", writer: () => webPreferencesBackend(), reader: pluginBackend },
+  ])("reads every value that $wrote wrote, as it was", async ({ writer, reader }) => {
+    const storage = pageStorage();
+    await writeAll(writer());
+    // Under the plugin's keys, in the plugin's texts: a reader's store from before an update reads on.
+    expect(storage.getItem("CapacitorStorage._paletteKey")).toBe("i:4283215696");
+    expect(readAll(await openPreferences(reader()))).toEqual(values);
+  });
+
+  it("leaves the page's other keys out, the settings copy and the plugin's old prefix among them", async () => {
+    const storage = pageStorage();
+    storage.setItem("quillora.settings", JSON.stringify({ _isDarkKey: true }));
+    storage.setItem("_cap__isDarkKey", "b:true");
+    storage.setItem("CapacitorStorage", "b:true");
+    storage.setItem("CapacitorStorage._textScaleKey", "i:2");
+    const prefs = await openPreferences(webPreferencesBackend());
+    expect([prefs.containsKey("_isDarkKey"), prefs.getInt("_textScaleKey")]).toEqual([false, 2]);
+    await prefs.setBool("_isDarkKey", false);
+    expect(storage.getItem("quillora.settings")).toBe(JSON.stringify({ _isDarkKey: true }));
+    expect(storage.length).toBe(5);
+  });
+
+  it("fails to open where the page has no storage, so start-up goes on with the defaults", async () => {
+    const backend = webPreferencesBackend(() => {
+      throw new DOMException("The operation is insecure.", "SecurityError");
+    });
+    await expect(openPreferences(backend)).rejects.toThrow("insecure");
+  });
+
+  it("keeps a value the full storage refused for this run and says it was not stored", async () => {
+    const storage = pageStorage();
+    const full = {
+      length: 0,
+      key: () => null,
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      },
+    };
+    const prefs = await openPreferences(webPreferencesBackend(() => full));
+    expect(await prefs.setBool("_isDarkKey", true)).toBe(false);
+    expect(prefs.getBool("_isDarkKey")).toBe(true);
+    expect(storage.length).toBe(0);
   });
 });

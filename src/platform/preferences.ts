@@ -1,13 +1,13 @@
 // The device's key-value store. Everything is read into memory once at start, reads answer from memory,
 // and writes update memory at once and reach the platform store later, in the order they were made.
 
-import { Preferences as CapacitorPreferences } from "@capacitor/preferences";
-// The plugin fetches its web half by a dynamic import at its first call, and start-up reads the store
-// before the first frame: imported here it comes with the first chunk instead of a round trip later.
-// The package has no public entry for that half (no exports map, and its index only imports it lazily),
-// so the file is named by its path; a new release of the plugin that moves it fails the build, not a run.
-import "@capacitor/preferences/dist/esm/web.js";
-import { decodePreference, encodePreference, type PreferenceValue } from "./preference_encoding";
+import {
+  decodePreference,
+  encodePreference,
+  type PreferenceValue,
+  webStoreKey,
+  webStorePrefix,
+} from "./preference_encoding";
 
 export type { PreferenceValue } from "./preference_encoding";
 export { decodePreference, encodePreference } from "./preference_encoding";
@@ -135,27 +135,34 @@ export class MemoryPreferences extends MirroredPreferences {
   }
 }
 
-/** The platform store: localStorage on the web, the native store in the shells. */
-export const capacitorPreferencesBackend: PreferencesBackend = {
-  async loadAll() {
-    const { keys } = await CapacitorPreferences.keys();
-    const entries = await Promise.all(
-      keys.map(async (key) => [key, (await CapacitorPreferences.get({ key })).value] as const),
-    );
-    const stored = new Map<string, string>();
-    for (const [key, value] of entries) {
-      if (value !== null) stored.set(key, value);
-    }
-    return stored;
-  },
-  write(key, raw) {
-    return CapacitorPreferences.set({ key, value: raw });
-  },
-};
+/**
+ * The web's store: localStorage, each key under the prefix and each value in the text that Capacitor's
+ * Preferences plugin used on the web, so what a reader stored before keeps reading the same, both ways.
+ * Storage that cannot be reached (a sandbox, storage turned off) fails the load, or the write.
+ */
+export function webPreferencesBackend(
+  storage: () => Pick<globalThis.Storage, "length" | "key" | "getItem" | "setItem"> = () =>
+    globalThis.localStorage,
+): PreferencesBackend {
+  return {
+    async loadAll() {
+      const store = storage();
+      const stored = new Map<string, string>();
+      for (let i = 0; i < store.length; i++) {
+        const name = store.key(i);
+        if (name === null || !name.startsWith(webStorePrefix)) continue;
+        const raw = store.getItem(name);
+        if (raw !== null) stored.set(name.slice(webStorePrefix.length), raw);
+      }
+      return stored;
+    },
+    async write(key, raw) {
+      storage().setItem(webStoreKey(key), raw);
+    },
+  };
+}
 
 /** Reads the whole platform store into memory; rejects when the store cannot be read. */
-export function openPreferences(
-  backend: PreferencesBackend = capacitorPreferencesBackend,
-): Promise<Preferences> {
+export function openPreferences(backend: PreferencesBackend): Promise<Preferences> {
   return MirroredPreferences.open(backend);
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import {
   MemorySharer,
-  NativeSharer,
   onShareFallback,
   type ShareFallbackNotice,
   type WebShareEnvironment,
   WebSharer,
 } from "./share";
+import { NativeSharer } from "./share_native";
 
 const content = { text: "abc\nhttp://127.0.0.1:8787/quote/123", subject: "From Quillora app" };
 

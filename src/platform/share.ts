@@ -1,5 +1,4 @@
 // The system share sheet. On the web: the Web Share API, or else the clipboard with a short notice.
-import { Share, type SharePlugin } from "@capacitor/share";
 
 export interface ShareContent {
   readonly text: string;
@@ -106,24 +105,6 @@ export class WebSharer implements Sharer {
       return this.environment.copyBySelection?.(text) ?? false;
     } catch {
       return false;
-    }
-  }
-}
-
-/** Both shells reject with "Share canceled" when the reader closes the sheet. */
-export function isNativeCancel(error: unknown): boolean {
-  return error instanceof Error && /cancel/i.test(error.message);
-}
-
-export class NativeSharer implements Sharer {
-  constructor(private readonly plugin: Pick<SharePlugin, "share"> = Share) {}
-
-  async share(content: ShareContent): Promise<void> {
-    try {
-      await this.plugin.share({ text: content.text, title: content.subject });
-    } catch (error) {
-      if (isNativeCancel(error)) return;
-      throw error;
     }
   }
 }

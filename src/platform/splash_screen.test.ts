@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { NativeSplash } from "./splash_screen";
+import { NativeSplash } from "./splash_screen_native";
 
 describe("NativeSplash", () => {
   it("asks the plugin once, however often the first feed is drawn", () => {

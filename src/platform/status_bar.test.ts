@@ -1,6 +1,7 @@
 import { Style } from "@capacitor/status-bar";
 import { describe, expect, it } from "vitest";
-import { argbToCssHex, MemoryStatusBar, NativeStatusBar, topInsetStrip, WebStatusBar } from "./status_bar";
+import { argbToCssHex, MemoryStatusBar, WebStatusBar } from "./status_bar";
+import { NativeStatusBar, topInsetStrip } from "./status_bar_native";
 
 describe("argbToCssHex", () => {
   it.each([

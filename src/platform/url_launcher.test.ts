@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryUrlLauncher, NativeUrlLauncher, openableUrl, WebUrlLauncher } from "./url_launcher";
+import { MemoryUrlLauncher, openableUrl, WebUrlLauncher } from "./url_launcher";
+import { NativeUrlLauncher } from "./url_launcher_native";
 
 describe("openableUrl", () => {
   it.each([

@@ -1,5 +1,4 @@
 // Opens links in the browser. Only http and https links are ever opened.
-import { Browser, type BrowserPlugin } from "@capacitor/browser";
 
 /** The link in its parsed form when it may be opened: an absolute http or https URL. */
 export function openableUrl(url: string): string | undefined {
@@ -33,21 +32,6 @@ export class WebUrlLauncher implements UrlLauncher {
     const href = openableUrl(url);
     if (href === undefined) return false;
     this.openWindow(href);
-    return true;
-  }
-}
-
-export class NativeUrlLauncher implements UrlLauncher {
-  constructor(private readonly browser: Pick<BrowserPlugin, "open"> = Browser) {}
-
-  async canOpen(url: string): Promise<boolean> {
-    return openableUrl(url) !== undefined;
-  }
-
-  async open(url: string): Promise<boolean> {
-    const href = openableUrl(url);
-    if (href === undefined) return false;
-    await this.browser.open({ url: href });
     return true;
   }
 }
