@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { PostList, type PostListInit } from "#/api/models/post_list";
 import { PostsType } from "#/api/models/types";
-import { pageButtons, upperPaginator } from "#/first_paint/first_paint";
+import { pageButtons, upperPaginator } from "#/first_paint/stored_page_paint";
 import { templateId } from "#/first_paint/template_slots";
 import { feedScreen } from "#/first_paint/template_variants";
 import { languages } from "#/i18n/messages_all";

@@ -19,14 +19,13 @@ import { partialRepository } from "#/test_support/partial_repository";
 import {
   cardsThatFit,
   firstPaintSettings,
-  opensAt,
-  pageButtons,
   paintsLikeTemplate,
   prepareScreen,
   slotsOf,
   slotValues,
   templatePage,
 } from "./first_paint";
+import { opensAt, pageButtons, type StoredPaint } from "./stored_page_paint";
 import { slot } from "./template_slots";
 
 /** The state the feed's own loader reaches with this answer. */
@@ -297,14 +296,17 @@ describe("the screen prepared before the answer", () => {
 
   function prepared(fits: number, topCard?: number) {
     const root = page.createElement("div");
-    const painter = prepareScreen(
-      root,
-      template as HTMLTemplateElement,
-      "dd.MM.yyyy",
-      () => fits,
-      undefined,
-      topCard,
-    );
+    // A place at the start: the template's screen, its paginator the template's, the card brought up.
+    const stored: StoredPaint | undefined =
+      topCard === undefined
+        ? undefined
+        : {
+            screen: (template as HTMLTemplateElement).content.cloneNode(true) as DocumentFragment,
+            seenLine: true,
+            topCard,
+            placed: () => {},
+          };
+    const painter = prepareScreen(root, template as HTMLTemplateElement, "dd.MM.yyyy", () => fits, stored);
     if (painter === undefined) throw new Error("not prepared");
     return {
       root,
