@@ -3,14 +3,31 @@
 // page at all, and the card that was at the top brought back there. Its own chunk, which the page module
 // loads only when the early script found a stored place, beside the early answer: the normal start never
 // fetches it.
+import { decodePostDateList } from "#/api/models/base_response";
+import { DateTime } from "#/api/models/date_time";
+import type { PostDateList } from "#/api/models/post_date_list";
 import type { PostList } from "#/api/models/post_list";
+import { processAnswer } from "#/api/remote/api_answer";
 import type { FirstAnswer } from "#/api/remote/first_answer";
-import { addressParts, readPageText } from "#/main/page_text";
+import { skeletonDateFormat } from "#/i18n/date_format";
+import { dayPageOutput, monthPageOutput, opensWithin } from "#/main/content/page_content_bloc";
+import { paginatorButtons } from "#/main/content/page_content_view_model";
+import { DateInputSwitcher } from "#/main/content/page_inputs";
+import { addressParts, type CalendarDay, readPageText } from "#/main/page_text";
 import type { EarlyRequest } from "#/platform/early_request";
 import type { HttpResponse } from "#/platform/web_fetch";
 import { scrollRowToTop } from "#/widgets/row_to_top";
-import { part, partAttribute } from "./template_slots";
-import { type ButtonStates, feedScreen, templateScreen } from "./template_variants";
+import { fitsBeside } from "#/widgets/text_room";
+import { dateSlot, part, partAttribute } from "./template_slots";
+import {
+  type ButtonStates,
+  type DateMiddle,
+  type FeedScreen,
+  feedScreen,
+  parseSteps,
+  resumedDates,
+  templateScreen,
+} from "./template_variants";
 
 /** A page's quotes as the paint draws them: any list of the feed's answer. */
 export interface PaintedList {
@@ -77,18 +94,31 @@ export function opensAt(asked: number | undefined, list: PostList): boolean {
 export interface ResumedPage {
   /** Its feed's address: "main/rating". */
   readonly feed: string;
-  /** Its number; none for the feed's start page. */
-  readonly page: number | undefined;
+  /** Its number, month or day; none for the feed's start page. */
+  readonly page: number | CalendarDay | undefined;
 }
 
-/** The stored page a start goes back to, by its feed; none when the address names no numbered page. */
-export function resumedPage(address: string): ResumedPage | undefined {
+/** Today in the reader's time zone, as an address names a day. */
+function today(): CalendarDay {
+  const now = new Date();
+  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+}
+
+/**
+ * The stored page a start goes back to, by its feed; none when the address names no page of the form
+ * `input` says (a number, or for a dated feed a month or a day that has begun).
+ */
+export function resumedPage(
+  address: string,
+  input: (feed: string) => "page" | "month" | "day",
+  now: CalendarDay = today(),
+): ResumedPage | undefined {
   const parts = addressParts(address.replace(/^#/, ""));
   if (parts?.feed === undefined) return undefined;
   const feed = `${parts.section}/${parts.feed}`;
   if (parts.page === undefined) return { feed, page: undefined };
-  const page = readPageText("page", parts.page, { year: 0, month: 0, day: 0 });
-  return typeof page === "number" ? { feed, page } : undefined;
+  const page = readPageText(input(feed), parts.page, now);
+  return page === null ? undefined : { feed, page };
 }
 
 /** The newest quotes' address: the one feed of the templates whose list draws the line above the seen. */
@@ -100,6 +130,108 @@ function selectedTab(parts: readonly Element[]): Element | undefined {
     if (tab !== null) return tab;
   }
   return undefined;
+}
+
+/** The loader's input of a dated page: its day at midnight, as the app reads it from the address. */
+function dayInput({ year, month, day }: CalendarDay): DateTime {
+  return DateTime.local(year, month, day);
+}
+
+/** The paginator's buttons on a dated page, as the loader's state and the feed's view have them. */
+export function dateButtons(
+  middle: DateMiddle,
+  day: CalendarDay,
+  list: PostDateList,
+): ButtonStates | undefined {
+  const input = dayInput(day);
+  const output = (middle.input === "month" ? monthPageOutput : dayPageOutput)(input, list);
+  if (!opensWithin(input, output)) return undefined;
+  const { first, previous, next, last } = paginatorButtons(
+    { ...output, isLoading: false },
+    new DateInputSwitcher(),
+  );
+  return [first, previous, next, last];
+}
+
+function escapeText(text: string): string {
+  return text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll('"', "&quot;");
+}
+
+/**
+ * The middle control of a dated page's paginator, its date written as the app's selector writes it; none
+ * when a month's parts do not lay as the template's.
+ */
+export function dateMiddleMarkup(
+  middle: DateMiddle,
+  day: CalendarDay,
+  monthSkeleton: "yMMMM" | "yMMM" = "yMMMM",
+): string | undefined {
+  const date = dayInput(day);
+  if (middle.input === "day") {
+    return middle.html.replaceAll(
+      dateSlot.whole,
+      escapeText(skeletonDateFormat("yMMMd", middle.locale).format(date)),
+    );
+  }
+  const split = skeletonDateFormat(monthSkeleton, middle.locale).splitAtMonth(date);
+  const blank = /^\s+/.exec(split.after)?.[0] ?? "";
+  if (middle.shape === undefined || (split.before !== "") !== middle.shape.before) return undefined;
+  if ((blank !== "") !== middle.shape.blank) return undefined;
+  const fills: [string, string][] = [
+    [dateSlot.whole, split.before + split.month + split.after],
+    [dateSlot.before, split.before],
+    [dateSlot.month, split.month],
+    [dateSlot.after, split.after.slice(blank.length)],
+  ];
+  return fills.reduce((html, [mark, text]) => html.replaceAll(mark, escapeText(text)), middle.html);
+}
+
+/** A dated page's answer: its list when it reads, and the answer as it came for its loader to read. */
+function readDated(url: string, response: HttpResponse, siteBaseUrl: string) {
+  const answer = { url, response };
+  try {
+    const list = processAnswer(response, (data) => decodePostDateList(data, siteBaseUrl));
+    return list === undefined ? { answer } : { list, answer };
+  } catch {
+    // Its loader reads it again, and meets the failure as usual.
+    return { answer };
+  }
+}
+
+/** A dated page's screen: the stored page's, with its paginator's middle control in the page field's place. */
+function datedPaint(
+  stored: FeedScreen,
+  middle: DateMiddle,
+  day: CalendarDay,
+): Pick<StoredPaint, "read" | "paginator"> | undefined {
+  const slot = stored.screen.querySelector(`[${partAttribute}="${part.page}"]`)?.closest("nav > div");
+  const put = (markup: string | undefined) => {
+    if (markup === undefined || !slot) return false;
+    const control = slot.ownerDocument.createElement("template");
+    control.innerHTML = markup;
+    slot.replaceChildren(control.content);
+    return true;
+  };
+  if (!put(dateMiddleMarkup(middle, day))) return undefined;
+  return {
+    read: readDated,
+    paginator(painted) {
+      const buttons = dateButtons(middle, day, painted as PostDateList);
+      if (buttons === undefined) return false;
+      // The month list shows the month's short name where the full one has no room beside the chevron:
+      // measured as it does, on the copy laid out.
+      const button = slot?.firstElementChild;
+      const label = button?.firstElementChild;
+      // Not laid out (no layout engine): the app's first build shows the full name too.
+      const measured = button instanceof HTMLElement && button.clientWidth > 0;
+      if (middle.input === "month" && measured && label instanceof HTMLElement) {
+        const full = skeletonDateFormat("yMMMM", middle.locale).format(dayInput(day));
+        if (!fitsBeside(full, label, button) && !put(dateMiddleMarkup(middle, day, "yMMM"))) return false;
+      }
+      stored.setButtons(buttons);
+      return true;
+    },
+  };
 }
 
 /**
@@ -117,21 +249,36 @@ export function storedPaint(template: HTMLTemplateElement, early: EarlyRequest):
     const screen = templateScreen(template);
     return screen && { screen, seenLine: true, topCard, placed };
   }
-  const resumed = resumedPage(place.address);
+  const dated = parseSteps<Record<string, DateMiddle>>(template.getAttribute(resumedDates)) ?? {};
+  const middleOf = (feed: string) => (Object.hasOwn(dated, feed) ? dated[feed] : undefined);
+  const resumed = resumedPage(place.address, (feed) => middleOf(feed)?.input ?? "page");
   const stored = resumed && feedScreen(template, resumed.feed, upperPaginator);
   if (resumed === undefined || stored === undefined) return undefined;
-  const field = stored.screen.querySelector(`[${partAttribute}="${part.page}"]`);
+  const { page } = resumed;
+  const middle = middleOf(resumed.feed);
+  let own: Pick<StoredPaint, "read" | "paginator"> | undefined;
+  if (middle !== undefined) {
+    // A dated feed's start page moves with the clock: the address always names its date.
+    own = typeof page === "object" ? datedPaint(stored, middle, page) : undefined;
+    if (own === undefined) return undefined;
+  } else {
+    if (typeof page === "object") return undefined;
+    const field = stored.screen.querySelector(`[${partAttribute}="${part.page}"]`);
+    own = {
+      paginator(painted) {
+        const list = painted as PostList;
+        if (!opensAt(page, list) || list.currentPage === undefined) return false;
+        field?.setAttribute("value", String(list.currentPage));
+        stored.setButtons(pageButtons(list));
+        return true;
+      },
+    };
+  }
   return {
     screen: stored.screen,
     seenLine: resumed.feed === newestQuotes,
     topCard,
-    paginator(painted) {
-      const list = painted as PostList;
-      if (!opensAt(resumed.page, list) || list.currentPage === undefined) return false;
-      field?.setAttribute("value", String(list.currentPage));
-      stored.setButtons(pageButtons(list));
-      return true;
-    },
+    ...own,
     placed(parts, list, topRow) {
       placed(parts, list, topRow);
       // The app keeps the selected tab in view in its row, which scrolls where the labels are long.
