@@ -1,13 +1,28 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from "vitest";
+import { DateTime } from "#/api/models/date_time";
+import { PostDateList } from "#/api/models/post_date_list";
 import { PostList, type PostListInit } from "#/api/models/post_list";
 import { PostsType } from "#/api/models/types";
-import { pageButtons, upperPaginator } from "#/first_paint/stored_page_paint";
+import { pageButtons, storedPaint, upperPaginator } from "#/first_paint/stored_page_paint";
 import { templateId } from "#/first_paint/template_slots";
 import { feedScreen } from "#/first_paint/template_variants";
 import { languages } from "#/i18n/messages_all";
 import { feedTable } from "#/main/content/feeds";
-import { pageInFirstSlot, renderFirstScreen, renderTemplates } from "./first_screen";
+import type { CalendarDay } from "#/main/page_text";
+import type { EarlyRequest } from "#/platform/early_request";
+import { dayText, pageInFirstSlot, renderFirstScreen, renderTemplates } from "./first_screen";
+
+/** The early request of a start going back to this stored address, as the early script hands it over. */
+function storedStart(address: string): EarlyRequest {
+  return {
+    url: "",
+    resumed: true,
+    place: { address, card: undefined },
+    answer: new Promise(() => {}),
+    settled: false,
+  };
+}
 
 function screenOf(html: string): DocumentFragment {
   const template = document.createElement("template");
@@ -66,7 +81,60 @@ describe("the templates' screen of a stored page", () => {
 
   it("draws no page of a feed it has no steps for", () => {
     const template = page.getElementById(templateId("en", false)) as HTMLTemplateElement;
-    expect(feedScreen(template, "main/best", upperPaginator)).toBeUndefined();
     expect(feedScreen(template, "abyss/fresh", upperPaginator)).toBeUndefined();
+  });
+});
+
+describe("the templates' screen of a stored month", () => {
+  let page: Document;
+  beforeAll(async () => {
+    page = new DOMParser().parseFromString(`<body>${await renderTemplates()}</body>`, "text/html");
+  });
+
+  const day = (year: number, month: number, date = 1) => ({ year, month, day: date });
+  const months: [string, CalendarDay, [CalendarDay, CalendarDay]][] = [
+    ["a middle month", day(2021, 6), [day(2004, 8, 30), day(2024, 12, 20)]],
+    ["the newest month", day(2024, 12), [day(2004, 8, 30), day(2024, 12, 20)]],
+    ["the oldest month", day(2004, 8), [day(2004, 8, 30), day(2024, 12, 20)]],
+    ["the month after the oldest", day(2004, 9), [day(2004, 8, 30), day(2024, 12, 20)]],
+    ["the only month", day(2020, 2), [day(2020, 2, 3), day(2020, 2, 27)]],
+  ];
+
+  it.each(months)(
+    "is the app's own screen of that month in every language and mode: %s",
+    async (_name, month, dates) => {
+      const feed = feedTable[PostsType.best];
+      const address = `#/main/best/${dayText(month).slice(0, 7)}`;
+      const list = new PostDateList({
+        minDate: DateTime.local(dates[0].year, dates[0].month, dates[0].day),
+        maxDate: DateTime.local(dates[1].year, dates[1].month, dates[1].day),
+        items: [],
+      });
+      for (const { locale } of languages()) {
+        for (const isDark of [false, true]) {
+          const own = await renderFirstScreen(locale, isDark, { feed, day: month, dates });
+          const template = page.getElementById(
+            templateId(locale.languageCode, isDark),
+          ) as HTMLTemplateElement;
+          const drawn = storedPaint(template, storedStart(address));
+          if (drawn?.paginator === undefined) throw new Error(`No screen of the month in ${template.id}`);
+          expect(drawn.paginator(list), template.id).toBe(true);
+          expect(place(drawn.screen), template.id).toBe(place(screenOf(pageInFirstSlot(own.html))));
+        }
+      }
+    },
+  );
+
+  it("draws no month it would not open, nor a month of another form", () => {
+    const template = page.getElementById(templateId("en", false)) as HTMLTemplateElement;
+    const list = new PostDateList({
+      minDate: DateTime.local(2010, 1, 1),
+      maxDate: DateTime.local(2020, 1, 1),
+      items: [],
+    });
+    expect(storedPaint(template, storedStart("#/main/best/2009-12"))?.paginator?.(list)).toBe(false);
+    expect(storedPaint(template, storedStart("#/main/best/2020-02"))?.paginator?.(list)).toBe(false);
+    expect(storedPaint(template, storedStart("#/main/best/2015-13"))).toBeUndefined();
+    expect(storedPaint(template, storedStart("#/main/best/2015-06-01"))).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { readSettingsSnapshot } from "#/api/local/local_storage";
 import { decodePostList } from "#/api/models/base_response";
 import { DateTime } from "#/api/models/date_time";
+import { PostDateList } from "#/api/models/post_date_list";
 import { PostEntity } from "#/api/models/post_entity";
 import { PostList } from "#/api/models/post_list";
 import { PostsType } from "#/api/models/types";
@@ -11,8 +12,9 @@ import { processAnswer } from "#/api/remote/api_answer";
 import { feedTable, makeLoader } from "#/main/content/feeds";
 import type { PageContentBloc, PageContentState } from "#/main/content/page_content_bloc";
 import { paginatorButtons } from "#/main/content/page_content_view_model";
-import { NumberInputSwitcher } from "#/main/content/page_inputs";
+import { DateInputSwitcher, NumberInputSwitcher } from "#/main/content/page_inputs";
 import { breakAnywhereClass, longestPlainRun } from "#/main/content/post/post_view_model";
+import type { CalendarDay } from "#/main/page_text";
 import { postListJson } from "#/test_support/content_json";
 import { jsonResponse } from "#/test_support/fake_http";
 import { partialRepository } from "#/test_support/partial_repository";
@@ -25,8 +27,9 @@ import {
   slotValues,
   templatePage,
 } from "./first_paint";
-import { opensAt, pageButtons, type StoredPaint } from "./stored_page_paint";
+import { dateButtons, opensAt, pageButtons, type StoredPaint } from "./stored_page_paint";
 import { slot } from "./template_slots";
+import type { DateMiddle } from "./template_variants";
 
 /** The state the feed's own loader reaches with this answer. */
 async function loadedState(list: PostList) {
@@ -103,6 +106,53 @@ describe("the paint of a stored page of a numbered feed", () => {
         expect(log.mock.calls.length > 0).toBe(outcome === "refused");
       }
       log.mockRestore();
+    },
+  );
+});
+
+describe("the paint of a stored page of a dated feed", () => {
+  const day = (year: number, month: number, date = 1) => ({ year, month, day: date });
+  const dates = (from: CalendarDay, to: CalendarDay) =>
+    new PostDateList({
+      minDate: DateTime.local(from.year, from.month, from.day),
+      maxDate: DateTime.local(to.year, to.month, to.day),
+      items: [],
+    });
+  const middle = (input: "month" | "day"): DateMiddle => ({ html: "", locale: "en_US", input });
+  const pages: [string, "month" | "day", CalendarDay, PostDateList][] = [
+    ["a middle month", "month", day(2021, 6), dates(day(2004, 8, 30), day(2024, 12, 20))],
+    ["the newest month", "month", day(2024, 12), dates(day(2004, 8, 30), day(2024, 12, 20))],
+    ["the oldest month", "month", day(2004, 8), dates(day(2004, 8, 30), day(2024, 12, 20))],
+    ["a month before the oldest", "month", day(2004, 7), dates(day(2004, 8, 30), day(2024, 12, 20))],
+    ["a month after the newest", "month", day(2025, 1), dates(day(2004, 8, 30), day(2024, 12, 20))],
+    ["a month of a list without dates", "month", day(2021, 6), new PostDateList({ items: [] })],
+    ["a middle day", "day", day(2021, 6, 15), dates(day(2004, 8, 30), day(2024, 12, 20))],
+    ["the newest day", "day", day(2024, 12, 20), dates(day(2004, 8, 30), day(2024, 12, 20))],
+    ["a day in the newest month", "day", day(2024, 12, 2), dates(day(2004, 8, 30), day(2024, 12, 20))],
+    ["the oldest day", "day", day(2004, 8, 30), dates(day(2004, 8, 30), day(2024, 12, 20))],
+    ["a day before the oldest", "day", day(2004, 8, 29), dates(day(2004, 8, 30), day(2024, 12, 20))],
+  ];
+
+  it.each(pages)(
+    "sets the buttons as the loader's view has them, and only for a page it opens: %s",
+    async (_, input, page, list) => {
+      const type = input === "month" ? PostsType.best : PostsType.abyssBest;
+      const loader = makeLoader(
+        feedTable[type],
+        partialRepository({ loadBest: async () => list, loadAbyssBest: async () => list }),
+        DateTime.now(),
+      );
+      // The loader tells of a page it will not open in its log.
+      const log = vi.spyOn(console, "debug").mockImplementation(() => {});
+      const asked = DateTime.local(page.year, page.month, page.day);
+      const outcome = await (loader as PageContentBloc<unknown, unknown>).open(asked, true);
+      log.mockRestore();
+      const buttons = dateButtons(middle(input), page, list);
+      expect(buttons !== undefined).toBe(outcome === "shown");
+      if (outcome !== "shown") return;
+      const state = loader.state as PageContentState<DateTime, unknown>;
+      const { first, previous, next, last } = paginatorButtons(state, new DateInputSwitcher());
+      expect(buttons).toEqual([first, previous, next, last]);
     },
   );
 });
