@@ -2,7 +2,7 @@
 // own screen that replaces it in one commit.
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { layoutShifts, recordLayoutShifts, seedStore, watchPaint } from "./support/app";
-import { holdAppCode, recordShares, standInOrigin, withoutStrips } from "./support/feeds";
+import { holdAppCode, monthsAgo, recordShares, standInOrigin, withoutStrips } from "./support/feeds";
 
 const paintedCopy = "#root > [inert]";
 
@@ -181,22 +181,50 @@ const looks: Look[] = [
     resumed: "#/main/rating/7",
     tab: "По рейтингу",
   },
+  {
+    name: "Russian, back at a month of the best",
+    resumed: `#/main/best/${monthsAgo(3).text}`,
+    tab: "Лучшее",
+  },
+  {
+    name: "English, dark, back at the best of last month, a card further down",
+    store: { _localeLanguageKey: "en", _localeCountryKey: "US", _isDarkKey: true },
+    resumed: `#/main/best/${monthsAgo(1).text}`,
+    topCard: 6,
+    tab: "Best",
+  },
+  {
+    name: "a screen for three columns, back at the best of a month",
+    viewport: { width: 1280, height: 800 },
+    locale: "en-US",
+    resumed: `#/main/best/${monthsAgo(2).text}`,
+    tab: "Best",
+  },
 ];
+
+/** The request of the page a stored address names, of the feeds these looks go back to. */
+function pageRequest(address: string): string {
+  const month = address.match(/^#\/main\/best\/(\d{4})-(\d{2})$/);
+  if (month !== null) return `/api/v1/posts/best?year=${Number(month[1])}&month=${Number(month[2])}`;
+  const number = address.match(/\/(\d+)$/)?.[1];
+  const query = number === undefined ? "" : `&page=${number}`;
+  return `/api/v1/posts/list?limit=25&order_by=create_at${query}`;
+}
+
+/** The quotes of the page a stored address names, as the stand-in answers now (strips left out). */
+async function pageQuotes(page: Page, address: string): Promise<{ uid: string }[]> {
+  const answer = await page.request.get(`${standInOrigin}${pageRequest(address)}`);
+  return ((await answer.json()) as { data: { items: { uid: string }[] } }).data.items;
+}
 
 /** What the store holds for a start that goes back to this page, from its top or at this card. */
 function storedPlace(address: string | undefined, card = 0): Record<string, boolean | number | string> {
   return address === undefined ? {} : { _continueKey: true, _placeAddressKey: address, _placeCardKey: card };
 }
 
-/** The number of the quote at this position of a page of the newest quotes, as the stand-in answers now. */
+/** The number of the quote at this position of the page a stored address names, as the stand-in answers now. */
 async function quoteAt(page: Page, address: string, position: number): Promise<number> {
-  const number = address.match(/\/(\d+)$/)?.[1];
-  const query = number === undefined ? "" : `&page=${number}`;
-  const answer = await page.request.get(
-    `${standInOrigin}/api/v1/posts/list?limit=25&order_by=create_at${query}`,
-  );
-  const json = (await answer.json()) as { data: { items: { uid: string }[] } };
-  return Number(json.data.items[position]?.uid);
+  return Number((await pageQuotes(page, address))[position]?.uid);
 }
 
 /** How far from the top of the list in `screen` the row of the quote with this number stands. */
@@ -264,6 +292,9 @@ test.describe("the first paint", () => {
         const painted = await page.screenshot(covered);
         const number = look.resumed?.match(/\/(\d+)$/)?.[1];
         if (number !== undefined) await expect(page.locator(`${paintedCopy} input`)).toHaveValue(number);
+        // A month's paginator names its month as the app's will.
+        const month = page.locator(`${paintedCopy} nav [aria-haspopup="listbox"]`);
+        const monthName = (await month.count()) > 0 ? await month.first().getAttribute("aria-label") : null;
         if (look.topCard !== undefined) expect(await belowTop(page.locator(paintedCopy), card)).toBe(0);
         if (look.seenFrom !== undefined)
           await expect(page.locator(paintedCopy).getByText(seenLine)).toBeVisible();
@@ -272,7 +303,12 @@ test.describe("the first paint", () => {
         await expect(page.getByRole("button")).toHaveCount(0);
 
         release();
-        await expect(page.getByTestId("post-card")).toHaveCount(25);
+        const cardCount = look.resumed?.includes("/best/")
+          ? (await pageQuotes(page, look.resumed)).length
+          : 25;
+        await expect(page.getByTestId("post-card")).toHaveCount(cardCount);
+        if (monthName !== null)
+          await expect(page.getByTestId("month-selector").first()).toHaveAttribute("aria-label", monthName);
         await expect(page.locator(paintedCopy)).toHaveCount(0);
         await expect(page.getByRole("article").first()).toBeVisible();
         await expect(page.getByRole("heading", { level: 1 })).toHaveCount(1);

@@ -64,6 +64,13 @@ interface Texts {
 }
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
+
+/** A month as the month list names it in Russian (the language these starts are in). */
+function monthText({ year, month }: { year: number; month: number }): string {
+  return new Intl.DateTimeFormat("ru-RU", { year: "numeric", month: "long" }).format(
+    new Date(year, month - 1, 1),
+  );
+}
 const pageField = (page: Page, feed: Feed) => feedPage(page, feed).getByTestId("page-number-field").first();
 
 /** Scrolls the list so that the card at this position is the top one, as a reader's scrolling would. */
@@ -301,14 +308,15 @@ test.describe("a start with a stored place", () => {
     return asked;
   }
 
-  // The first paint draws the main section's numbered feeds; the others' pages differ in shape (the month
-  // list, the date button, the abyss's tabs and cards) and are drawn by the app alone.
+  // The first paint draws the main section's numbered feeds and its months; the others' pages differ in
+  // shape (the date button, the abyss's tabs and cards) and are drawn by the app alone.
   const quotePages: {
     name: string;
     address: string;
     feed: Feed;
     request: string;
-    painted?: { tab: string; page: string };
+    /** The tab the copy shows selected, and its page number or the name of its month. */
+    painted?: { tab: string; page?: string; month?: string };
   }[] = [
     {
       name: "a rating page",
@@ -336,6 +344,7 @@ test.describe("a start with a stored place", () => {
       address: `#/main/best/${monthsAgo(2).text}`,
       feed: "best",
       request: `/api/v1/posts/best?year=${monthsAgo(2).year}&month=${monthsAgo(2).month}`,
+      painted: { tab: "Лучшее", month: monthText(monthsAgo(2)) },
     },
     {
       name: "a day of the abyss's best",
@@ -372,7 +381,9 @@ test.describe("a start with a stored place", () => {
         const shown = page.locator("#root > [inert]");
         await expect(shown.locator("[elementtiming]")).toBeVisible();
         await expect(shown.locator('[role="tab"][aria-selected="true"]')).toHaveText(painted.tab);
-        await expect(shown.locator("input")).toHaveValue(painted.page);
+        if (painted.page !== undefined) await expect(shown.locator("input")).toHaveValue(painted.page);
+        if (painted.month !== undefined)
+          await expect(shown.locator('nav [aria-haspopup="listbox"]').first()).toHaveText(painted.month);
       }
       release();
       await waitForHome(page);
@@ -446,6 +457,11 @@ test.describe("a start with a stored place", () => {
       name: "a day with nothing",
       address: "#/abyss/best/2001-01-01",
       asked: ["/api/v1/abyss/best?year=2001&month=1&day=1"],
+    },
+    {
+      name: "a month before the first",
+      address: "#/main/best/2001-01",
+      asked: ["/api/v1/posts/best?year=2001&month=1"],
     },
     {
       name: "a page answered by another one (out of bounds)",
