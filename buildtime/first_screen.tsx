@@ -8,7 +8,7 @@ import type { Locale } from "#/api/locale";
 import { DateTime } from "#/api/models/date_time";
 import { PostEntity } from "#/api/models/post_entity";
 import { PostList, type PostListInit } from "#/api/models/post_list";
-import { PostsType } from "#/api/models/types";
+import { ContentType, PostMode, PostsType } from "#/api/models/types";
 import type { FirstAnswer } from "#/api/remote/first_answer";
 import { Analytics } from "#/app/analytics";
 import { AppBloc } from "#/app/app_bloc";
@@ -35,6 +35,7 @@ import { SeenDividerLine } from "#/main/content/seen_divider";
 import type { CalendarDay } from "#/main/page_text";
 import { memoryPlatform } from "#/platform/platform_services";
 import { MemoryPreferences } from "#/platform/preferences";
+import type { HttpResponse } from "#/platform/web_fetch";
 import type { AppRoot } from "#/startup";
 import { firstRequestUrl, pageRequestUrl } from "./first_request_url";
 import { escapeAttribute, startTextsTemplates } from "./start_texts";
@@ -143,19 +144,39 @@ const templateQuoteJson = {
   id: 0,
 };
 
+/** An answer of the API with this payload, as the server sends it. */
+function jsonAnswer(data: unknown): HttpResponse {
+  return {
+    status: 200,
+    reasonPhrase: "OK",
+    headers: { "content-type": "application/json; charset=utf-8" },
+    body: new TextEncoder().encode(JSON.stringify({ success: true, data })),
+  };
+}
+
+/** A numbered page with the template quote as the server writes it, by default the newest of nine. */
+function numberedJson(place: PostListInit): Record<string, unknown> {
+  const page = { minPage: 1, maxPage: 9, nextPage: 2, hasNext: true, hasPrevious: false, ...place };
+  return {
+    current_page: page.currentPage,
+    min_page: page.minPage,
+    max_page: page.maxPage,
+    next_page: page.nextPage,
+    previous_page: page.previousPage,
+    has_next: page.hasNext,
+    has_previous: page.hasPrevious,
+    items: [{ ...templateQuoteJson, abyss: true }],
+  };
+}
+
 /** The early answer of a dated page, as the server sends it: the days it has and the template quote. */
 async function datedAnswer(resumed: ResumedDatedScreen): Promise<FirstAnswer> {
   const [oldest, newest] = resumed.dates;
-  const data = { min_date: dayText(oldest), max_date: dayText(newest), items: [templateQuoteJson] };
-  const body = new TextEncoder().encode(JSON.stringify({ success: true, data }));
+  const quote = { ...templateQuoteJson, abyss: resumed.feed.section === ContentType.abyss };
+  const data = { min_date: dayText(oldest), max_date: dayText(newest), items: [quote] };
   return {
     url: await pageRequestUrl(resumed.feed, dayInput(resumed.day)),
-    response: {
-      status: 200,
-      reasonPhrase: "OK",
-      headers: { "content-type": "application/json; charset=utf-8" },
-      body,
-    },
+    response: jsonAnswer(data),
   };
 }
 
@@ -188,11 +209,17 @@ export async function renderFirstScreen(
     firstPage = await startFirstPage({ url: await firstRequestUrl(), list: templatePage() }, http);
   } else if ("page" in resumed) {
     const { feed, page } = resumed;
-    firstPage = await startFirstPage(
-      { url: await pageRequestUrl(feed, page.currentPage), list: templatePage(page) },
-      http,
-      { section: feed.section, feed: feed.type, input: page.currentPage },
-    );
+    const url = await pageRequestUrl(feed, page.currentPage);
+    // The main section's list is read by the first paint; the abyss's by its loader.
+    const answer: FirstAnswer =
+      feed.section === ContentType.main
+        ? { url, list: templatePage(page) }
+        : { url, response: jsonAnswer(numberedJson(page)) };
+    firstPage = await startFirstPage(answer, http, {
+      section: feed.section,
+      feed: feed.type,
+      input: page.currentPage,
+    });
   } else {
     const { feed, day } = resumed;
     firstPage = await startFirstPage(await datedAnswer(resumed), http, {
@@ -229,9 +256,9 @@ export async function renderFirstScreen(
     .replace('data-testid="post-card"', `${partAttribute}="${part.card}"`)
     .replace('data-testid="page-number-field"', `${partAttribute}="${part.page}"`);
   for (const [name, value] of Object.entries(slot)) {
-    if (!marked.includes(value)) {
-      throw new Error(`The first screen's card lost its ${name}`);
-    }
+    // A lite card (the abyss's best) has no vote bar.
+    if (name === "votes" && resumed?.feed.cards === PostMode.lite) continue;
+    if (!marked.includes(value)) throw new Error(`The first screen's card lost its ${name}`);
   }
   // The first paint draws the quote's text in its pieces, as the content of the element that holds it.
   if (!marked.includes(`>${slot.text}</`)) throw new Error("The first screen's card text shares its element");
@@ -246,11 +273,11 @@ export async function renderFirstScreen(
   };
 }
 
-/** The feeds a start going back to a stored page is painted for: the main section's numbered ones. */
-const paintedFeeds = [PostsType.fresh, PostsType.rating] as const;
+/** The numbered feeds a start going back to a stored page is painted for: the main section's and the abyss's newest. */
+const paintedFeeds = [PostsType.fresh, PostsType.rating, PostsType.abyssNew] as const;
 
-/** The feeds paged by date whose stored page is painted: the main section's best of a month. */
-const datedFeeds = [PostsType.best] as const;
+/** The feeds paged by date whose stored page is painted: the best of a month, and the abyss's of a day. */
+const datedFeeds = [PostsType.best, PostsType.abyssBest] as const;
 
 /** A dated page as the templates render it: a month of the past, with older and newer ones. */
 const sampleDay: CalendarDay = { year: 2020, month: 3, day: 1 };
@@ -325,6 +352,13 @@ function withMiddlesOf(html: string, from: string): string {
   return out;
 }
 
+/** The markup of the screen's template card. */
+function cardOf(html: string): string {
+  const at = html.lastIndexOf("<article ", html.indexOf(`${partAttribute}="${part.card}"`));
+  if (at < 0) throw new Error("The first screen has no card");
+  return html.slice(at, elementEnd(html, at));
+}
+
 function replaceOnce(html: string, text: string, by: string, what: string): string {
   const parts = html.split(text);
   if (parts.length !== 2) throw new Error(`The month's control shows its ${what} ${parts.length - 1} times`);
@@ -389,8 +423,12 @@ async function resumedSteps(locale: Locale, isDark: boolean, base: string) {
     const resumed = { feed, day: sampleDay, dates: sampleDates };
     const html = pageInFirstSlot((await renderFirstScreen(locale, isDark, resumed)).html);
     const key = `${feed.section}/${feed.path}`;
-    feeds[key] = mustPatch(base, withMiddlesOf(html, base), feed.path);
-    dated[key] = dateMiddle(html, locale, feed);
+    // A card of another shape than the start's (the abyss's best have no vote bar) comes whole.
+    const card = cardOf(html);
+    const sameCard = templatePatch(cardOf(base), card) !== undefined;
+    const shaped = sameCard ? html : html.replace(card, cardOf(base));
+    feeds[key] = mustPatch(base, withMiddlesOf(shaped, base), feed.path);
+    dated[key] = { ...dateMiddle(html, locale, feed), ...(sameCard ? {} : { card }) };
   }
   // Only the upper paginator's buttons are the copy's: the rows from the card on are React's, and the
   // page number is the paint's to write.

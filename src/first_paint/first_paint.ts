@@ -129,11 +129,16 @@ export function cardsThatFit(viewport: Viewport, textScaleStep: number, texts: r
 const untouched = { initialReaction: PostReaction.none, initialReactionTime: undefined, clickCount: 0 };
 
 /**
- * A quote the template draws exactly: no strip, no abyss number style, and nothing stored of the reader's
- * vote on it (which would light a button and may move the count).
+ * A quote the template draws exactly: no strip, the number style of the template's section (the abyss's
+ * for its quotes), and nothing stored of the reader's vote on it (which would light a button and may move
+ * the count).
  */
-export function paintsLikeTemplate(post: PostEntity, storedReaction: (id: number) => string | null): boolean {
-  if (post.cUrl !== undefined || post.abyss === true || post.id === undefined) return false;
+export function paintsLikeTemplate(
+  post: PostEntity,
+  storedReaction: (id: number) => string | null,
+  abyss = false,
+): boolean {
+  if (post.cUrl !== undefined || (post.abyss === true) !== abyss || post.id === undefined) return false;
   return storedReaction(post.id) === null;
 }
 
@@ -256,9 +261,8 @@ function storedReaction(id: number): string | null {
   }
 }
 
-/** The highest of the newest quotes the last run had on screen, as the app's list reads it. */
-function storedLastSeen(): number | undefined {
-  const feed = PostsType.fresh;
+/** The highest of a newest-quotes feed's quotes the last run had on screen, as the app's list reads it. */
+function storedLastSeen(feed: string): number | undefined {
   return readLastSeen(valuesReader(readWebStore([lastSeenKey(feed)])), feed);
 }
 
@@ -293,8 +297,10 @@ export function prepareScreen(
   const rows = row?.parentElement;
   // A stored page's own paginator may have no page field (a month's, a day's).
   if (!scroller || !row || !rows || (!field && stored?.paginator === undefined)) return undefined;
-  // The template's one card row is the pattern; the rows after it (the lower paginator) are React's.
-  while (row.nextSibling) row.nextSibling.remove();
+  // The template's one card row is the pattern; the rows after it (the lower paginator) are React's, but
+  // for a stored page whose cards all show (a short day): the rows then stand under its cards.
+  const after: ChildNode[] = [];
+  for (let next = row.nextSibling; next !== null; next = row.nextSibling) after.push(next), next.remove();
   row.remove();
   const fill = slotsOf(row);
   const parts = Array.from(screen.children) as HTMLElement[];
@@ -315,7 +321,8 @@ export function prepareScreen(
       const numbers = posts.map((post) => quoteNumber(post.uid));
       // The app's list draws the line above the first quote seen last time: drawn here too, or the cards
       // under it would move down at the handover.
-      const seenAt = stored?.seenLine !== false ? seenDividerAt(numbers, storedLastSeen()) : undefined;
+      const seenFeed = stored === undefined ? PostsType.fresh : stored.seenLine;
+      const seenAt = seenFeed === undefined ? undefined : seenDividerAt(numbers, storedLastSeen(seenFeed));
       if (seenAt !== undefined && !divider) return false;
       // A card further down that the app brings to the top: drawn down to it and a screen more, scrolled
       // as the app's list will be. The app shows the page's top when the card is not on it.
@@ -327,7 +334,7 @@ export function prepareScreen(
       // As many as cover the screen from the card at its top.
       const fits = fitting(posts.slice(first).map((post) => post.text ?? ""));
       for (const post of posts.slice(0, first + fits)) {
-        if (!paintsLikeTemplate(post, storedReaction)) break;
+        if (!paintsLikeTemplate(post, storedReaction, stored?.abyss)) break;
         fill(slotValues(post, postsTimeFormat));
         if (painted === seenAt && divider) cards.append(divider.cloneNode(true));
         const copy = row.cloneNode(true) as HTMLElement;
@@ -341,6 +348,8 @@ export function prepareScreen(
       if (page !== undefined) field?.setAttribute("value", String(page));
       else if (stored?.paginator?.(list) !== true) return false;
       rows.append(cards);
+      if (stored?.lowerRows !== undefined && painted === posts.length)
+        rows.append(...stored.lowerRows(after));
       stored?.placed(parts, scroller as HTMLElement, topRow);
       for (const element of parts) {
         if (element.style.length === 1) element.removeAttribute("style");

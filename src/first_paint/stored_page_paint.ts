@@ -7,8 +7,9 @@ import { decodePostDateList } from "#/api/models/base_response";
 import { DateTime } from "#/api/models/date_time";
 import type { PostDateList } from "#/api/models/post_date_list";
 import type { PostList } from "#/api/models/post_list";
+import { PostsType } from "#/api/models/types";
 import { processAnswer } from "#/api/remote/api_answer";
-import type { FirstAnswer } from "#/api/remote/first_answer";
+import { type FirstAnswer, readFirstAnswer } from "#/api/remote/first_answer";
 import { skeletonDateFormat } from "#/i18n/date_format";
 import { dayPageOutput, monthPageOutput, opensWithin } from "#/main/content/page_content_bloc";
 import { paginatorButtons } from "#/main/content/page_content_view_model";
@@ -38,8 +39,13 @@ export interface PaintedList {
 export interface StoredPaint {
   /** The screen the paint fills: the stored page's, or the normal start's for a place at the start. */
   readonly screen: DocumentFragment;
-  /** Whether the list draws the line above the quotes seen last time: only the newest quotes' does. */
-  readonly seenLine: boolean;
+  /**
+   * The feed whose line above the quotes seen last time the list draws (by its mark's name: the newest
+   * quotes' of either section); none for the other feeds.
+   */
+  readonly seenLine: string | undefined;
+  /** Whether the screen is the abyss's, whose quotes' numbers have a style of their own. */
+  readonly abyss?: boolean;
   /** The number of the card that was at the top when the page was left. */
   readonly topCard: number | undefined;
   /**
@@ -56,6 +62,11 @@ export interface StoredPaint {
    * nothing is painted). None for a place at the start, whose paginator is the template's.
    */
   readonly paginator?: (list: PaintedList) => boolean;
+  /**
+   * The rows after the cards (the lower paginator), set as the upper one is, for a page whose cards all
+   * show. None for a place at the start, whose page has more cards than a screen holds.
+   */
+  readonly lowerRows?: (rows: readonly ChildNode[]) => readonly ChildNode[];
   /** Once the cards are in: the card that was at the top scrolled there, the selected tab in view. */
   placed(parts: readonly Element[], list: HTMLElement, topRow: HTMLElement | undefined): void;
 }
@@ -121,8 +132,11 @@ export function resumedPage(
   return page === null ? undefined : { feed, page };
 }
 
-/** The newest quotes' address: the one feed of the templates whose list draws the line above the seen. */
-const newestQuotes = "main/fresh";
+/** The newest quotes' feeds by their address, whose lists draw the line above the quotes seen last time. */
+const newestQuotes: Readonly<Record<string, string>> = {
+  "main/fresh": PostsType.fresh,
+  "abyss/fresh": PostsType.abyssNew,
+};
 
 function selectedTab(parts: readonly Element[]): Element | undefined {
   for (const element of parts) {
@@ -186,6 +200,13 @@ export function dateMiddleMarkup(
   return fills.reduce((html, [mark, text]) => html.replaceAll(mark, escapeText(text)), middle.html);
 }
 
+/** A numbered page's list, read as the first paint reads any, and the answer as it came for its loader. */
+function readForLoader(url: string, response: HttpResponse, siteBaseUrl: string) {
+  const read = readFirstAnswer(url, response, siteBaseUrl);
+  const answer = { url, response };
+  return "list" in read && read.list !== undefined ? { list: read.list, answer } : { answer };
+}
+
 /** A dated page's answer: its list when it reads, and the answer as it came for its loader to read. */
 function readDated(url: string, response: HttpResponse, siteBaseUrl: string) {
   const answer = { url, response };
@@ -213,6 +234,13 @@ function datedPaint(
     return true;
   };
   if (!put(dateMiddleMarkup(middle, day))) return undefined;
+  if (middle.card !== undefined) {
+    const card = stored.screen.querySelector(`[${partAttribute}="${part.card}"]`);
+    const own = stored.screen.ownerDocument.createElement("template");
+    own.innerHTML = middle.card;
+    if (!card || own.content.childElementCount !== 1) return undefined;
+    card.replaceWith(own.content);
+  }
   return {
     read: readDated,
     paginator(painted) {
@@ -247,7 +275,7 @@ export function storedPaint(template: HTMLTemplateElement, early: EarlyRequest):
   };
   if (early.resumed !== true) {
     const screen = templateScreen(template);
-    return screen && { screen, seenLine: true, topCard, placed };
+    return screen && { screen, seenLine: PostsType.fresh, topCard, placed };
   }
   const dated = parseSteps<Record<string, DateMiddle>>(template.getAttribute(resumedDates)) ?? {};
   const middleOf = (feed: string) => (Object.hasOwn(dated, feed) ? dated[feed] : undefined);
@@ -256,6 +284,7 @@ export function storedPaint(template: HTMLTemplateElement, early: EarlyRequest):
   if (resumed === undefined || stored === undefined) return undefined;
   const { page } = resumed;
   const middle = middleOf(resumed.feed);
+  const upper = upperPaginator(stored.screen);
   let own: Pick<StoredPaint, "read" | "paginator"> | undefined;
   if (middle !== undefined) {
     // A dated feed's start page moves with the clock: the address always names its date.
@@ -265,6 +294,8 @@ export function storedPaint(template: HTMLTemplateElement, early: EarlyRequest):
     if (typeof page === "object") return undefined;
     const field = stored.screen.querySelector(`[${partAttribute}="${part.page}"]`);
     own = {
+      // Only the main section's loaders take a list read already: the abyss's read the answer themselves.
+      ...(resumed.feed.startsWith("abyss/") ? { read: readForLoader } : {}),
       paginator(painted) {
         const list = painted as PostList;
         if (!opensAt(page, list) || list.currentPage === undefined) return false;
@@ -276,7 +307,19 @@ export function storedPaint(template: HTMLTemplateElement, early: EarlyRequest):
   }
   return {
     screen: stored.screen,
-    seenLine: resumed.feed === newestQuotes,
+    lowerRows(rows) {
+      // The lower bar is the upper one but for its name.
+      for (const row of rows) {
+        const bar = row.nodeType === 1 ? (row as Element).querySelector("nav") : null;
+        if (!bar || !upper) continue;
+        bar.replaceChildren(...Array.from(upper.children, (child) => child.cloneNode(true)));
+        for (const marked of bar.querySelectorAll(`[${partAttribute}]`))
+          marked.removeAttribute(partAttribute);
+      }
+      return rows;
+    },
+    seenLine: Object.hasOwn(newestQuotes, resumed.feed) ? newestQuotes[resumed.feed] : undefined,
+    abyss: resumed.feed.startsWith("abyss/"),
     topCard,
     ...own,
     placed(parts, list, topRow) {

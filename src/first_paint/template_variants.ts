@@ -80,6 +80,8 @@ export interface DateMiddle {
   readonly input: "month" | "day";
   /** A month's: whether text stands before the month's name, and a blank after it. */
   readonly shape?: { readonly before: boolean; readonly blank: boolean };
+  /** The feed's card, where it differs from the start's in shape (the abyss's best have no vote bar). */
+  readonly card?: string;
 }
 
 /** The paginator's buttons in their order: first, previous, next, last. */
