@@ -55,7 +55,7 @@ describe("the templates' screen of a stored page", () => {
     ["next to the last", { currentPage: 8, previousPage: 7, nextPage: 9, hasPrevious: true, hasNext: true }],
     ["the only page", { currentPage: 1, maxPage: 1, hasPrevious: false, hasNext: false }],
   ];
-  const feeds = [PostsType.rating, PostsType.fresh] as const;
+  const feeds = [PostsType.rating, PostsType.fresh, PostsType.abyssNew] as const;
 
   it.each(feeds.flatMap((type) => pages.map(([name, list]) => [type, name, list] as const)))(
     "is the app's own screen of that page in every language and mode: %s, %s",
@@ -81,30 +81,41 @@ describe("the templates' screen of a stored page", () => {
 
   it("draws no page of a feed it has no steps for", () => {
     const template = page.getElementById(templateId("en", false)) as HTMLTemplateElement;
-    expect(feedScreen(template, "abyss/fresh", upperPaginator)).toBeUndefined();
+    expect(feedScreen(template, "abyss/top", upperPaginator)).toBeUndefined();
+    expect(feedScreen(template, "main/random", upperPaginator)).toBeUndefined();
   });
 });
 
-describe("the templates' screen of a stored month", () => {
+describe("the templates' screen of a stored month or day", () => {
   let page: Document;
   beforeAll(async () => {
     page = new DOMParser().parseFromString(`<body>${await renderTemplates()}</body>`, "text/html");
   });
 
   const day = (year: number, month: number, date = 1) => ({ year, month, day: date });
-  const months: [string, CalendarDay, [CalendarDay, CalendarDay]][] = [
-    ["a middle month", day(2021, 6), [day(2004, 8, 30), day(2024, 12, 20)]],
-    ["the newest month", day(2024, 12), [day(2004, 8, 30), day(2024, 12, 20)]],
-    ["the oldest month", day(2004, 8), [day(2004, 8, 30), day(2024, 12, 20)]],
-    ["the month after the oldest", day(2004, 9), [day(2004, 8, 30), day(2024, 12, 20)]],
-    ["the only month", day(2020, 2), [day(2020, 2, 3), day(2020, 2, 27)]],
+  const pages: [string, PostsType.best | PostsType.abyssBest, CalendarDay, [CalendarDay, CalendarDay]][] = [
+    ["a middle month", PostsType.best, day(2021, 6), [day(2004, 8, 30), day(2024, 12, 20)]],
+    ["the newest month", PostsType.best, day(2024, 12), [day(2004, 8, 30), day(2024, 12, 20)]],
+    ["the oldest month", PostsType.best, day(2004, 8), [day(2004, 8, 30), day(2024, 12, 20)]],
+    ["the month after the oldest", PostsType.best, day(2004, 9), [day(2004, 8, 30), day(2024, 12, 20)]],
+    ["the only month", PostsType.best, day(2020, 2), [day(2020, 2, 3), day(2020, 2, 27)]],
+    ["a middle day", PostsType.abyssBest, day(2021, 6, 15), [day(2004, 8, 30), day(2024, 12, 20)]],
+    ["the newest day", PostsType.abyssBest, day(2024, 12, 20), [day(2004, 8, 30), day(2024, 12, 20)]],
+    [
+      "a day of the newest month",
+      PostsType.abyssBest,
+      day(2024, 12, 3),
+      [day(2004, 8, 30), day(2024, 12, 20)],
+    ],
+    ["the oldest day", PostsType.abyssBest, day(2004, 8, 30), [day(2004, 8, 30), day(2024, 12, 20)]],
   ];
 
-  it.each(months)(
-    "is the app's own screen of that month in every language and mode: %s",
-    async (_name, month, dates) => {
-      const feed = feedTable[PostsType.best];
-      const address = `#/main/best/${dayText(month).slice(0, 7)}`;
+  it.each(pages)(
+    "is the app's own screen of that page in every language and mode: %s",
+    async (_name, type, month, dates) => {
+      const feed = feedTable[type];
+      const text = dayText(month);
+      const address = `#/${feed.section}/${feed.path}/${feed.input === "month" ? text.slice(0, 7) : text}`;
       const list = new PostDateList({
         minDate: DateTime.local(dates[0].year, dates[0].month, dates[0].day),
         maxDate: DateTime.local(dates[1].year, dates[1].month, dates[1].day),
@@ -117,9 +128,13 @@ describe("the templates' screen of a stored month", () => {
             templateId(locale.languageCode, isDark),
           ) as HTMLTemplateElement;
           const drawn = storedPaint(template, storedStart(address));
-          if (drawn?.paginator === undefined) throw new Error(`No screen of the month in ${template.id}`);
+          if (drawn?.paginator === undefined) throw new Error(`No screen of the page in ${template.id}`);
           expect(drawn.paginator(list), template.id).toBe(true);
-          expect(place(drawn.screen), template.id).toBe(place(screenOf(pageInFirstSlot(own.html))));
+          const app = screenOf(pageInFirstSlot(own.html));
+          expect(place(drawn.screen), template.id).toBe(place(app));
+          // The card the copy's cards are made from: the feed's own (the abyss's best have no vote bar).
+          const card = (screen: ParentNode) => screen.querySelector("article")?.outerHTML;
+          expect(card(drawn.screen), template.id).toBe(card(app));
         }
       }
     },

@@ -170,6 +170,14 @@ describe("a card of the first paint", () => {
     expect(paintsLikeTemplate(new PostEntity(init), () => stored)).toBe(expected);
   });
 
+  it.each<[string, ConstructorParameters<typeof PostEntity>[0], boolean]>([
+    ["an abyss quote", { ...plain, abyss: true }, true],
+    ["a quote of the main section", plain, false],
+    ["a quote that does not say", { ...plain, abyss: undefined }, false],
+  ])("draws in the abyss's template only its quotes: %s", (_, init, expected) => {
+    expect(paintsLikeTemplate(new PostEntity(init), () => null, true)).toBe(expected);
+  });
+
   it("shows the fields as the card does", () => {
     const post = new PostEntity({ ...plain, createdAt: DateTime.local(2021, 3, 1, 9, 5) });
     expect(slotValues(post, "dd.MM.yyyy в hh:mm")).toEqual({
@@ -352,7 +360,7 @@ describe("the screen prepared before the answer", () => {
         ? undefined
         : {
             screen: (template as HTMLTemplateElement).content.cloneNode(true) as DocumentFragment,
-            seenLine: true,
+            seenLine: "fresh",
             topCard,
             placed: () => {},
           };
