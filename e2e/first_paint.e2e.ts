@@ -2,7 +2,7 @@
 // own screen that replaces it in one commit.
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { layoutShifts, recordLayoutShifts, seedStore, watchPaint } from "./support/app";
-import { holdAppCode, monthsAgo, recordShares, standInOrigin, withoutStrips } from "./support/feeds";
+import { daysAgo, holdAppCode, monthsAgo, recordShares, standInOrigin, withoutStrips } from "./support/feeds";
 
 const paintedCopy = "#root > [inert]";
 
@@ -200,12 +200,41 @@ const looks: Look[] = [
     resumed: `#/main/best/${monthsAgo(2).text}`,
     tab: "Best",
   },
+  { name: "Russian, back at a page of the abyss's newest", resumed: "#/abyss/fresh/2", tab: "Новые" },
+  {
+    name: "English, dark, back at a day of the abyss's best",
+    store: { _localeLanguageKey: "en", _localeCountryKey: "US", _isDarkKey: true },
+    resumed: `#/abyss/best/${daysAgo(2).text}`,
+    tab: "Best",
+  },
+  {
+    name: "a screen for three columns, back at a day of the abyss's best",
+    viewport: { width: 1280, height: 800 },
+    locale: "en-US",
+    resumed: `#/abyss/best/${daysAgo(1).text}`,
+    tab: "Best",
+  },
+  {
+    name: "a screen for two columns, dark, back at a card further down a page of the abyss's newest",
+    viewport: { width: 1024, height: 768 },
+    store: { _isDarkKey: true },
+    resumed: "#/abyss/fresh/3",
+    topCard: 13,
+    tab: "Новые",
+  },
 ];
 
 /** The request of the page a stored address names, of the feeds these looks go back to. */
 function pageRequest(address: string): string {
   const month = address.match(/^#\/main\/best\/(\d{4})-(\d{2})$/);
   if (month !== null) return `/api/v1/posts/best?year=${Number(month[1])}&month=${Number(month[2])}`;
+  const day = address
+    .match(/^#\/abyss\/best\/(\d{4})-(\d{2})-(\d{2})$/)
+    ?.slice(1)
+    .map(Number);
+  if (day !== undefined) return `/api/v1/abyss/best?year=${day[0]}&month=${day[1]}&day=${day[2]}`;
+  const abyss = address.match(/^#\/abyss\/fresh\/(\d+)$/)?.[1];
+  if (abyss !== undefined) return `/api/v1/abyss/new?limit=25&page=${abyss}`;
   const number = address.match(/\/(\d+)$/)?.[1];
   const query = number === undefined ? "" : `&page=${number}`;
   return `/api/v1/posts/list?limit=25&order_by=create_at${query}`;
@@ -291,10 +320,14 @@ test.describe("the first paint", () => {
         const covered = look.topCard === undefined ? {} : scrollButton(page);
         const painted = await page.screenshot(covered);
         const number = look.resumed?.match(/\/(\d+)$/)?.[1];
-        if (number !== undefined) await expect(page.locator(`${paintedCopy} input`)).toHaveValue(number);
+        if (number !== undefined)
+          await expect(page.locator(`${paintedCopy} input`).first()).toHaveValue(number);
         // A month's paginator names its month as the app's will.
         const month = page.locator(`${paintedCopy} nav [aria-haspopup="listbox"]`);
         const monthName = (await month.count()) > 0 ? await month.first().getAttribute("aria-label") : null;
+        // A day's paginator names its day as the app's will.
+        const date = page.locator(`${paintedCopy} nav [aria-haspopup="dialog"]`);
+        const dateName = (await date.count()) > 0 ? await date.first().getAttribute("aria-label") : null;
         if (look.topCard !== undefined) expect(await belowTop(page.locator(paintedCopy), card)).toBe(0);
         if (look.seenFrom !== undefined)
           await expect(page.locator(paintedCopy).getByText(seenLine)).toBeVisible();
@@ -309,6 +342,8 @@ test.describe("the first paint", () => {
         await expect(page.getByTestId("post-card")).toHaveCount(cardCount);
         if (monthName !== null)
           await expect(page.getByTestId("month-selector").first()).toHaveAttribute("aria-label", monthName);
+        if (dateName !== null)
+          await expect(page.getByTestId("date-selector").first()).toHaveAttribute("aria-label", dateName);
         await expect(page.locator(paintedCopy)).toHaveCount(0);
         await expect(page.getByRole("article").first()).toBeVisible();
         await expect(page.getByRole("heading", { level: 1 })).toHaveCount(1);

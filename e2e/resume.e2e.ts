@@ -65,6 +65,12 @@ interface Texts {
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
 
+/** A day as the date button names it in Russian (the language these starts are in). */
+function dayText({ year, month, day }: { year: number; month: number; day: number }): string {
+  const options = { year: "numeric", month: "short", day: "numeric" } as const;
+  return new Intl.DateTimeFormat("ru-RU", options).format(new Date(year, month - 1, day));
+}
+
 /** A month as the month list names it in Russian (the language these starts are in). */
 function monthText({ year, month }: { year: number; month: number }): string {
   return new Intl.DateTimeFormat("ru-RU", { year: "numeric", month: "long" }).format(
@@ -308,15 +314,15 @@ test.describe("a start with a stored place", () => {
     return asked;
   }
 
-  // The first paint draws the main section's numbered feeds and its months; the others' pages differ in
-  // shape (the date button, the abyss's tabs and cards) and are drawn by the app alone.
+  // The first paint draws the numbered feeds, the months and the abyss's days; the pages without numbers
+  // (random, the abyss's top) are drawn by the app alone.
   const quotePages: {
     name: string;
     address: string;
     feed: Feed;
     request: string;
     /** The tab the copy shows selected, and its page number or the name of its month. */
-    painted?: { tab: string; page?: string; month?: string };
+    painted?: { tab: string; page?: string; month?: string; day?: string };
   }[] = [
     {
       name: "a rating page",
@@ -351,12 +357,14 @@ test.describe("a start with a stored place", () => {
       address: `#/abyss/best/${daysAgo(3).text}`,
       feed: "abyssBest",
       request: `/api/v1/abyss/best?year=${daysAgo(3).year}&month=${daysAgo(3).month}&day=${daysAgo(3).day}`,
+      painted: { tab: "Лучшее", day: dayText(daysAgo(3)) },
     },
     {
       name: "a page of the abyss's newest",
       address: "#/abyss/fresh/2",
       feed: "abyssNew",
       request: "/api/v1/abyss/new?limit=25&page=2",
+      painted: { tab: "Новые", page: "2" },
     },
   ];
   for (const { name, address, feed, request, painted } of quotePages) {
@@ -384,6 +392,8 @@ test.describe("a start with a stored place", () => {
         if (painted.page !== undefined) await expect(shown.locator("input")).toHaveValue(painted.page);
         if (painted.month !== undefined)
           await expect(shown.locator('nav [aria-haspopup="listbox"]').first()).toHaveText(painted.month);
+        if (painted.day !== undefined)
+          await expect(shown.locator('nav [aria-haspopup="dialog"]').first()).toHaveText(painted.day);
       }
       release();
       await waitForHome(page);
