@@ -300,7 +300,10 @@ export function prepareScreen(
   // The template's one card row is the pattern; the rows after it (the lower paginator) are React's, but
   // for a stored page whose cards all show (a short day): the rows then stand under its cards.
   const after: ChildNode[] = [];
-  for (let next = row.nextSibling; next !== null; next = row.nextSibling) after.push(next), next.remove();
+  while (row.nextSibling) {
+    after.push(row.nextSibling);
+    row.nextSibling.remove();
+  }
   row.remove();
   const fill = slotsOf(row);
   const parts = Array.from(screen.children) as HTMLElement[];
