@@ -513,9 +513,11 @@ export function startFirstPaint(early: EarlyRequest | undefined): FirstPaint {
         )
       : undefined;
   // A stored place is drawn with its own code, fetched beside the answer; the normal start has none of it.
-  const painting: Promise<{ painter?: Painter; stored?: StoredPaint }> =
+  // The normal start's screen is prepared at once, and painted as soon as the answer is in.
+  type Painting = { painter?: Painter; stored?: StoredPaint };
+  const painting: Painting | Promise<Painting> =
     early.place === undefined || !drawable
-      ? Promise.resolve({ painter: prepare() })
+      ? { painter: prepare() }
       : import("./stored_page_paint").then(
           ({ storedPaint }) => {
             const stored = storedPaint(template, early);
@@ -537,26 +539,28 @@ export function startFirstPaint(early: EarlyRequest | undefined): FirstPaint {
   let shown: Promise<void> = Promise.resolve();
   const taps = tapRecorder(document);
 
+  const paintWith = (answer: HttpResponse, { painter, stored }: Painting) => {
+    if (claimed) return;
+    // A stored page's answer is read by its feed's rules, and one not painted by its loader alone.
+    const reading =
+      stored?.read?.(early.url, answer, config.siteBaseUrl) ??
+      (early.resumed === true && stored === undefined
+        ? { answer: { url: early.url, response: answer } }
+        : readAnswer(early.url, answer));
+    read = reading.answer;
+    if (painter === undefined) return;
+    if (reading.list === undefined || !painter.paint(reading.list)) {
+      painter.discard();
+      return;
+    }
+    taps.start();
+    shown = presented(firstQuoteElement);
+  };
+  const once = (then: (ready: Painting) => void) =>
+    painting instanceof Promise ? painting.then(then) : then(painting);
   const answered = early.answer.then(
-    async (answer) => {
-      const { painter, stored } = await painting;
-      if (claimed) return;
-      // A stored page's answer is read by its feed's rules, and one not painted by its loader alone.
-      const reading =
-        stored?.read?.(early.url, answer, config.siteBaseUrl) ??
-        (early.resumed === true && stored === undefined
-          ? { answer: { url: early.url, response: answer } }
-          : readAnswer(early.url, answer));
-      read = reading.answer;
-      if (painter === undefined) return;
-      if (reading.list === undefined || !painter.paint(reading.list)) {
-        painter.discard();
-        return;
-      }
-      taps.start();
-      shown = presented(firstQuoteElement);
-    },
-    () => painting.then(({ painter }) => painter?.discard()),
+    (answer) => once((ready) => paintWith(answer, ready)),
+    () => once(({ painter }) => painter?.discard()),
   );
 
   const late = new Promise<void>((done) => setTimeout(done, answerWaitMs));
