@@ -418,6 +418,25 @@ test.describe("the first paint", () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe("#/main/rating/2");
   });
 
+  test("replays a tap on a stored month's paginator once the app is in: one month on", async ({ page }) => {
+    await seedStore(page, storedPlace(`#/main/best/${monthsAgo(3).text}`));
+    // The copy stops before a quote with a strip, which the best-rated mostly have.
+    await withoutStrips(page);
+    const release = await holdAppCode(page);
+    await page.goto("/", { waitUntil: "commit" });
+    await expect(page.locator(`${paintedCopy} [elementtiming="first-quote"]`)).toBeVisible();
+    // Previous: the month after it.
+    const previous = page.locator(`${paintedCopy} nav:has([aria-haspopup="listbox"]) button`).nth(1);
+    await expect(previous).toBeEnabled();
+    const box = await previous.boundingBox();
+    if (box === null) throw new Error("the painted button has no box");
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    release();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/main/best/${monthsAgo(2).text}`);
+    await expect(page.locator('[data-feed="best"]').getByTestId("post-card").first()).toBeVisible();
+    expect(await page.evaluate(() => location.hash)).toBe(`#/main/best/${monthsAgo(2).text}`);
+  });
+
   test("paints nothing for an answer the app refuses, and the app shows its failure", async ({ page }) => {
     await page.route(/\/api\/v1\/posts\/list/, (route) =>
       route.fulfill({ status: 200, contentType: "application/json", body: '{"success":true,"data":[1]}' }),

@@ -284,25 +284,45 @@ test.describe("a start with a stored place", () => {
     expect(await storedValue(page, "_placeAddressKey")).toBe("s:#/main/rating/4");
   });
 
-  test("a start that goes back moves nothing on screen once drawn, and reports no error", async ({
-    page,
-  }) => {
-    const answer = await page.request.get(
-      `${standInOrigin}/api/v1/posts/list?limit=25&order_by=votes&page=2`,
-    );
-    const uid = ((await answer.json()) as { data: { items: { uid: string }[] } }).data.items[9]?.uid ?? "";
-    const problems: string[] = [];
-    page.on("pageerror", (error) => problems.push(error.message));
-    page.on("console", (message) => {
-      if (message.type() === "error" || message.type() === "warning") problems.push(message.text());
+  const backAt: { name: string; address: string; feed: Feed; request: string; position: number }[] = [
+    {
+      name: "a rating page",
+      address: "#/main/rating/2",
+      feed: "rating",
+      request: "/api/v1/posts/list?limit=25&order_by=votes&page=2",
+      position: 9,
+    },
+    {
+      name: "a month of the best",
+      address: `#/main/best/${monthsAgo(1).text}`,
+      feed: "best",
+      request: `/api/v1/posts/best?year=${monthsAgo(1).year}&month=${monthsAgo(1).month}`,
+      position: 3,
+    },
+  ];
+  for (const { name, address, feed, request, position } of backAt) {
+    test(`a start that goes back to ${name} moves nothing on screen once drawn, and reports no error`, async ({
+      page,
+    }) => {
+      const answer = await page.request.get(`${standInOrigin}${request}`);
+      const items = ((await answer.json()) as { data: { items: { uid: string }[] } }).data.items;
+      const uid = items[position]?.uid ?? "";
+      const problems: string[] = [];
+      page.on("pageerror", (error) => problems.push(error.message));
+      page.on("console", (message) => {
+        if (message.type() === "error" || message.type() === "warning") problems.push(message.text());
+      });
+      const copy = await watchPaint(page);
+      await withoutStrips(page);
+      await startBackAt(page, address, feed, uid);
+      await expect(cards(page, feed)).toHaveCount(items.length);
+      expect(await layoutShifts(page)).toEqual([]);
+      // The early request was the stored page's, not the newest quotes'.
+      expect(await page.evaluate(() => window.__quilloraFirstRequest?.url)).toContain(request);
+      expect((await copy()).painted).toBe(true);
+      expect(problems).toEqual([]);
     });
-    await startBackAt(page, "#/main/rating/2", "rating", uid);
-    await expect(cards(page, "rating")).toHaveCount(25);
-    expect(await layoutShifts(page)).toEqual([]);
-    // The early request was the stored page's, not the newest quotes'.
-    expect(await page.evaluate(() => window.__quilloraFirstRequest?.url)).toContain("order_by=votes&page=2");
-    expect(problems).toEqual([]);
-  });
+  }
 
   /** The requests the page sends to the API, as they start. */
   function recordApi(page: Page): string[] {
