@@ -33,6 +33,8 @@ export default defineConfig(({ command, mode }) => {
     app: appModule,
     appName: appChunk,
     elsewhere: reactModules,
+    // Drawn only for a start going back to a stored place: fetched beside its early answer, never otherwise.
+    side: { module: "/src/first_paint/stored_page_paint.ts", name: "stored_page_paint" },
   });
   return {
     plugins: [

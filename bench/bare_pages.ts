@@ -45,6 +45,20 @@ export function bareStartPage(api: string): string {
   );
 }
 
+/** The best of a month, as a start going back to that stored month asks for it. */
+export function monthFeed(year: number, month: number): string {
+  return `/api/v1/posts/best?year=${year}&month=${month}`;
+}
+
+/** The start going back to a stored month to beat: one fetch of that month, its paragraphs. */
+export function bareMonthPage(api: string, year: number, month: number): string {
+  return page(
+    "bare month",
+    '<main id="list"></main>',
+    `${writeList}\nshow(${JSON.stringify(api + monthFeed(year, month))}, 1);`,
+  );
+}
+
 /**
  * The next page to beat: the first feed as above, and a button that on a tap fetches the second page as
  * the app does and writes its 25 paragraphs in place of the first.

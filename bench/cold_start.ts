@@ -16,10 +16,13 @@ import { build } from "vite";
 import { browserLaunchOptions, quietBrowserArgs } from "../scripts/chromium";
 import { type OpenHost, openStaticHost } from "../scripts/static_host";
 import { startServer } from "../server/server";
+import { continueKey, placeAddressKey } from "../src/api/local/store_keys";
+import { encodePreference, webStoreKey } from "../src/platform/preference_encoding";
 import {
   BARE_NEXT_BUTTON,
   BARE_NEXT_QUOTE,
   BARE_QUOTE,
+  bareMonthPage,
   bareNextPage,
   bareStartPage,
   feedPage,
@@ -70,6 +73,8 @@ interface Setting {
   appUrl: string;
   bareUrl: string;
   bareNextUrl: string;
+  /** The bare page of a stored month's start. */
+  bareMonthUrl: string;
   /** Where the API answers, for the requests the benchmark makes itself. */
   api: string;
   /** A served file's size gzipped, by its URL. */
@@ -108,7 +113,11 @@ async function prepare(network: Network, options: ColdStartOptions): Promise<Set
     process.env.VITE_ANALYTICS_API_KEY = "00000000-0000-4000-8000-0000000bench";
     process.stderr.write(`  building the app for ${network}\n`);
     await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    host.serve(outDir, { "/bare.html": bareStartPage(api), "/bare-next.html": bareNextPage(api) });
+    host.serve(outDir, {
+      "/bare.html": bareStartPage(api),
+      "/bare-next.html": bareNextPage(api),
+      "/bare-month.html": bareMonthPage(api, storedMonth.year, storedMonth.month),
+    });
     const sizes = new Map<string, number | undefined>();
     const gzipOf = (url: string) => {
       const parsed = new URL(url);
@@ -128,6 +137,7 @@ async function prepare(network: Network, options: ColdStartOptions): Promise<Set
       appUrl: `${host.origin}/`,
       bareUrl: `${host.origin}/bare.html`,
       bareNextUrl: `${host.origin}/bare-next.html`,
+      bareMonthUrl: `${host.origin}/bare-month.html`,
       api,
       gzipOf,
       inline: inlineScripts(readFileSync(join(outDir, "index.html"), "utf8")),
@@ -153,10 +163,21 @@ interface Start {
   cls: number;
 }
 
-/** A cold start of the app (`worker`: it installs a service worker) or of a bare page. */
-async function loadStart(browser: Browser, url: string, selector: string, worker: boolean): Promise<Start> {
+/** A cold start of the app (`worker`: it installs a service worker) or of a bare page, its store seeded. */
+async function loadStart(
+  browser: Browser,
+  url: string,
+  selector: string,
+  worker: boolean,
+  store: Readonly<Record<string, boolean | string>> = {},
+): Promise<Start> {
   const phone = await newPhone(browser, selector);
   try {
+    const entries = Object.entries(store).map(([key, value]) => [webStoreKey(key), encodePreference(value)]);
+    if (entries.length > 0)
+      await phone.page.addInitScript((pairs: string[][]) => {
+        for (const [key, value] of pairs) localStorage.setItem(key as string, value as string);
+      }, entries);
     await phone.page.goto(url, { waitUntil: "commit" });
     const paint = await firstPaint(phone.page);
     await settle(phone, { worker });
@@ -285,6 +306,77 @@ function requestList(requests: readonly LoggedRequest[]): string {
 }
 
 type Report = (figure: Figure) => void;
+
+/** The month a start goes back to: two months back, whose best the stand-in has. */
+const storedMonth = (() => {
+  const date = new Date();
+  date.setDate(1);
+  date.setMonth(date.getMonth() - 2);
+  return { year: date.getFullYear(), month: date.getMonth() + 1 };
+})();
+
+/** The store of a reader who left the best of that month with "Continue where I left off" on. */
+const resumedStore = {
+  [continueKey]: true,
+  [placeAddressKey]: `#/main/best/${storedMonth.year}-${String(storedMonth.month).padStart(2, "0")}`,
+};
+
+/**
+ * A start going back to a stored month of the best against a bare page that fetches that month: the
+ * first quote of each, and the app's JavaScript before it.
+ */
+async function measureResume(
+  browser: Browser,
+  s: Setting,
+  o: ColdStartOptions,
+  report: Report,
+): Promise<void> {
+  const appStarts: Start[] = [];
+  for (let run = 1; run <= o.runs; run++) {
+    const app: Start[] = [];
+    const bare: number[] = [];
+    await rotatedRounds(
+      o.startRounds,
+      2,
+      async (i) => {
+        if (i === 0) {
+          const start = await loadStart(browser, s.appUrl, FIRST_QUOTE, true, resumedStore);
+          app.push(start);
+          return start.paint;
+        }
+        const start = await loadStart(browser, s.bareMonthUrl, BARE_QUOTE, false);
+        bare.push(start.paint);
+        return start.paint;
+      },
+      (round, [a, b]) =>
+        process.stderr.write(
+          `  ${s.network} resumed month, run ${run} round ${round + 1}/${o.startRounds}: ` +
+            `app ${a?.toFixed(0)} ms, bare ${b?.toFixed(0)} ms\n`,
+        ),
+    );
+    const paints = app.map((x) => x.paint);
+    report({
+      ...ratioFigure(
+        `run ${run}: start back at a stored month, app / bare`,
+        paints,
+        bare,
+        `; app ${spread(paints, 0)} ms, bare ${spread(bare, 0)} ms`,
+      ),
+      section: s.section,
+    });
+    appStarts.push(...app);
+  }
+  const tallies = appStarts.map((start) => tallyScripts(start.requests, s.gzipOf, s.inline));
+  const scriptKb = (t: ScriptTally) => t.bytes / 1000;
+  const typicalTally = medianLoad(tallies, scriptKb);
+  report({
+    label: "JavaScript before the first quote of a stored month, gzip",
+    value: median(tallies.map(scriptKb)),
+    unit: "kB",
+    detail: `spread ${spread(tallies.map(scriptKb), 1)} kB; ${typicalTally ? describeTally(typicalTally) : ""}`,
+    section: s.section,
+  });
+}
 
 async function measureStart(
   browser: Browser,
@@ -539,6 +631,7 @@ const MEASURE_STEPS: Record<
   (browser: Browser, s: Setting, o: ColdStartOptions, report: Report) => Promise<void>
 > = {
   start: measureStart,
+  resume: measureResume,
   vote: measureVote,
   "next-page": measureNextPage,
   opens: measureOpens,

@@ -33,7 +33,7 @@ describe("the cold start benchmark's command line", () => {
   it.each([
     [["--network", "wifi"], /--network takes one-origin, cross-origin, latency/],
     [["--network", ","], /--network takes/],
-    [["--only", "start,paint"], /--only takes start, vote, next-page, opens, scroll/],
+    [["--only", "start,paint"], /--only takes start, resume, vote, next-page, opens, scroll/],
     [["--rounds", "0"], /--rounds takes a whole number >= 1, not "0"/],
     [["--runs", "two"], /--runs takes a whole number/],
     [["--latency=-5"], /--latency takes a whole number >= 0, not "-5"/],

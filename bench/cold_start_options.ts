@@ -6,7 +6,7 @@ import { UsageError } from "./bench";
 export const NETWORKS = ["one-origin", "cross-origin", "latency"] as const;
 export type Network = (typeof NETWORKS)[number];
 
-export const MEASURES = ["start", "vote", "next-page", "opens", "scroll"] as const;
+export const MEASURES = ["start", "resume", "vote", "next-page", "opens", "scroll"] as const;
 export type Measure = (typeof MEASURES)[number];
 
 export interface ColdStartOptions {

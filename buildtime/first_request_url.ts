@@ -45,8 +45,8 @@ export function firstRequestUrl(): Promise<string> {
   return oneRequest(feedTable[PostsType.fresh], undefined);
 }
 
-/** The address of the request a feed's loader sends to open a page by its number. */
-export function pageRequestUrl(feed: Feed, page: number): Promise<string> {
+/** The address of the request a feed's loader sends to open a page: its number, or its day. */
+export function pageRequestUrl(feed: Feed, page: number | DateTime): Promise<string> {
   return oneRequest(feed, page);
 }
 

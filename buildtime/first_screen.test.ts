@@ -1,13 +1,28 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from "vitest";
+import { DateTime } from "#/api/models/date_time";
+import { PostDateList } from "#/api/models/post_date_list";
 import { PostList, type PostListInit } from "#/api/models/post_list";
 import { PostsType } from "#/api/models/types";
-import { pageButtons, upperPaginator } from "#/first_paint/first_paint";
+import { pageButtons, storedPaint, upperPaginator } from "#/first_paint/stored_page_paint";
 import { templateId } from "#/first_paint/template_slots";
 import { feedScreen } from "#/first_paint/template_variants";
 import { languages } from "#/i18n/messages_all";
 import { feedTable } from "#/main/content/feeds";
-import { pageInFirstSlot, renderFirstScreen, renderTemplates } from "./first_screen";
+import type { CalendarDay } from "#/main/page_text";
+import type { EarlyRequest } from "#/platform/early_request";
+import { dayText, pageInFirstSlot, renderFirstScreen, renderTemplates } from "./first_screen";
+
+/** The early request of a start going back to this stored address, as the early script hands it over. */
+function storedStart(address: string): EarlyRequest {
+  return {
+    url: "",
+    resumed: true,
+    place: { address, card: undefined },
+    answer: new Promise(() => {}),
+    settled: false,
+  };
+}
 
 function screenOf(html: string): DocumentFragment {
   const template = document.createElement("template");
@@ -40,7 +55,7 @@ describe("the templates' screen of a stored page", () => {
     ["next to the last", { currentPage: 8, previousPage: 7, nextPage: 9, hasPrevious: true, hasNext: true }],
     ["the only page", { currentPage: 1, maxPage: 1, hasPrevious: false, hasNext: false }],
   ];
-  const feeds = [PostsType.rating, PostsType.fresh] as const;
+  const feeds = [PostsType.rating, PostsType.fresh, PostsType.abyssNew] as const;
 
   it.each(feeds.flatMap((type) => pages.map(([name, list]) => [type, name, list] as const)))(
     "is the app's own screen of that page in every language and mode: %s, %s",
@@ -66,7 +81,75 @@ describe("the templates' screen of a stored page", () => {
 
   it("draws no page of a feed it has no steps for", () => {
     const template = page.getElementById(templateId("en", false)) as HTMLTemplateElement;
-    expect(feedScreen(template, "main/best", upperPaginator)).toBeUndefined();
-    expect(feedScreen(template, "abyss/fresh", upperPaginator)).toBeUndefined();
+    expect(feedScreen(template, "abyss/top", upperPaginator)).toBeUndefined();
+    expect(feedScreen(template, "main/random", upperPaginator)).toBeUndefined();
+  });
+});
+
+describe("the templates' screen of a stored month or day", () => {
+  let page: Document;
+  beforeAll(async () => {
+    page = new DOMParser().parseFromString(`<body>${await renderTemplates()}</body>`, "text/html");
+  });
+
+  const day = (year: number, month: number, date = 1) => ({ year, month, day: date });
+  const pages: [string, PostsType.best | PostsType.abyssBest, CalendarDay, [CalendarDay, CalendarDay]][] = [
+    ["a middle month", PostsType.best, day(2021, 6), [day(2004, 8, 30), day(2024, 12, 20)]],
+    ["the newest month", PostsType.best, day(2024, 12), [day(2004, 8, 30), day(2024, 12, 20)]],
+    ["the oldest month", PostsType.best, day(2004, 8), [day(2004, 8, 30), day(2024, 12, 20)]],
+    ["the month after the oldest", PostsType.best, day(2004, 9), [day(2004, 8, 30), day(2024, 12, 20)]],
+    ["the only month", PostsType.best, day(2020, 2), [day(2020, 2, 3), day(2020, 2, 27)]],
+    ["a middle day", PostsType.abyssBest, day(2021, 6, 15), [day(2004, 8, 30), day(2024, 12, 20)]],
+    ["the newest day", PostsType.abyssBest, day(2024, 12, 20), [day(2004, 8, 30), day(2024, 12, 20)]],
+    [
+      "a day of the newest month",
+      PostsType.abyssBest,
+      day(2024, 12, 3),
+      [day(2004, 8, 30), day(2024, 12, 20)],
+    ],
+    ["the oldest day", PostsType.abyssBest, day(2004, 8, 30), [day(2004, 8, 30), day(2024, 12, 20)]],
+  ];
+
+  it.each(pages)(
+    "is the app's own screen of that page in every language and mode: %s",
+    async (_name, type, month, dates) => {
+      const feed = feedTable[type];
+      const text = dayText(month);
+      const address = `#/${feed.section}/${feed.path}/${feed.input === "month" ? text.slice(0, 7) : text}`;
+      const list = new PostDateList({
+        minDate: DateTime.local(dates[0].year, dates[0].month, dates[0].day),
+        maxDate: DateTime.local(dates[1].year, dates[1].month, dates[1].day),
+        items: [],
+      });
+      for (const { locale } of languages()) {
+        for (const isDark of [false, true]) {
+          const own = await renderFirstScreen(locale, isDark, { feed, day: month, dates });
+          const template = page.getElementById(
+            templateId(locale.languageCode, isDark),
+          ) as HTMLTemplateElement;
+          const drawn = storedPaint(template, storedStart(address));
+          if (drawn?.paginator === undefined) throw new Error(`No screen of the page in ${template.id}`);
+          expect(drawn.paginator(list), template.id).toBe(true);
+          const app = screenOf(pageInFirstSlot(own.html));
+          expect(place(drawn.screen), template.id).toBe(place(app));
+          // The card the copy's cards are made from: the feed's own (the abyss's best have no vote bar).
+          const card = (screen: ParentNode) => screen.querySelector("article")?.outerHTML;
+          expect(card(drawn.screen), template.id).toBe(card(app));
+        }
+      }
+    },
+  );
+
+  it("draws no month it would not open, nor a month of another form", () => {
+    const template = page.getElementById(templateId("en", false)) as HTMLTemplateElement;
+    const list = new PostDateList({
+      minDate: DateTime.local(2010, 1, 1),
+      maxDate: DateTime.local(2020, 1, 1),
+      items: [],
+    });
+    expect(storedPaint(template, storedStart("#/main/best/2009-12"))?.paginator?.(list)).toBe(false);
+    expect(storedPaint(template, storedStart("#/main/best/2020-02"))?.paginator?.(list)).toBe(false);
+    expect(storedPaint(template, storedStart("#/main/best/2015-13"))).toBeUndefined();
+    expect(storedPaint(template, storedStart("#/main/best/2015-06-01"))).toBeUndefined();
   });
 });

@@ -8,28 +8,34 @@ import type { Locale } from "#/api/locale";
 import { DateTime } from "#/api/models/date_time";
 import { PostEntity } from "#/api/models/post_entity";
 import { PostList, type PostListInit } from "#/api/models/post_list";
-import { PostsType } from "#/api/models/types";
+import { ContentType, PostMode, PostsType } from "#/api/models/types";
+import type { FirstAnswer } from "#/api/remote/first_answer";
 import { Analytics } from "#/app/analytics";
 import { AppBloc } from "#/app/app_bloc";
 import { AppLocalizations } from "#/app_localisations";
 import { AppRootView } from "#/app_root";
 import { startFirstPage } from "#/first_paint/first_page";
-import { part, partAttribute, slot, templateId } from "#/first_paint/template_slots";
+import { dateSlot, part, partAttribute, slot, templateId } from "#/first_paint/template_slots";
 import {
+  type DateMiddle,
   type PatchStep,
   resumedButtons,
+  resumedDates,
   resumedFeeds,
   variantBase,
   variantPatch,
 } from "#/first_paint/template_variants";
 import { formatDatePattern } from "#/i18n/date_format";
 import { languages } from "#/i18n/messages_all";
-import { feedTable, type NumberedFeed } from "#/main/content/feeds";
+import { type FirstPage, feedTable, type NumberedFeed, type QuoteDateFeed } from "#/main/content/feeds";
 import { markRow } from "#/main/content/page_content_rows";
 import rowStyles from "#/main/content/page_content_widget.module.css";
+import paginatorStyles from "#/main/content/paginator.module.css";
 import { SeenDividerLine } from "#/main/content/seen_divider";
+import type { CalendarDay } from "#/main/page_text";
 import { memoryPlatform } from "#/platform/platform_services";
 import { MemoryPreferences } from "#/platform/preferences";
+import type { HttpResponse } from "#/platform/web_fetch";
 import type { AppRoot } from "#/startup";
 import { firstRequestUrl, pageRequestUrl } from "./first_request_url";
 import { escapeAttribute, startTextsTemplates } from "./start_texts";
@@ -86,15 +92,91 @@ export interface FirstScreen {
 }
 
 /** A start that goes back to a stored page of a numbered feed: the feed, and the page as its answer tells it. */
-export interface ResumedScreen {
+export interface ResumedNumberedScreen {
   readonly feed: NumberedFeed;
   readonly page: PostListInit & { readonly currentPage: number };
 }
 
-function storedPlace({ feed, page }: ResumedScreen): Record<string, string | boolean> {
+/** A start that goes back to a month or a day: the feed, the page, and the oldest and newest days it has. */
+export interface ResumedDatedScreen {
+  readonly feed: QuoteDateFeed;
+  readonly day: CalendarDay;
+  readonly dates: readonly [oldest: CalendarDay, newest: CalendarDay];
+}
+
+export type ResumedScreen = ResumedNumberedScreen | ResumedDatedScreen;
+
+function digits(value: number, width = 2): string {
+  return String(value).padStart(width, "0");
+}
+
+/** A day as the API writes it, "2026-12-20". */
+export function dayText({ year, month, day }: CalendarDay): string {
+  return `${digits(year, 4)}-${digits(month)}-${digits(day)}`;
+}
+
+/** The page's part of its address: its number, month or day. */
+function pageOfAddress(resumed: ResumedScreen): string {
+  if ("page" in resumed) return String(resumed.page.currentPage);
+  const text = dayText(resumed.day);
+  return resumed.feed.input === "month" ? text.slice(0, 7) : text;
+}
+
+function storedPlace(resumed: ResumedScreen): Record<string, string | boolean> {
+  const { feed } = resumed;
   return {
     [continueKey]: true,
-    [placeAddressKey]: `#/${feed.section}/${feed.path}/${page.currentPage}`,
+    [placeAddressKey]: `#/${feed.section}/${feed.path}/${pageOfAddress(resumed)}`,
+  };
+}
+
+/** The loader's input of a dated page: its day at midnight, as an address names it. */
+function dayInput({ year, month, day }: CalendarDay): DateTime {
+  return DateTime.local(year, month, day);
+}
+
+/** The template quote as the API writes it. */
+const templateQuoteJson = {
+  uid: slot.uid,
+  text: slot.text,
+  create_at: "1999-09-09T09:09:00",
+  votes: templateVotes,
+  id: 0,
+};
+
+/** An answer of the API with this payload, as the server sends it. */
+function jsonAnswer(data: unknown): HttpResponse {
+  return {
+    status: 200,
+    reasonPhrase: "OK",
+    headers: { "content-type": "application/json; charset=utf-8" },
+    body: new TextEncoder().encode(JSON.stringify({ success: true, data })),
+  };
+}
+
+/** A numbered page with the template quote as the server writes it, by default the newest of nine. */
+function numberedJson(place: PostListInit): Record<string, unknown> {
+  const page = { minPage: 1, maxPage: 9, nextPage: 2, hasNext: true, hasPrevious: false, ...place };
+  return {
+    current_page: page.currentPage,
+    min_page: page.minPage,
+    max_page: page.maxPage,
+    next_page: page.nextPage,
+    previous_page: page.previousPage,
+    has_next: page.hasNext,
+    has_previous: page.hasPrevious,
+    items: [{ ...templateQuoteJson, abyss: true }],
+  };
+}
+
+/** The early answer of a dated page, as the server sends it: the days it has and the template quote. */
+async function datedAnswer(resumed: ResumedDatedScreen): Promise<FirstAnswer> {
+  const [oldest, newest] = resumed.dates;
+  const quote = { ...templateQuoteJson, abyss: resumed.feed.section === ContentType.abyss };
+  const data = { min_date: dayText(oldest), max_date: dayText(newest), items: [quote] };
+  return {
+    url: await pageRequestUrl(resumed.feed, dayInput(resumed.day)),
+    response: jsonAnswer(data),
   };
 }
 
@@ -121,15 +203,31 @@ export async function renderFirstScreen(
     appBloc: () => new AppBloc(storage),
   };
   // As a start with the early answer in: the start's loader has its page before the render.
-  const list = templatePage(resumed?.page);
-  const firstPage =
-    resumed === undefined
-      ? await startFirstPage({ url: await firstRequestUrl(), list }, { http: platform.http })
-      : await startFirstPage(
-          { url: await pageRequestUrl(resumed.feed, resumed.page.currentPage), list },
-          { http: platform.http },
-          { section: resumed.feed.section, feed: resumed.feed.type, input: resumed.page.currentPage },
-        );
+  const http = { http: platform.http };
+  let firstPage: FirstPage;
+  if (resumed === undefined) {
+    firstPage = await startFirstPage({ url: await firstRequestUrl(), list: templatePage() }, http);
+  } else if ("page" in resumed) {
+    const { feed, page } = resumed;
+    const url = await pageRequestUrl(feed, page.currentPage);
+    // The main section's list is read by the first paint; the abyss's by its loader.
+    const answer: FirstAnswer =
+      feed.section === ContentType.main
+        ? { url, list: templatePage(page) }
+        : { url, response: jsonAnswer(numberedJson(page)) };
+    firstPage = await startFirstPage(answer, http, {
+      section: feed.section,
+      feed: feed.type,
+      input: page.currentPage,
+    });
+  } else {
+    const { feed, day } = resumed;
+    firstPage = await startFirstPage(await datedAnswer(resumed), http, {
+      section: feed.section,
+      feed: feed.type,
+      input: dayInput(day),
+    });
+  }
   const html = withPageGlobals(() => renderToString(<AppRootView root={root} firstPage={firstPage} />));
 
   const localizations = AppLocalizations.load(storage.appSettings.locale);
@@ -158,6 +256,8 @@ export async function renderFirstScreen(
     .replace('data-testid="post-card"', `${partAttribute}="${part.card}"`)
     .replace('data-testid="page-number-field"', `${partAttribute}="${part.page}"`);
   for (const [name, value] of Object.entries(slot)) {
+    // A lite card (the abyss's best) has no vote bar.
+    if (name === "votes" && resumed?.feed.cards === PostMode.lite) continue;
     if (!marked.includes(value)) throw new Error(`The first screen's card lost its ${name}`);
   }
   // The first paint draws the quote's text in its pieces, as the content of the element that holds it.
@@ -173,8 +273,18 @@ export async function renderFirstScreen(
   };
 }
 
-/** The feeds a start going back to a stored page is painted for: the main section's numbered ones. */
-const paintedFeeds = [PostsType.fresh, PostsType.rating] as const;
+/** The numbered feeds a start going back to a stored page is painted for: the main section's and the abyss's newest. */
+const paintedFeeds = [PostsType.fresh, PostsType.rating, PostsType.abyssNew] as const;
+
+/** The feeds paged by date whose stored page is painted: the best of a month, and the abyss's of a day. */
+const datedFeeds = [PostsType.best, PostsType.abyssBest] as const;
+
+/** A dated page as the templates render it: a month of the past, with older and newer ones. */
+const sampleDay: CalendarDay = { year: 2020, month: 3, day: 1 };
+const sampleDates = [
+  { year: 2004, month: 8, day: 30 },
+  { year: 2026, month: 1, day: 15 },
+] as const;
 
 /** A page with every paginator button enabled, and one with none. */
 const middlePage = {
@@ -216,10 +326,89 @@ function mustPatch(base: string, variant: string, what: string): PatchStep[] {
   return steps;
 }
 
+const middleOpening = new RegExp(`<div class="${paginatorStyles.middle}">`, "g");
+
+/** Where each paginator's middle control stands in `html`: the content of its element. */
+function middles(html: string): { start: number; end: number }[] {
+  return [...html.matchAll(middleOpening)].map((found) => {
+    const start = found.index + found[0].length;
+    return { start, end: elementEnd(html, found.index) - "</div>".length };
+  });
+}
+
+/** `html` with its paginators' middle controls those of `from` (a screen of the same shape otherwise). */
+function withMiddlesOf(html: string, from: string): string {
+  const own = middles(html);
+  const theirs = middles(from);
+  if (own.length !== theirs.length || own.length === 0) throw new Error("The paginators do not match");
+  let out = html;
+  for (let i = own.length - 1; i >= 0; i--) {
+    const [mine, other] = [own[i], theirs[i]] as [
+      { start: number; end: number },
+      { start: number; end: number },
+    ];
+    out = out.slice(0, mine.start) + from.slice(other.start, other.end) + out.slice(mine.end);
+  }
+  return out;
+}
+
+/** The markup of the screen's template card. */
+function cardOf(html: string): string {
+  const at = html.lastIndexOf("<article ", html.indexOf(`${partAttribute}="${part.card}"`));
+  if (at < 0) throw new Error("The first screen has no card");
+  return html.slice(at, elementEnd(html, at));
+}
+
+function replaceOnce(html: string, text: string, by: string, what: string): string {
+  const parts = html.split(text);
+  if (parts.length !== 2) throw new Error(`The month's control shows its ${what} ${parts.length - 1} times`);
+  return parts.join(by);
+}
+
+/**
+ * The upper paginator's middle control of a dated page as the app draws it, with its date's texts as slots
+ * (the whole text in its name; the month's parts in the month's list), and how the sample's month parts
+ * lay: the first paint draws only a month whose parts lay the same.
+ */
+function dateMiddle(html: string, locale: Locale, feed: QuoteDateFeed): DateMiddle {
+  const upper = middles(html)[0];
+  if (upper === undefined) throw new Error("The dated page has no paginator");
+  let middle = html.slice(upper.start, upper.end);
+  const texts = AppLocalizations.load(locale);
+  const input = dayInput(sampleDay);
+  const escaped = (text: string) => escapeAttribute(text).replaceAll(">", "&gt;");
+  if (feed.input === "day") {
+    const shown = texts.dateSelectorFormat.format(input);
+    middle = replaceOnce(middle, `: ${escaped(shown)}"`, `: ${dateSlot.whole}"`, "name");
+    middle = replaceOnce(middle, `>${escaped(shown)}<`, `>${dateSlot.whole}<`, "text");
+    return { html: middle, locale: texts.localeName, input: feed.input };
+  }
+  const split = texts.yearMonthSelectorFormat.splitAtMonth(input);
+  const blank = /^\s+/.exec(split.after)?.[0] ?? "";
+  middle = replaceOnce(
+    middle,
+    `: ${escaped(split.before + split.month + split.after)}"`,
+    `: ${dateSlot.whole}"`,
+    "name",
+  );
+  if (split.before !== "")
+    middle = replaceOnce(middle, `>${escaped(split.before)}<`, `>${dateSlot.before}<`, "start");
+  middle = replaceOnce(middle, `>${escaped(split.month)}<`, `>${dateSlot.month}<`, "month");
+  middle = replaceOnce(middle, `>${escaped(split.after.slice(blank.length))}<`, `>${dateSlot.after}<`, "end");
+  if (middle.includes(String(sampleDay.year))) throw new Error("The month's control keeps a year of its own");
+  return {
+    html: middle,
+    locale: texts.localeName,
+    input: feed.input,
+    shape: { before: split.before !== "", blank: blank !== "" },
+  };
+}
+
 /**
  * What a start going back to a stored page changes on the normal start's screen: per painted feed, the
  * steps to its page (its tab selected); the steps that enable every paginator button, and those that
- * disable every one, for the first paint to take button by button.
+ * disable every one, for the first paint to take button by button; per dated feed, its paginator's
+ * middle control, which the first paint puts in the page field's place.
  */
 async function resumedSteps(locale: Locale, isDark: boolean, base: string) {
   const feeds: Record<string, PatchStep[]> = {};
@@ -227,6 +416,19 @@ async function resumedSteps(locale: Locale, isDark: boolean, base: string) {
     const feed = feedTable[type];
     const { html } = await renderFirstScreen(locale, isDark, { feed, page: { currentPage: 1 } });
     feeds[`${feed.section}/${feed.path}`] = mustPatch(base, pageInFirstSlot(html), feed.path);
+  }
+  const dated: Record<string, DateMiddle> = {};
+  for (const type of datedFeeds) {
+    const feed = feedTable[type];
+    const resumed = { feed, day: sampleDay, dates: sampleDates };
+    const html = pageInFirstSlot((await renderFirstScreen(locale, isDark, resumed)).html);
+    const key = `${feed.section}/${feed.path}`;
+    // A card of another shape than the start's (the abyss's best have no vote bar) comes whole.
+    const card = cardOf(html);
+    const sameCard = templatePatch(cardOf(base), card) !== undefined;
+    const shaped = sameCard ? html : html.replace(card, cardOf(base));
+    feeds[key] = mustPatch(base, withMiddlesOf(shaped, base), feed.path);
+    dated[key] = { ...dateMiddle(html, locale, feed), ...(sameCard ? {} : { card }) };
   }
   // Only the upper paginator's buttons are the copy's: the rows from the card on are React's, and the
   // page number is the paint's to write.
@@ -237,7 +439,7 @@ async function resumedSteps(locale: Locale, isDark: boolean, base: string) {
     const steps = mustPatch(base, html, `page ${page.currentPage} of ${page.maxPage}`);
     buttons.push(steps.filter(([element, where]) => element < card && where !== "value"));
   }
-  return { feeds, buttons };
+  return { feeds, buttons, dated };
 }
 
 /**
@@ -257,7 +459,8 @@ export async function renderTemplates(): Promise<string> {
       const opening =
         `<template id="${id}" data-date-pattern="${escapeAttribute(datePattern)}"` +
         ` ${resumedFeeds}="${escapeAttribute(JSON.stringify(resumed.feeds))}"` +
-        ` ${resumedButtons}="${escapeAttribute(JSON.stringify(resumed.buttons))}"`;
+        ` ${resumedButtons}="${escapeAttribute(JSON.stringify(resumed.buttons))}"` +
+        ` ${resumedDates}="${escapeAttribute(JSON.stringify(resumed.dated))}"`;
       const steps = base && templatePatch(base.html, html);
       if (base !== undefined && steps !== undefined) {
         const patch = escapeAttribute(JSON.stringify(steps));

@@ -44,6 +44,23 @@ describe("the start's chunks", () => {
     expect([...startModules(app, "/index.html", "/src/main.tsx", runtime)[chunk]].sort()).toEqual(modules);
   });
 
+  it("give a side module what it shares with the app and not with the page, so it loads without the app", () => {
+    const side = graph({
+      "/p/index.html": ["/p/src/entry.ts"],
+      "/p/src/entry.ts": ["/p/src/models.ts"],
+      "/p/src/models.ts": [],
+      "/p/src/stored.ts": ["/p/src/models.ts", "/p/src/address.ts"],
+      "/p/src/address.ts": [],
+      "/p/src/main.tsx": ["/p/src/address.ts", "/p/src/models.ts", "/p/src/views.tsx"],
+      "/p/src/views.tsx": [],
+    });
+    const modules = startModules(side, "/index.html", "/src/main.tsx", runtime, "/src/stored.ts");
+    expect([[...modules.side].sort(), [...modules.app].sort()]).toEqual([
+      ["/p/src/address.ts", "/p/src/stored.ts"],
+      ["/p/src/main.tsx", "/p/src/views.tsx"],
+    ]);
+  });
+
   it("follow static imports through cycles, and end at modules the graph does not know", () => {
     const cycle = graph({ "/a": ["/b"], "/b": ["/a", "/external"] });
     expect([...staticClosure(cycle, "/a")]).toEqual(["/a", "/b", "/external"]);

@@ -28,23 +28,35 @@ export interface StartModules {
   page: Set<string>;
   /** What the app's start-up module reaches statically and the page does not. */
   app: Set<string>;
+  /** What a side module (loaded by the page only on some starts) reaches and the page does not. */
+  side: Set<string>;
 }
 
 /**
  * The modules of the two chunks: `page` and `app` are the ends of the two modules' ids; a module that
  * `elsewhere` matches is left to its own group.
  */
-export function startModules(graph: ModuleGraph, page: string, app: string, elsewhere: RegExp): StartModules {
+export function startModules(
+  graph: ModuleGraph,
+  page: string,
+  app: string,
+  elsewhere: RegExp,
+  side?: string,
+): StartModules {
   const ids = [...graph.getModuleIds()];
   const find = (suffix: string) => {
     const id = ids.find((candidate) => candidate.endsWith(suffix));
     if (id === undefined) throw new Error(`The build has no module ${suffix}`);
     return id;
   };
-  const modules: StartModules = { page: new Set(), app: new Set() };
+  const modules: StartModules = { page: new Set(), app: new Set(), side: new Set() };
   for (const id of staticClosure(graph, find(page))) if (!elsewhere.test(id)) modules.page.add(id);
+  // The side module's own chunk holds what it shares with the app: in the app's, it would load the app.
+  for (const id of side === undefined ? [] : staticClosure(graph, find(side))) {
+    if (!modules.page.has(id) && !elsewhere.test(id)) modules.side.add(id);
+  }
   for (const id of staticClosure(graph, find(app))) {
-    if (!modules.page.has(id) && !elsewhere.test(id)) modules.app.add(id);
+    if (!modules.page.has(id) && !modules.side.has(id) && !elsewhere.test(id)) modules.app.add(id);
   }
   return modules;
 }
@@ -60,13 +72,16 @@ export function startChunks(options: {
   app: string;
   appName: string;
   elsewhere: RegExp;
+  /** A module the page imports on some starts only, with the name of its chunk. */
+  side?: { module: string; name: string };
 }) {
-  let modules: StartModules = { page: new Set(), app: new Set() };
+  let modules: StartModules = { page: new Set(), app: new Set(), side: new Set() };
   const plugin: Plugin = {
     name: "quillora:start-chunks",
     apply: "build",
     buildEnd(error) {
-      if (error === undefined) modules = startModules(this, options.page, options.app, options.elsewhere);
+      if (error === undefined)
+        modules = startModules(this, options.page, options.app, options.elsewhere, options.side?.module);
     },
   };
   const groups = [
@@ -80,6 +95,15 @@ export function startChunks(options: {
       test: (id: string) => modules.app.has(id),
       includeDependenciesRecursively: false,
     },
+    ...(options.side === undefined
+      ? []
+      : [
+          {
+            name: options.side.name,
+            test: (id: string) => modules.side.has(id),
+            includeDependenciesRecursively: false,
+          },
+        ]),
   ];
   return { plugin, groups };
 }

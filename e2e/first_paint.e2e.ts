@@ -2,7 +2,7 @@
 // own screen that replaces it in one commit.
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { layoutShifts, recordLayoutShifts, seedStore, watchPaint } from "./support/app";
-import { holdAppCode, recordShares, standInOrigin, withoutStrips } from "./support/feeds";
+import { daysAgo, holdAppCode, monthsAgo, recordShares, standInOrigin, withoutStrips } from "./support/feeds";
 
 const paintedCopy = "#root > [inert]";
 
@@ -181,22 +181,79 @@ const looks: Look[] = [
     resumed: "#/main/rating/7",
     tab: "По рейтингу",
   },
+  {
+    name: "Russian, back at a month of the best",
+    resumed: `#/main/best/${monthsAgo(3).text}`,
+    tab: "Лучшее",
+  },
+  {
+    name: "English, dark, back at the best of last month, a card further down",
+    store: { _localeLanguageKey: "en", _localeCountryKey: "US", _isDarkKey: true },
+    resumed: `#/main/best/${monthsAgo(1).text}`,
+    topCard: 6,
+    tab: "Best",
+  },
+  {
+    name: "a screen for three columns, back at the best of a month",
+    viewport: { width: 1280, height: 800 },
+    locale: "en-US",
+    resumed: `#/main/best/${monthsAgo(2).text}`,
+    tab: "Best",
+  },
+  { name: "Russian, back at a page of the abyss's newest", resumed: "#/abyss/fresh/2", tab: "Новые" },
+  {
+    name: "English, dark, back at a day of the abyss's best",
+    store: { _localeLanguageKey: "en", _localeCountryKey: "US", _isDarkKey: true },
+    resumed: `#/abyss/best/${daysAgo(2).text}`,
+    tab: "Best",
+  },
+  {
+    name: "a screen for three columns, back at a day of the abyss's best",
+    viewport: { width: 1280, height: 800 },
+    locale: "en-US",
+    resumed: `#/abyss/best/${daysAgo(1).text}`,
+    tab: "Best",
+  },
+  {
+    name: "a screen for two columns, dark, back at a card further down a page of the abyss's newest",
+    viewport: { width: 1024, height: 768 },
+    store: { _isDarkKey: true },
+    resumed: "#/abyss/fresh/3",
+    topCard: 13,
+    tab: "Новые",
+  },
 ];
+
+/** The request of the page a stored address names, of the feeds these looks go back to. */
+function pageRequest(address: string): string {
+  const month = address.match(/^#\/main\/best\/(\d{4})-(\d{2})$/);
+  if (month !== null) return `/api/v1/posts/best?year=${Number(month[1])}&month=${Number(month[2])}`;
+  const day = address
+    .match(/^#\/abyss\/best\/(\d{4})-(\d{2})-(\d{2})$/)
+    ?.slice(1)
+    .map(Number);
+  if (day !== undefined) return `/api/v1/abyss/best?year=${day[0]}&month=${day[1]}&day=${day[2]}`;
+  const abyss = address.match(/^#\/abyss\/fresh\/(\d+)$/)?.[1];
+  if (abyss !== undefined) return `/api/v1/abyss/new?limit=25&page=${abyss}`;
+  const number = address.match(/\/(\d+)$/)?.[1];
+  const query = number === undefined ? "" : `&page=${number}`;
+  return `/api/v1/posts/list?limit=25&order_by=create_at${query}`;
+}
+
+/** The quotes of the page a stored address names, as the stand-in answers now (strips left out). */
+async function pageQuotes(page: Page, address: string): Promise<{ uid: string }[]> {
+  const answer = await page.request.get(`${standInOrigin}${pageRequest(address)}`);
+  return ((await answer.json()) as { data: { items: { uid: string }[] } }).data.items;
+}
 
 /** What the store holds for a start that goes back to this page, from its top or at this card. */
 function storedPlace(address: string | undefined, card = 0): Record<string, boolean | number | string> {
   return address === undefined ? {} : { _continueKey: true, _placeAddressKey: address, _placeCardKey: card };
 }
 
-/** The number of the quote at this position of a page of the newest quotes, as the stand-in answers now. */
+/** The number of the quote at this position of the page a stored address names, as the stand-in answers now. */
 async function quoteAt(page: Page, address: string, position: number): Promise<number> {
-  const number = address.match(/\/(\d+)$/)?.[1];
-  const query = number === undefined ? "" : `&page=${number}`;
-  const answer = await page.request.get(
-    `${standInOrigin}/api/v1/posts/list?limit=25&order_by=create_at${query}`,
-  );
-  const json = (await answer.json()) as { data: { items: { uid: string }[] } };
-  return Number(json.data.items[position]?.uid);
+  return Number((await pageQuotes(page, address))[position]?.uid);
 }
 
 /** How far from the top of the list in `screen` the row of the quote with this number stands. */
@@ -263,7 +320,14 @@ test.describe("the first paint", () => {
         const covered = look.topCard === undefined ? {} : scrollButton(page);
         const painted = await page.screenshot(covered);
         const number = look.resumed?.match(/\/(\d+)$/)?.[1];
-        if (number !== undefined) await expect(page.locator(`${paintedCopy} input`)).toHaveValue(number);
+        if (number !== undefined)
+          await expect(page.locator(`${paintedCopy} input`).first()).toHaveValue(number);
+        // A month's paginator names its month as the app's will.
+        const month = page.locator(`${paintedCopy} nav [aria-haspopup="listbox"]`);
+        const monthName = (await month.count()) > 0 ? await month.first().getAttribute("aria-label") : null;
+        // A day's paginator names its day as the app's will.
+        const date = page.locator(`${paintedCopy} nav [aria-haspopup="dialog"]`);
+        const dateName = (await date.count()) > 0 ? await date.first().getAttribute("aria-label") : null;
         if (look.topCard !== undefined) expect(await belowTop(page.locator(paintedCopy), card)).toBe(0);
         if (look.seenFrom !== undefined)
           await expect(page.locator(paintedCopy).getByText(seenLine)).toBeVisible();
@@ -272,7 +336,14 @@ test.describe("the first paint", () => {
         await expect(page.getByRole("button")).toHaveCount(0);
 
         release();
-        await expect(page.getByTestId("post-card")).toHaveCount(25);
+        const cardCount = look.resumed?.includes("/best/")
+          ? (await pageQuotes(page, look.resumed)).length
+          : 25;
+        await expect(page.getByTestId("post-card")).toHaveCount(cardCount);
+        if (monthName !== null)
+          await expect(page.getByTestId("month-selector").first()).toHaveAttribute("aria-label", monthName);
+        if (dateName !== null)
+          await expect(page.getByTestId("date-selector").first()).toHaveAttribute("aria-label", dateName);
         await expect(page.locator(paintedCopy)).toHaveCount(0);
         await expect(page.getByRole("article").first()).toBeVisible();
         await expect(page.getByRole("heading", { level: 1 })).toHaveCount(1);
@@ -345,6 +416,25 @@ test.describe("the first paint", () => {
     const rating = page.locator('[data-feed="rating"]');
     await expect(rating.getByTestId("page-number-field").first()).toHaveValue("2");
     await expect.poll(() => page.evaluate(() => location.hash)).toBe("#/main/rating/2");
+  });
+
+  test("replays a tap on a stored month's paginator once the app is in: one month on", async ({ page }) => {
+    await seedStore(page, storedPlace(`#/main/best/${monthsAgo(3).text}`));
+    // The copy stops before a quote with a strip, which the best-rated mostly have.
+    await withoutStrips(page);
+    const release = await holdAppCode(page);
+    await page.goto("/", { waitUntil: "commit" });
+    await expect(page.locator(`${paintedCopy} [elementtiming="first-quote"]`)).toBeVisible();
+    // Previous: the month after it.
+    const previous = page.locator(`${paintedCopy} nav:has([aria-haspopup="listbox"]) button`).nth(1);
+    await expect(previous).toBeEnabled();
+    const box = await previous.boundingBox();
+    if (box === null) throw new Error("the painted button has no box");
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    release();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/main/best/${monthsAgo(2).text}`);
+    await expect(page.locator('[data-feed="best"]').getByTestId("post-card").first()).toBeVisible();
+    expect(await page.evaluate(() => location.hash)).toBe(`#/main/best/${monthsAgo(2).text}`);
   });
 
   test("paints nothing for an answer the app refuses, and the app shows its failure", async ({ page }) => {

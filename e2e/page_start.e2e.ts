@@ -105,9 +105,10 @@ test.describe("the page's start", () => {
       const name = (path: string) => path.match(file)?.[1] ?? path;
       const beforeVote = order.slice(0, order.indexOf("vote")).map(name);
       // The page's module, then the app's start whole in one chunk beside the views' runtime (and the
-      // bundler's few helpers for chunks): not a dozen small chunks found one after another.
+      // bundler's few helpers for chunks): not a dozen small chunks found one after another. What the app
+      // shares with the paint of a stored page is that paint's chunk, which the app's imports with it.
       expect([...new Set(beforeVote)].sort()).toEqual(
-        [name(await pageModule(page)), "main", "react", "rolldown-runtime"].sort(),
+        [name(await pageModule(page)), "main", "react", "rolldown-runtime", "stored_page_paint"].sort(),
       );
       // The drawer's and the dialogs' code (MUI with them) and the service worker's, loaded on first use.
       const firstUse = [

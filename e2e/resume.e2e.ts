@@ -64,6 +64,19 @@ interface Texts {
 }
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
+
+/** A day as the date button names it in Russian (the language these starts are in). */
+function dayText({ year, month, day }: { year: number; month: number; day: number }): string {
+  const options = { year: "numeric", month: "short", day: "numeric" } as const;
+  return new Intl.DateTimeFormat("ru-RU", options).format(new Date(year, month - 1, day));
+}
+
+/** A month as the month list names it in Russian (the language these starts are in). */
+function monthText({ year, month }: { year: number; month: number }): string {
+  return new Intl.DateTimeFormat("ru-RU", { year: "numeric", month: "long" }).format(
+    new Date(year, month - 1, 1),
+  );
+}
 const pageField = (page: Page, feed: Feed) => feedPage(page, feed).getByTestId("page-number-field").first();
 
 /** Scrolls the list so that the card at this position is the top one, as a reader's scrolling would. */
@@ -271,25 +284,45 @@ test.describe("a start with a stored place", () => {
     expect(await storedValue(page, "_placeAddressKey")).toBe("s:#/main/rating/4");
   });
 
-  test("a start that goes back moves nothing on screen once drawn, and reports no error", async ({
-    page,
-  }) => {
-    const answer = await page.request.get(
-      `${standInOrigin}/api/v1/posts/list?limit=25&order_by=votes&page=2`,
-    );
-    const uid = ((await answer.json()) as { data: { items: { uid: string }[] } }).data.items[9]?.uid ?? "";
-    const problems: string[] = [];
-    page.on("pageerror", (error) => problems.push(error.message));
-    page.on("console", (message) => {
-      if (message.type() === "error" || message.type() === "warning") problems.push(message.text());
+  const backAt: { name: string; address: string; feed: Feed; request: string; position: number }[] = [
+    {
+      name: "a rating page",
+      address: "#/main/rating/2",
+      feed: "rating",
+      request: "/api/v1/posts/list?limit=25&order_by=votes&page=2",
+      position: 9,
+    },
+    {
+      name: "a month of the best",
+      address: `#/main/best/${monthsAgo(1).text}`,
+      feed: "best",
+      request: `/api/v1/posts/best?year=${monthsAgo(1).year}&month=${monthsAgo(1).month}`,
+      position: 3,
+    },
+  ];
+  for (const { name, address, feed, request, position } of backAt) {
+    test(`a start that goes back to ${name} moves nothing on screen once drawn, and reports no error`, async ({
+      page,
+    }) => {
+      const answer = await page.request.get(`${standInOrigin}${request}`);
+      const items = ((await answer.json()) as { data: { items: { uid: string }[] } }).data.items;
+      const uid = items[position]?.uid ?? "";
+      const problems: string[] = [];
+      page.on("pageerror", (error) => problems.push(error.message));
+      page.on("console", (message) => {
+        if (message.type() === "error" || message.type() === "warning") problems.push(message.text());
+      });
+      const copy = await watchPaint(page);
+      await withoutStrips(page);
+      await startBackAt(page, address, feed, uid);
+      await expect(cards(page, feed)).toHaveCount(items.length);
+      expect(await layoutShifts(page)).toEqual([]);
+      // The early request was the stored page's, not the newest quotes'.
+      expect(await page.evaluate(() => window.__quilloraFirstRequest?.url)).toContain(request);
+      expect((await copy()).painted).toBe(true);
+      expect(problems).toEqual([]);
     });
-    await startBackAt(page, "#/main/rating/2", "rating", uid);
-    await expect(cards(page, "rating")).toHaveCount(25);
-    expect(await layoutShifts(page)).toEqual([]);
-    // The early request was the stored page's, not the newest quotes'.
-    expect(await page.evaluate(() => window.__quilloraFirstRequest?.url)).toContain("order_by=votes&page=2");
-    expect(problems).toEqual([]);
-  });
+  }
 
   /** The requests the page sends to the API, as they start. */
   function recordApi(page: Page): string[] {
@@ -301,14 +334,15 @@ test.describe("a start with a stored place", () => {
     return asked;
   }
 
-  // The first paint draws the main section's numbered feeds; the others' pages differ in shape (the month
-  // list, the date button, the abyss's tabs and cards) and are drawn by the app alone.
+  // The first paint draws the numbered feeds, the months and the abyss's days; the pages without numbers
+  // (random, the abyss's top) are drawn by the app alone.
   const quotePages: {
     name: string;
     address: string;
     feed: Feed;
     request: string;
-    painted?: { tab: string; page: string };
+    /** The tab the copy shows selected, and its page number or the name of its month. */
+    painted?: { tab: string; page?: string; month?: string; day?: string };
   }[] = [
     {
       name: "a rating page",
@@ -336,18 +370,21 @@ test.describe("a start with a stored place", () => {
       address: `#/main/best/${monthsAgo(2).text}`,
       feed: "best",
       request: `/api/v1/posts/best?year=${monthsAgo(2).year}&month=${monthsAgo(2).month}`,
+      painted: { tab: "Лучшее", month: monthText(monthsAgo(2)) },
     },
     {
       name: "a day of the abyss's best",
       address: `#/abyss/best/${daysAgo(3).text}`,
       feed: "abyssBest",
       request: `/api/v1/abyss/best?year=${daysAgo(3).year}&month=${daysAgo(3).month}&day=${daysAgo(3).day}`,
+      painted: { tab: "Лучшее", day: dayText(daysAgo(3)) },
     },
     {
       name: "a page of the abyss's newest",
       address: "#/abyss/fresh/2",
       feed: "abyssNew",
       request: "/api/v1/abyss/new?limit=25&page=2",
+      painted: { tab: "Новые", page: "2" },
     },
   ];
   for (const { name, address, feed, request, painted } of quotePages) {
@@ -372,7 +409,11 @@ test.describe("a start with a stored place", () => {
         const shown = page.locator("#root > [inert]");
         await expect(shown.locator("[elementtiming]")).toBeVisible();
         await expect(shown.locator('[role="tab"][aria-selected="true"]')).toHaveText(painted.tab);
-        await expect(shown.locator("input")).toHaveValue(painted.page);
+        if (painted.page !== undefined) await expect(shown.locator("input")).toHaveValue(painted.page);
+        if (painted.month !== undefined)
+          await expect(shown.locator('nav [aria-haspopup="listbox"]').first()).toHaveText(painted.month);
+        if (painted.day !== undefined)
+          await expect(shown.locator('nav [aria-haspopup="dialog"]').first()).toHaveText(painted.day);
       }
       release();
       await waitForHome(page);
@@ -446,6 +487,11 @@ test.describe("a start with a stored place", () => {
       name: "a day with nothing",
       address: "#/abyss/best/2001-01-01",
       asked: ["/api/v1/abyss/best?year=2001&month=1&day=1"],
+    },
+    {
+      name: "a month before the first",
+      address: "#/main/best/2001-01",
+      asked: ["/api/v1/posts/best?year=2001&month=1"],
     },
     {
       name: "a page answered by another one (out of bounds)",

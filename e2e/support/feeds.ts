@@ -253,7 +253,7 @@ export function monthsAgo(months: number): { text: string; year: number; month: 
  * answer may be another page's (`answerFor`), as a server whose feed changed would give it.
  */
 export async function withoutStrips(page: Page, answerFor?: (asked: URL) => URL): Promise<void> {
-  await page.route(/\/api\/v1\/posts\/list/, async (route) => {
+  await page.route(/\/api\/v1\/(posts\/(list|best)|abyss\/(new|best))/, async (route) => {
     const asked = new URL(route.request().url());
     const answer = await route.fetch({ url: (answerFor?.(asked) ?? asked).toString() });
     const json = (await answer.json()) as { data?: { items?: Record<string, unknown>[] } };

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { readSettingsSnapshot } from "#/api/local/local_storage";
 import { decodePostList } from "#/api/models/base_response";
 import { DateTime } from "#/api/models/date_time";
+import { PostDateList } from "#/api/models/post_date_list";
 import { PostEntity } from "#/api/models/post_entity";
 import { PostList } from "#/api/models/post_list";
 import { PostsType } from "#/api/models/types";
@@ -11,23 +12,24 @@ import { processAnswer } from "#/api/remote/api_answer";
 import { feedTable, makeLoader } from "#/main/content/feeds";
 import type { PageContentBloc, PageContentState } from "#/main/content/page_content_bloc";
 import { paginatorButtons } from "#/main/content/page_content_view_model";
-import { NumberInputSwitcher } from "#/main/content/page_inputs";
+import { DateInputSwitcher, NumberInputSwitcher } from "#/main/content/page_inputs";
 import { breakAnywhereClass, longestPlainRun } from "#/main/content/post/post_view_model";
+import type { CalendarDay } from "#/main/page_text";
 import { postListJson } from "#/test_support/content_json";
 import { jsonResponse } from "#/test_support/fake_http";
 import { partialRepository } from "#/test_support/partial_repository";
 import {
   cardsThatFit,
   firstPaintSettings,
-  opensAt,
-  pageButtons,
   paintsLikeTemplate,
   prepareScreen,
   slotsOf,
   slotValues,
   templatePage,
 } from "./first_paint";
+import { dateButtons, opensAt, pageButtons, type StoredPaint } from "./stored_page_paint";
 import { slot } from "./template_slots";
+import type { DateMiddle } from "./template_variants";
 
 /** The state the feed's own loader reaches with this answer. */
 async function loadedState(list: PostList) {
@@ -108,6 +110,53 @@ describe("the paint of a stored page of a numbered feed", () => {
   );
 });
 
+describe("the paint of a stored page of a dated feed", () => {
+  const day = (year: number, month: number, date = 1) => ({ year, month, day: date });
+  const dates = (from: CalendarDay, to: CalendarDay) =>
+    new PostDateList({
+      minDate: DateTime.local(from.year, from.month, from.day),
+      maxDate: DateTime.local(to.year, to.month, to.day),
+      items: [],
+    });
+  const middle = (input: "month" | "day"): DateMiddle => ({ html: "", locale: "en_US", input });
+  const pages: [string, "month" | "day", CalendarDay, PostDateList][] = [
+    ["a middle month", "month", day(2021, 6), dates(day(2004, 8, 30), day(2024, 12, 20))],
+    ["the newest month", "month", day(2024, 12), dates(day(2004, 8, 30), day(2024, 12, 20))],
+    ["the oldest month", "month", day(2004, 8), dates(day(2004, 8, 30), day(2024, 12, 20))],
+    ["a month before the oldest", "month", day(2004, 7), dates(day(2004, 8, 30), day(2024, 12, 20))],
+    ["a month after the newest", "month", day(2025, 1), dates(day(2004, 8, 30), day(2024, 12, 20))],
+    ["a month of a list without dates", "month", day(2021, 6), new PostDateList({ items: [] })],
+    ["a middle day", "day", day(2021, 6, 15), dates(day(2004, 8, 30), day(2024, 12, 20))],
+    ["the newest day", "day", day(2024, 12, 20), dates(day(2004, 8, 30), day(2024, 12, 20))],
+    ["a day in the newest month", "day", day(2024, 12, 2), dates(day(2004, 8, 30), day(2024, 12, 20))],
+    ["the oldest day", "day", day(2004, 8, 30), dates(day(2004, 8, 30), day(2024, 12, 20))],
+    ["a day before the oldest", "day", day(2004, 8, 29), dates(day(2004, 8, 30), day(2024, 12, 20))],
+  ];
+
+  it.each(pages)(
+    "sets the buttons as the loader's view has them, and only for a page it opens: %s",
+    async (_, input, page, list) => {
+      const type = input === "month" ? PostsType.best : PostsType.abyssBest;
+      const loader = makeLoader(
+        feedTable[type],
+        partialRepository({ loadBest: async () => list, loadAbyssBest: async () => list }),
+        DateTime.now(),
+      );
+      // The loader tells of a page it will not open in its log.
+      const log = vi.spyOn(console, "debug").mockImplementation(() => {});
+      const asked = DateTime.local(page.year, page.month, page.day);
+      const outcome = await (loader as PageContentBloc<unknown, unknown>).open(asked, true);
+      log.mockRestore();
+      const buttons = dateButtons(middle(input), page, list);
+      expect(buttons !== undefined).toBe(outcome === "shown");
+      if (outcome !== "shown") return;
+      const state = loader.state as PageContentState<DateTime, unknown>;
+      const { first, previous, next, last } = paginatorButtons(state, new DateInputSwitcher());
+      expect(buttons).toEqual([first, previous, next, last]);
+    },
+  );
+});
+
 describe("a card of the first paint", () => {
   const plain = { id: 7, uid: "4321", text: "Текст", votes: 12, abyss: false };
 
@@ -119,6 +168,14 @@ describe("a card of the first paint", () => {
     ["a quote the reader voted on", plain, "s:up", false],
   ])("draws %s like the template: %s", (_, init, stored, expected) => {
     expect(paintsLikeTemplate(new PostEntity(init), () => stored)).toBe(expected);
+  });
+
+  it.each<[string, ConstructorParameters<typeof PostEntity>[0], boolean]>([
+    ["an abyss quote", { ...plain, abyss: true }, true],
+    ["a quote of the main section", plain, false],
+    ["a quote that does not say", { ...plain, abyss: undefined }, false],
+  ])("draws in the abyss's template only its quotes: %s", (_, init, expected) => {
+    expect(paintsLikeTemplate(new PostEntity(init), () => null, true)).toBe(expected);
   });
 
   it("shows the fields as the card does", () => {
@@ -297,14 +354,17 @@ describe("the screen prepared before the answer", () => {
 
   function prepared(fits: number, topCard?: number) {
     const root = page.createElement("div");
-    const painter = prepareScreen(
-      root,
-      template as HTMLTemplateElement,
-      "dd.MM.yyyy",
-      () => fits,
-      undefined,
-      topCard,
-    );
+    // A place at the start: the template's screen, its paginator the template's, the card brought up.
+    const stored: StoredPaint | undefined =
+      topCard === undefined
+        ? undefined
+        : {
+            screen: (template as HTMLTemplateElement).content.cloneNode(true) as DocumentFragment,
+            seenLine: "fresh",
+            topCard,
+            placed: () => {},
+          };
+    const painter = prepareScreen(root, template as HTMLTemplateElement, "dd.MM.yyyy", () => fits, stored);
     if (painter === undefined) throw new Error("not prepared");
     return {
       root,

@@ -4,7 +4,7 @@
 // app meets the failure as usual. React's first commit replaces the copy in one go (it empties its root).
 // The copy is hidden from assistive technology and inert; a tap on it is replayed on the app's own screen.
 import { readStartSettings } from "#/api/local/local_storage";
-import { readLastSeen, type StoredPlace } from "#/api/local/place_store";
+import { readLastSeen } from "#/api/local/place_store";
 import { lastSeenKey, reactionKey } from "#/api/local/store_keys";
 import type { PostEntity } from "#/api/models/post_entity";
 import type { PostList } from "#/api/models/post_list";
@@ -17,16 +17,15 @@ import { formatDatePattern } from "#/i18n/date_format";
 import { preferredLocale, resolveLocale, settingsShown } from "#/locale_resolution";
 import { _votes, breakAnywhereClass, type TextPiece, textPieces } from "#/main/content/post/post_view_model";
 import { quoteNumber, seenDividerAt } from "#/main/content/seen_mark";
-import { addressParts, readPageText } from "#/main/page_text";
 import type { EarlyRequest } from "#/platform/early_request";
 import { webStoreKey } from "#/platform/preference_encoding";
 import { readWebStore, valuesReader } from "#/platform/settings_snapshot";
+import type { HttpResponse } from "#/platform/web_fetch";
 import { firstQuoteElement } from "#/service_worker_start";
 import { isNormalStart } from "#/start_address";
-import { scrollRowToTop } from "#/widgets/row_to_top";
-import { storedStart } from "./first_request";
+import type { PaintedList, StoredPaint } from "./stored_page_paint";
 import { part, partAttribute, type SlotName, slot, templateId } from "./template_slots";
-import { type ButtonStates, feedScreen, templateScreen } from "./template_variants";
+import { resumedFeeds, templateScreen } from "./template_variants";
 
 export interface FirstPaint {
   /** Settles once the paint is on screen, or will not happen, or the answer is late: then the app may start. */
@@ -130,11 +129,16 @@ export function cardsThatFit(viewport: Viewport, textScaleStep: number, texts: r
 const untouched = { initialReaction: PostReaction.none, initialReactionTime: undefined, clickCount: 0 };
 
 /**
- * A quote the template draws exactly: no strip, no abyss number style, and nothing stored of the reader's
- * vote on it (which would light a button and may move the count).
+ * A quote the template draws exactly: no strip, the number style of the template's section (the abyss's
+ * for its quotes), and nothing stored of the reader's vote on it (which would light a button and may move
+ * the count).
  */
-export function paintsLikeTemplate(post: PostEntity, storedReaction: (id: number) => string | null): boolean {
-  if (post.cUrl !== undefined || post.abyss === true || post.id === undefined) return false;
+export function paintsLikeTemplate(
+  post: PostEntity,
+  storedReaction: (id: number) => string | null,
+  abyss = false,
+): boolean {
+  if (post.cUrl !== undefined || (post.abyss === true) !== abyss || post.id === undefined) return false;
   return storedReaction(post.id) === null;
 }
 
@@ -146,17 +150,6 @@ export function templatePage(list: PostList): number | undefined {
   const back = list.hasPrevious === true && list.previousPage !== undefined;
   const forward = list.hasNext === true && list.nextPage !== undefined;
   return back || !forward ? undefined : list.currentPage;
-}
-
-/**
- * The paginator's buttons on a numbered feed's page, by the app's rules: first and last where the bound is
- * not the page shown, previous and next where the answer says the neighbour exists.
- */
-export function pageButtons(list: PostList): ButtonStates {
-  const back = list.hasPrevious === true && list.previousPage !== undefined;
-  const forward = list.hasNext === true && list.nextPage !== undefined;
-  const at = (bound: number | undefined) => bound !== undefined && bound === list.currentPage;
-  return [back && !at(list.minPage), back, forward, forward && !at(list.maxPage)];
 }
 
 /** What one card's slots are filled with: texts, and the quote's text in the pieces the card draws. */
@@ -249,7 +242,7 @@ export function firstPaintSettings(
 
 interface Painter {
   /** Fills the screen's copy with the answer's cards; false when the template cannot draw this answer. */
-  paint(list: PostList): boolean;
+  paint(list: PaintedList): boolean;
   /** Takes the prepared copy away, when nothing is painted. */
   discard(): void;
 }
@@ -268,66 +261,26 @@ function storedReaction(id: number): string | null {
   }
 }
 
-/** The upper paginator: the bar of the page field. */
-export function upperPaginator(screen: ParentNode): Element | null | undefined {
-  return screen.querySelector(`[${partAttribute}="${part.page}"]`)?.closest("nav");
-}
-
-function selectedTab(parts: readonly Element[]): Element | undefined {
-  for (const element of parts) {
-    const tab = element.querySelector('[role="tab"][aria-selected="true"]');
-    if (tab !== null) return tab;
-  }
-  return undefined;
-}
-
-/** The stored page a start goes back to, as the first paint draws it. */
-export interface ResumedPage {
-  /** Its feed's address: "main/rating". */
-  readonly feed: string;
-  /** Its number; none for the feed's start page. */
-  readonly page: number | undefined;
-}
-
-/**
- * Whether the answer is the page asked for, by the loader's rule: the page it reports is the one asked, within
- * the bounds it gives; any page for the start page. The loader refuses any other, and the start is the normal
- * one: nothing of it may be painted.
- */
-export function opensAt(asked: number | undefined, list: PostList): boolean {
-  if (asked === undefined) return true;
-  if (list.currentPage !== asked) return false;
-  const bounds = [list.minPage, list.maxPage].filter((bound) => bound !== undefined);
-  if (bounds.length < 2) return bounds.length === 0;
-  const [lo, hi] = [Math.min(...bounds), Math.max(...bounds)];
-  return lo <= asked && asked <= hi;
-}
-
-/** The newest quotes' address: the one feed of the templates whose list draws the line above the seen. */
-const newestQuotes = "main/fresh";
-
-/** The highest of the newest quotes the last run had on screen, as the app's list reads it. */
-function storedLastSeen(): number | undefined {
-  const feed = PostsType.fresh;
+/** The highest of a newest-quotes feed's quotes the last run had on screen, as the app's list reads it. */
+function storedLastSeen(feed: string): number | undefined {
   return readLastSeen(valuesReader(readWebStore([lastSeenKey(feed)])), feed);
 }
 
 /**
  * Puts the screen's copy without its cards into the page at once, hidden, so that the browser styles and
  * lays it out while the answer is on its way: then the answer costs only its cards. Undefined when the
- * template lacks a part it needs.
+ * template lacks a part it needs. `stored` is the place a start goes back to, which gives the screen.
  */
 export function prepareScreen(
   root: HTMLElement,
   template: HTMLTemplateElement,
   postsTimeFormat: string,
   fitting: (texts: readonly string[]) => number,
-  resumed?: ResumedPage,
-  topCard?: number,
+  stored?: StoredPaint,
 ): Painter | undefined {
-  const stored = resumed === undefined ? undefined : feedScreen(template, resumed.feed, upperPaginator);
-  const screen = resumed === undefined ? templateScreen(template) : stored?.screen;
+  const screen = stored === undefined ? templateScreen(template) : stored.screen;
   if (screen === undefined) return undefined;
+  const topCard = stored?.topCard;
   const scroller = takePart(screen, part.list);
   const card = takePart(screen, part.card);
   const field = takePart(screen, part.page);
@@ -342,9 +295,15 @@ export function prepareScreen(
   const row = card?.parentElement;
   // The cards go where the template's one card stands: into the columns of a wide screen.
   const rows = row?.parentElement;
-  if (!scroller || !row || !rows || !field) return undefined;
-  // The template's one card row is the pattern; the rows after it (the lower paginator) are React's.
-  while (row.nextSibling) row.nextSibling.remove();
+  // A stored page's own paginator may have no page field (a month's, a day's).
+  if (!scroller || !row || !rows || (!field && stored?.paginator === undefined)) return undefined;
+  // The template's one card row is the pattern; the rows after it (the lower paginator) are React's, but
+  // for a stored page whose cards all show (a short day): the rows then stand under its cards.
+  const after: ChildNode[] = [];
+  while (row.nextSibling) {
+    after.push(row.nextSibling);
+    row.nextSibling.remove();
+  }
   row.remove();
   const fill = slotsOf(row);
   const parts = Array.from(screen.children) as HTMLElement[];
@@ -359,17 +318,14 @@ export function prepareScreen(
   return {
     paint(list) {
       // A stored page shows its paginator as it is; the start's is the template's own.
-      let page = templatePage(list);
-      if (resumed !== undefined) page = opensAt(resumed.page, list) ? list.currentPage : undefined;
-      const posts = list.items ?? [];
-      if (page === undefined || posts.length === 0) return false;
-      const numbers = posts.map((post) => quoteNumber((post as PostEntity).uid));
+      const page = stored?.paginator === undefined ? templatePage(list as PostList) : undefined;
+      const posts = (list.items ?? []) as readonly PostEntity[];
+      if ((page === undefined && stored?.paginator === undefined) || posts.length === 0) return false;
+      const numbers = posts.map((post) => quoteNumber(post.uid));
       // The app's list draws the line above the first quote seen last time: drawn here too, or the cards
       // under it would move down at the handover.
-      const seenAt =
-        resumed === undefined || resumed.feed === newestQuotes
-          ? seenDividerAt(numbers, storedLastSeen())
-          : undefined;
+      const seenFeed = stored === undefined ? PostsType.fresh : stored.seenLine;
+      const seenAt = seenFeed === undefined ? undefined : seenDividerAt(numbers, storedLastSeen(seenFeed));
       if (seenAt !== undefined && !divider) return false;
       // A card further down that the app brings to the top: drawn down to it and a screen more, scrolled
       // as the app's list will be. The app shows the page's top when the card is not on it.
@@ -381,7 +337,7 @@ export function prepareScreen(
       // As many as cover the screen from the card at its top.
       const fits = fitting(posts.slice(first).map((post) => post.text ?? ""));
       for (const post of posts.slice(0, first + fits)) {
-        if (!paintsLikeTemplate(post, storedReaction)) break;
+        if (!paintsLikeTemplate(post, storedReaction, stored?.abyss)) break;
         fill(slotValues(post, postsTimeFormat));
         if (painted === seenAt && divider) cards.append(divider.cloneNode(true));
         const copy = row.cloneNode(true) as HTMLElement;
@@ -392,12 +348,12 @@ export function prepareScreen(
         painted++;
       }
       if (painted <= first) return false;
-      field.setAttribute("value", String(page));
-      stored?.setButtons(pageButtons(list));
+      if (page !== undefined) field?.setAttribute("value", String(page));
+      else if (stored?.paginator?.(list) !== true) return false;
       rows.append(cards);
-      if (topRow !== undefined) scrollRowToTop(scroller as HTMLElement, topRow);
-      // The app keeps the selected tab in view in its row, which scrolls where the labels are long.
-      if (stored !== undefined) selectedTab(parts)?.scrollIntoView({ block: "nearest", inline: "nearest" });
+      if (stored?.lowerRows !== undefined && painted === posts.length)
+        rows.append(...stored.lowerRows(after));
+      stored?.placed(parts, scroller as HTMLElement, topRow);
       for (const element of parts) {
         if (element.style.length === 1) element.removeAttribute("style");
         else element.style.removeProperty("opacity");
@@ -482,6 +438,12 @@ function presented(name: string): Promise<void> {
  */
 export const answerWaitMs = 400;
 
+/** The newest quotes' answer, read by the API client's rules. */
+function readAnswer(url: string, response: HttpResponse): { list?: PaintedList; answer: FirstAnswer } {
+  const answer = readFirstAnswer(url, response, config.siteBaseUrl);
+  return "list" in answer && answer.list !== undefined ? { list: answer.list, answer } : { answer };
+}
+
 /** The first paint of a start that has none: nothing to wait for, no answer to hand over. */
 const noFirstPaint: FirstPaint = {
   ready: Promise.resolve(),
@@ -507,15 +469,11 @@ function resumedStart(early: EarlyRequest): FirstPaint {
   };
 }
 
-/** The stored page a start goes back to, by its feed; none when the address names no feed. */
-function resumedPage(place: StoredPlace | undefined): ResumedPage | undefined {
-  const parts = place === undefined ? undefined : addressParts(place.address.replace(/^#/, ""));
-  if (parts?.feed === undefined) return undefined;
-  const feed = `${parts.section}/${parts.feed}`;
-  if (parts.page === undefined) return { feed, page: undefined };
-  // The templates draw numbered feeds only: a page in another form is none of theirs.
-  const page = readPageText("page", parts.page, { year: 0, month: 0, day: 0 });
-  return typeof page === "number" ? { feed, page } : undefined;
+/** Whether the template may draw the stored page of this start: its feed is among those it has steps for. */
+function mayDraw(template: HTMLTemplateElement, early: EarlyRequest): boolean {
+  if (early.resumed !== true) return true;
+  const [section, feed] = (early.place?.address ?? "").replace(/^#\/*/, "").split("/");
+  return template.getAttribute(resumedFeeds)?.includes(`"${section}/${feed}":`) === true;
 }
 
 /**
@@ -528,11 +486,8 @@ export function startFirstPaint(early: EarlyRequest | undefined): FirstPaint {
   if (early === undefined || root === null || !isNormalStart(location.search, location.hash)) {
     return noFirstPaint;
   }
-  // A stored page's feed the templates draw is painted as the start is, its card brought to the top; any
-  // other's answer goes to its loader unread. A start in another section (an app shortcut) is not the
-  // template's screen; its early answer still goes to the app.
-  const place = storedStart(location);
-  const resumed = early.resumed === true ? resumedPage(place) : undefined;
+  // A start in another section (an app shortcut) is not the template's screen; its early answer still goes
+  // to the app.
   const section = new URLSearchParams(location.search).get("section");
   // Read before the theme dirties the page's style: read after, it would cost a style pass of its own.
   const viewport: Viewport = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
@@ -540,21 +495,36 @@ export function startFirstPaint(early: EarlyRequest | undefined): FirstPaint {
   const template = document.getElementById(templateId(appSettings.locale.languageCode, themeSettings.isDark));
   // The date pattern of the template's language comes with it, from the app's texts at build time.
   const datePattern = template instanceof HTMLTemplateElement ? template.dataset.datePattern : undefined;
-  const painter =
+  const drawable =
     template instanceof HTMLTemplateElement &&
     datePattern !== undefined &&
     (section === null || section === "main") &&
-    (early.resumed !== true || resumed !== undefined)
+    mayDraw(template, early);
+  // A stored page the templates do not draw: its answer goes to its loader unread.
+  if (early.resumed === true && !drawable) return resumedStart(early);
+  const prepare = (stored?: StoredPaint) =>
+    drawable
       ? prepareScreen(
           root,
           template,
           datePattern,
           (texts) => cardsThatFit(viewport, appSettings.textScale, texts),
-          resumed,
-          place?.card,
+          stored,
         )
       : undefined;
-  if (early.resumed === true && painter === undefined) return resumedStart(early);
+  // A stored place is drawn with its own code, fetched beside the answer; the normal start has none of it.
+  // The normal start's screen is prepared at once, and painted as soon as the answer is in.
+  type Painting = { painter?: Painter; stored?: StoredPaint };
+  const painting: Painting | Promise<Painting> =
+    early.place === undefined || !drawable
+      ? { painter: prepare() }
+      : import("./stored_page_paint").then(
+          ({ storedPaint }) => {
+            const stored = storedPaint(template, early);
+            return stored === undefined ? {} : { painter: prepare(stored), stored };
+          },
+          () => ({}),
+        );
   // The theme first, as the app's first build puts it on the page, whatever else is painted.
   const html = document.documentElement;
   applyThemeToDocument(themeSettings, appSettings.textScale, html);
@@ -569,19 +539,28 @@ export function startFirstPaint(early: EarlyRequest | undefined): FirstPaint {
   let shown: Promise<void> = Promise.resolve();
   const taps = tapRecorder(document);
 
+  const paintWith = (answer: HttpResponse, { painter, stored }: Painting) => {
+    if (claimed) return;
+    // A stored page's answer is read by its feed's rules, and one not painted by its loader alone.
+    const reading =
+      stored?.read?.(early.url, answer, config.siteBaseUrl) ??
+      (early.resumed === true && stored === undefined
+        ? { answer: { url: early.url, response: answer } }
+        : readAnswer(early.url, answer));
+    read = reading.answer;
+    if (painter === undefined) return;
+    if (reading.list === undefined || !painter.paint(reading.list)) {
+      painter.discard();
+      return;
+    }
+    taps.start();
+    shown = presented(firstQuoteElement);
+  };
+  const once = (then: (ready: Painting) => void) =>
+    painting instanceof Promise ? painting.then(then) : then(painting);
   const answered = early.answer.then(
-    (answer) => {
-      if (claimed) return;
-      read = readFirstAnswer(early.url, answer, config.siteBaseUrl);
-      if (painter === undefined) return;
-      if (!("list" in read) || read.list === undefined || !painter.paint(read.list)) {
-        painter.discard();
-        return;
-      }
-      taps.start();
-      shown = presented(firstQuoteElement);
-    },
-    () => painter?.discard(),
+    (answer) => once((ready) => paintWith(answer, ready)),
+    () => once(({ painter }) => painter?.discard()),
   );
 
   const late = new Promise<void>((done) => setTimeout(done, answerWaitMs));

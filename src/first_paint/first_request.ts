@@ -32,13 +32,14 @@ function today() {
 export function earlyRequestOf(
   location: Pick<Location, "hash" | "search">,
   requests: EarlyRequests,
-): Pick<EarlyRequest, "url" | "resumed"> | undefined {
+): Pick<EarlyRequest, "url" | "resumed" | "place"> | undefined {
   // An address naming another page must not fetch (or paint) the newest quotes.
   if (!isNormalStart(location.search, location.hash)) return undefined;
   const place = storedStart(location);
-  if (place === undefined || isNormalStart("", place.address)) return { url: requests.start, resumed: false };
+  if (place === undefined) return { url: requests.start, resumed: false };
+  if (isNormalStart("", place.address)) return { url: requests.start, resumed: false, place };
   const url = pageRequest(requests, place.address, today());
-  return url === undefined ? undefined : { url, resumed: true };
+  return url === undefined ? undefined : { url, resumed: true, place };
 }
 
 /** Starts the first page's request; undefined when this start has none. */
@@ -58,6 +59,7 @@ export function startFirstRequest(page: Page, requests: EarlyRequests): EarlyReq
   const early: EarlyRequest = {
     url,
     resumed: asked.resumed,
+    ...(asked.place === undefined ? {} : { place: asked.place }),
     settled: false,
     // No content-type on this GET without a body: a simple request, which needs no preflight when the API
     // is on another origin (the app's web HTTP client sends its GETs the same way).

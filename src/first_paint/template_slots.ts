@@ -11,6 +11,18 @@ export const slot = {
 
 export type SlotName = keyof typeof slot;
 
+/**
+ * The slots of a dated page's paginator control: its whole date text (the control's name, and a day's
+ * text), and a month's text in its parts, as the month list draws them: what comes before the month's
+ * name, the name, and what follows it after a blank.
+ */
+export const dateSlot = {
+  whole: "\uE011",
+  before: "\uE012",
+  month: "\uE013",
+  after: "\uE014",
+} as const;
+
 /** Marks the build puts on the nodes the first paint looks for; the first paint removes them. */
 export const part = {
   list: "list",

@@ -66,6 +66,24 @@ function boundStep(elements: readonly Element[], [index, where, value]: PatchSte
 export const resumedFeeds = "data-feeds";
 export const resumedButtons = "data-buttons";
 
+/**
+ * Per feed paged by date (by its address), its paginator's middle control, which stands where the start's
+ * page field does: its markup with the date's slots, the language its date is written in, and how a
+ * month's parts lay in it.
+ */
+export const resumedDates = "data-dates";
+
+export interface DateMiddle {
+  readonly html: string;
+  /** The app's locale name ("ru_RU"), which the date is formatted in. */
+  readonly locale: string;
+  readonly input: "month" | "day";
+  /** A month's: whether text stands before the month's name, and a blank after it. */
+  readonly shape?: { readonly before: boolean; readonly blank: boolean };
+  /** The feed's card, where it differs from the start's in shape (the abyss's best have no vote bar). */
+  readonly card?: string;
+}
+
 /** The paginator's buttons in their order: first, previous, next, last. */
 export type ButtonStates = readonly [first: boolean, previous: boolean, next: boolean, last: boolean];
 
@@ -76,7 +94,8 @@ export interface FeedScreen {
   setButtons(states: ButtonStates): void;
 }
 
-function parseSteps<T>(text: string | null): T | undefined {
+/** An attribute's JSON value; undefined when it is missing or does not read. */
+export function parseSteps<T>(text: string | null): T | undefined {
   try {
     return text === null ? undefined : (JSON.parse(text) as T);
   } catch {

@@ -9,6 +9,11 @@ export interface EarlyRequest {
    * page, for its loader to read.
    */
   readonly resumed?: boolean;
+  /**
+   * The place a start without an address goes back to, as the script read it from the store: its page
+   * (the one asked for when `resumed`) and the card to bring back to the top. None with the switch off.
+   */
+  readonly place?: { readonly address: string; readonly card: number | undefined };
   readonly answer: Promise<HttpResponse>;
   /** Whether the answer is in (or failed): told synchronously. */
   settled: boolean;

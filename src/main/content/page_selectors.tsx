@@ -18,6 +18,7 @@ import type { AppLocalizations } from "#/app_localisations";
 import type { MonthSplit } from "#/i18n/date_format";
 import { retryingImport, whenLoaded } from "#/platform/chunks";
 import { useCloseOnBack } from "#/widgets/close_on_back";
+import { fitsBeside } from "#/widgets/text_room";
 import type { FeedInput } from "./feeds";
 import { type PageContentBloc, PageContentLoad, type PageContentState } from "./page_content_bloc";
 import { _generateDates, _isValidInput, filterPageDigits, parsePageNumber } from "./page_inputs";
@@ -249,37 +250,13 @@ function useFitsBeside(
     const label = labelRef.current;
     if (!button || !label || text === "" || typeof ResizeObserver === "undefined") return;
     // Drawn in the same frame, not the next one.
-    const measure = () => flushSync(() => setFits(textWidth(text, label) <= roomFor(label, button)));
+    const measure = () => flushSync(() => setFits(fitsBeside(text, label, button)));
     const observer = new ResizeObserver(measure);
     observer.observe(button);
     observer.observe(label);
     return () => observer.disconnect();
   }, [buttonRef, labelRef, text]);
   return fits;
-}
-
-let measuringContext: CanvasRenderingContext2D | null | undefined;
-
-/** The width of a line of text in an element's font, without laying anything out. */
-function textWidth(text: string, element: HTMLElement): number {
-  measuringContext ??= document.createElement("canvas").getContext("2d");
-  if (!measuringContext) return 0;
-  const style = getComputedStyle(element);
-  measuringContext.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-  measuringContext.letterSpacing = style.letterSpacing === "normal" ? "0px" : style.letterSpacing;
-  return measuringContext.measureText(text).width;
-}
-
-/** The button's content width less its other children and the gaps between them. */
-function roomFor(child: HTMLElement, button: HTMLElement): number {
-  const style = getComputedStyle(button);
-  const gap = Number.parseFloat(style.columnGap) || 0;
-  let room =
-    button.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
-  for (const other of button.children) {
-    if (other !== child) room -= other.getBoundingClientRect().width + gap;
-  }
-  return room;
 }
 
 export class DateSelectorBuilder extends PageSelectorBuilder<DateTime> {
