@@ -373,8 +373,10 @@ describe("the screen prepared before the answer", () => {
     };
   }
 
-  it("is in the page at once, hidden and inert, without its cards or the rows after them", () => {
-    const { root } = prepared(3);
+  it("goes into the page when laid out ahead of the answer, hidden and inert, without its cards or the rows after them", () => {
+    const { root, painter } = prepared(3);
+    expect(root.childNodes).toHaveLength(0);
+    painter.layOut();
     expect(Array.from(root.children, (element) => element.getAttribute("style"))).toEqual([
       "opacity: 0;",
       "opacity: 0;",
@@ -391,6 +393,14 @@ describe("the screen prepared before the answer", () => {
     expect(root.querySelector(".row span")?.getAttribute("elementtiming")).toBe("first-quote");
     expect(root.querySelector("input")?.getAttribute("value")).toBe("1");
     expect(Array.from(root.children, (element) => element.hasAttribute("style"))).toEqual([false, false]);
+  });
+
+  it("goes into the page with its cards, shown, when the answer comes before it was laid out", () => {
+    const { root, painter, uids } = prepared(2);
+    expect(painter.paint(list(posts(25), 1))).toBe(true);
+    expect(uids()).toEqual(["#1", "#2"]);
+    expect(Array.from(root.children, (element) => element.hasAttribute("style"))).toEqual([false, false]);
+    expect(Array.from(root.children, (element) => element.hasAttribute("inert"))).toEqual([true, true]);
   });
 
   it("stops before a quote the template cannot draw, and paints nothing when the first is one", () => {
@@ -427,6 +437,7 @@ describe("the screen prepared before the answer", () => {
       painter.paint(new PostList({ currentPage: 2, previousPage: 1, hasPrevious: true, items: posts(2) })),
     ).toBe(false);
     expect(painter.paint(list([]))).toBe(false);
+    painter.layOut();
     painter.discard();
     expect(root.childNodes).toHaveLength(0);
   });

@@ -241,7 +241,15 @@ export function firstPaintSettings(
 }
 
 interface Painter {
-  /** Fills the screen's copy with the answer's cards; false when the template cannot draw this answer. */
+  /**
+   * Puts the copy without its cards into the page, hidden, so that the browser styles and lays it out while
+   * the answer is on its way: then the answer costs only its cards.
+   */
+  layOut(): void;
+  /**
+   * Fills the screen's copy with the answer's cards, and puts it into the page when it is not in yet; false
+   * when the template cannot draw this answer.
+   */
   paint(list: PaintedList): boolean;
   /** Takes the prepared copy away, when nothing is painted. */
   discard(): void;
@@ -267,9 +275,9 @@ function storedLastSeen(feed: string): number | undefined {
 }
 
 /**
- * Puts the screen's copy without its cards into the page at once, hidden, so that the browser styles and
- * lays it out while the answer is on its way: then the answer costs only its cards. Undefined when the
- * template lacks a part it needs. `stored` is the place a start goes back to, which gives the screen.
+ * Readies the screen's copy without its cards, hidden, to be put into the page ahead of the answer or with
+ * it. Undefined when the template lacks a part it needs. `stored` is the place a start goes back to, which
+ * gives the screen.
  */
 export function prepareScreen(
   root: HTMLElement,
@@ -314,8 +322,14 @@ export function prepareScreen(
     // by visibility, every element under them would be styled again).
     element.style.opacity = "0";
   }
-  root.replaceChildren(screen);
+  let inPage = false;
+  const layOut = () => {
+    if (inPage) return;
+    inPage = true;
+    root.replaceChildren(screen);
+  };
   return {
+    layOut,
     paint(list) {
       // A stored page shows its paginator as it is; the start's is the template's own.
       const page = stored?.paginator === undefined ? templatePage(list as PostList) : undefined;
@@ -353,6 +367,7 @@ export function prepareScreen(
       rows.append(cards);
       if (stored?.lowerRows !== undefined && painted === posts.length)
         rows.append(...stored.lowerRows(after));
+      layOut();
       stored?.placed(parts, scroller as HTMLElement, topRow);
       for (const element of parts) {
         if (element.style.length === 1) element.removeAttribute("style");
@@ -532,6 +547,13 @@ export function startFirstPaint(early: EarlyRequest | undefined): FirstPaint {
   document
     .querySelector('meta[name="theme-color"]')
     ?.setAttribute("content", argbToCss(statusBarColor(themeSettings)));
+  // The screen is laid out ahead of an answer still to come; one whose headers are in comes before that
+  // layout would be over, so the screen waits for it and costs one frame with the cards, not two.
+  const layOutAhead = ({ painter }: Painting) => {
+    if (!early.settled && early.responded !== true) painter?.layOut();
+  };
+  if (painting instanceof Promise) void painting.then(layOutAhead);
+  else layOutAhead(painting);
 
   let claimed = false;
   // The answer as read here, once: the app starts with it rather than read it again.

@@ -65,7 +65,10 @@ export function startFirstRequest(page: Page, requests: EarlyRequests): EarlyReq
     // is on another origin (the app's web HTTP client sends its GETs the same way).
     answer: page
       .fetch(url, { credentials: "omit", signal: controller.signal })
-      .then(readFetchResponse)
+      .then((response) => {
+        early.responded = true;
+        return readFetchResponse(response);
+      })
       .finally(() => {
         clearTimeout(timer);
         early.settled = true;

@@ -17,6 +17,8 @@ export interface EarlyRequest {
   readonly answer: Promise<HttpResponse>;
   /** Whether the answer is in (or failed): told synchronously. */
   settled: boolean;
+  /** Whether the answer's status and headers are in, its body on its way: told synchronously. */
+  responded?: boolean;
 }
 
 declare global {
