@@ -1,26 +1,40 @@
 // The palettes the reader can choose from, as plain data: the settings store keeps a palette by the value
 // of its main colour, so the store and the settings records read them from here.
 
+type Shades = Readonly<Record<number, number>>;
+
 /** A Material colour swatch, identified by the ARGB value of its main colour (shade 500). */
 export class Palette {
   /** The main colour as an unsigned 32-bit ARGB number; the value the settings store keeps. */
   readonly value: number;
-  readonly shades: ReadonlyMap<number, number>;
+  private map: ReadonlyMap<number, number> | undefined;
+  private readonly source: Shades | (() => Shades);
 
+  /** `shades` may be given as how to make them, with the main colour: they are made when first asked for. */
   constructor(
     readonly name: string,
-    shades: Readonly<Record<number, number>>,
+    shades: Shades | (() => Shades),
+    main?: number,
   ) {
-    const map = new Map<number, number>();
-    for (const key of Object.keys(shades)
-      .map(Number)
-      .sort((a, b) => a - b)) {
-      map.set(key, shades[key]! >>> 0);
+    this.source = shades;
+    if (typeof shades === "function") {
+      if (main === undefined) throw new RangeError(`Palette ${name} has no shade 500`);
+      this.value = main >>> 0;
+      return;
     }
-    const main = map.get(500);
-    if (main === undefined) throw new RangeError(`Palette ${name} has no shade 500`);
-    this.value = main;
-    this.shades = map;
+    const map = shadeMap(shades);
+    const value = map.get(500);
+    if (value === undefined) throw new RangeError(`Palette ${name} has no shade 500`);
+    this.value = value;
+    this.map = map;
+  }
+
+  /** Every shade by its number, in ascending order. */
+  get shades(): ReadonlyMap<number, number> {
+    if (this.map === undefined) {
+      this.map = shadeMap(typeof this.source === "function" ? this.source() : this.source);
+    }
+    return this.map;
   }
 
   /** The colour of one shade (50, 100, ... 900); throws for a shade the swatch does not have. */
@@ -40,6 +54,16 @@ export class Palette {
   }
 }
 
+function shadeMap(shades: Shades): Map<number, number> {
+  const map = new Map<number, number>();
+  for (const key of Object.keys(shades)
+    .map(Number)
+    .sort((a, b) => a - b)) {
+    map.set(key, shades[key]! >>> 0);
+  }
+  return map;
+}
+
 /** "Color(0xff4caf50)": how colours appear in log lines. */
 export function colorText(argb: number): string {
   return `Color(0x${(argb >>> 0).toString(16).padStart(8, "0")})`;
@@ -47,16 +71,25 @@ export function colorText(argb: number): string {
 
 /**
  * A swatch from its ten opaque shades, 50 to 900, as six hex digits each (RGB) between spaces: the page's
- * first script carries them, and as numbers the build would print each in ten decimal digits.
+ * first script carries them, and as numbers the build would print each in ten decimal digits. Only the main
+ * colour is read at once (the store finds a palette by it): every start makes all 17 and shows one.
  */
 function swatch(name: string, values: string, extra: Readonly<Record<number, number>> = {}): Palette {
   const steps = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
-  const rgb = values.split(" ");
-  const shades: Record<number, number> = { ...extra };
-  steps.forEach((step, i) => {
-    shades[step] = (0xff000000 | Number.parseInt(rgb[i]!, 16)) >>> 0;
-  });
-  return new Palette(name, shades);
+  const opaque = (hex: string) => (0xff000000 | Number.parseInt(hex, 16)) >>> 0;
+  const main = opaque(values.slice(5 * 7, 5 * 7 + 6));
+  return new Palette(
+    name,
+    () => {
+      const rgb = values.split(" ");
+      const shades: Record<number, number> = { ...extra };
+      steps.forEach((step, i) => {
+        shades[step] = opaque(rgb[i]!);
+      });
+      return shades;
+    },
+    main,
+  );
 }
 
 export const brownPalette = swatch(
