@@ -187,41 +187,52 @@ export function pieceNodes(owner: Document, pieces: readonly TextPiece[]): Node[
   });
 }
 
-/** Finds the slots of one copy of the card: text nodes and attributes that hold a slot character. */
-export function slotsOf(card: Node): Fill {
+/** Whether this text holds a slot character (no regular expression: this runs over every node of a card). */
+function holdsSlot(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= slotFirst && code <= slotLast) return true;
+  }
+  return false;
+}
+
+const slotCodes = Object.values(slot).map((mark) => mark.charCodeAt(0));
+const slotFirst = Math.min(...slotCodes);
+const slotLast = Math.max(...slotCodes);
+
+/**
+ * Finds the slots of one copy of the card: text nodes and attributes that hold a slot character. Walked
+ * natively (a tree walker, the attributes by name), which costs a card's few dozen nodes little.
+ */
+export function slotsOf(card: Element): Fill {
   const fills: Fill[] = [];
   const fillText = (template: string) => (values: SlotValues) =>
     template.replace(slotPattern, (mark) => slotText(values, slotNames.get(mark) as SlotName));
-  const visit = (node: Node) => {
-    if (node.nodeType === 3) {
-      const template = node.nodeValue ?? "";
-      const parent = node.parentNode;
-      if (template === slot.text && parent !== null && parent.childNodes.length === 1) {
-        // The quote's text, alone in its element: drawn in its pieces.
-        const owner = node.ownerDocument as Document;
-        fills.push((values) => parent.replaceChildren(...pieceNodes(owner, values.text)));
-      } else if (slotPattern.test(template)) {
-        const text = fillText(template);
-        fills.push((values) => {
-          node.nodeValue = text(values);
-        });
-      }
-      slotPattern.lastIndex = 0;
-      return;
+  const owner = card.ownerDocument;
+  const texts = owner.createTreeWalker(card, 4);
+  for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+    const template = node.nodeValue ?? "";
+    if (!holdsSlot(template)) continue;
+    const parent = node.parentNode;
+    if (template === slot.text && parent !== null && parent.childNodes.length === 1) {
+      // The quote's text, alone in its element: drawn in its pieces.
+      fills.push((values) => parent.replaceChildren(...pieceNodes(owner, values.text)));
+      continue;
     }
-    if (node.nodeType === 1) {
-      const element = node as Element;
-      for (const attribute of Array.from(element.attributes)) {
-        slotPattern.lastIndex = 0;
-        if (!slotPattern.test(attribute.value)) continue;
-        const text = fillText(attribute.value);
-        fills.push((values) => element.setAttribute(attribute.name, text(values)));
-      }
-      slotPattern.lastIndex = 0;
+    const text = fillText(template);
+    const target = node;
+    fills.push((values) => {
+      target.nodeValue = text(values);
+    });
+  }
+  for (const element of [card, ...Array.from(card.querySelectorAll("*"))]) {
+    for (const name of element.getAttributeNames()) {
+      const value = element.getAttribute(name) ?? "";
+      if (!holdsSlot(value)) continue;
+      const text = fillText(value);
+      fills.push((values) => element.setAttribute(name, text(values)));
     }
-    for (let child = node.firstChild; child !== null; child = child.nextSibling) visit(child);
-  };
-  visit(card);
+  }
   return (values) => {
     for (const fill of fills) fill(values);
   };
