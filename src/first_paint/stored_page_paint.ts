@@ -3,9 +3,8 @@
 // page at all, and the card that was at the top brought back there. Its own chunk, which the page module
 // loads only when the early script found a stored place, beside the early answer: the normal start never
 // fetches it.
-import { decodePostDateList } from "#/api/models/base_response";
 import { DateTime } from "#/api/models/date_time";
-import type { PostDateList } from "#/api/models/post_date_list";
+import { decodePostDateList, type PostDateList } from "#/api/models/post_date_list";
 import type { PostList } from "#/api/models/post_list";
 import { PostsType } from "#/api/models/types";
 import { processAnswer } from "#/api/remote/api_answer";

@@ -1,17 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import {
-  BaseResponse,
-  decodeComicsList,
-  decodePost,
-  decodePostDateList,
-  decodePostEntityList,
-  decodePostList,
-} from "./base_response";
+import { BaseResponse, decodePost, decodePostEntityList, decodePostList } from "./base_response";
 import { ComicsEntity } from "./comics_entity";
-import { ComicsList } from "./comics_list";
+import { ComicsList, decodeComicsList } from "./comics_list";
 import { DateTime } from "./date_time";
 import { DecodingError, type JsonValue } from "./json";
-import { PostDateList } from "./post_date_list";
+import { decodePostDateList, PostDateList } from "./post_date_list";
 import { PostEntity } from "./post_entity";
 import { PostList } from "./post_list";
 

@@ -1,5 +1,4 @@
 // The envelope around every API payload, and the decoders of the payloads it carries.
-import { ComicsList } from "./comics_list";
 import {
   DecodingError,
   decodeElements,
@@ -10,7 +9,6 @@ import {
   type JsonValue,
   parseJson,
 } from "./json";
-import { PostDateList } from "./post_date_list";
 import { PostEntity } from "./post_entity";
 import { PostList } from "./post_list";
 
@@ -68,13 +66,19 @@ export class BaseResponse<T> {
   }
 }
 
-function decodeObject<T>(data: JsonValue, payload: string, decode: (json: JsonObject) => T): T | undefined {
+/** A payload that is one object, or null for none. */
+export function decodeObject<T>(
+  data: JsonValue,
+  payload: string,
+  decode: (json: JsonObject) => T,
+): T | undefined {
   if (data === null) return undefined;
   if (isJsonObject(data)) return decode(data);
   throw new DecodingError(`Response."data": expected ${payload} object or null, got ${describeJson(data)}`);
 }
 
-// Each decoder takes the quote site's origin, which the records join their image paths to.
+// Each decoder takes the quote site's origin, which the records join their image paths to. The dated lists'
+// decoders are beside their records: the page's first script decodes a page of quotes and carries no more.
 
 export function decodePost(data: JsonValue, siteBaseUrl = ""): PostEntity | undefined {
   return decodeObject(data, "a quote", (json) => PostEntity.fromJson(json, siteBaseUrl));
@@ -82,14 +86,6 @@ export function decodePost(data: JsonValue, siteBaseUrl = ""): PostEntity | unde
 
 export function decodePostList(data: JsonValue, siteBaseUrl = ""): PostList | undefined {
   return decodeObject(data, "a page", (json) => PostList.fromJson(json, siteBaseUrl));
-}
-
-export function decodePostDateList(data: JsonValue, siteBaseUrl = ""): PostDateList | undefined {
-  return decodeObject(data, "a dated list", (json) => PostDateList.fromJson(json, siteBaseUrl));
-}
-
-export function decodeComicsList(data: JsonValue, siteBaseUrl = ""): ComicsList | undefined {
-  return decodeObject(data, "a comics list", (json) => ComicsList.fromJson(json, siteBaseUrl));
 }
 
 /** A bare list of quotes; null is an empty list, and so is nothing else. */

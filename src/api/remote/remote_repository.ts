@@ -10,16 +10,14 @@ import {
   REQUEST_TIMEOUT_MS,
 } from "#/platform/http";
 import {
-  decodeComicsList,
   decodePost,
-  decodePostDateList,
   decodePostEntityList,
   decodePostList,
   type PayloadDecoder,
 } from "../models/base_response";
-import type { ComicsList } from "../models/comics_list";
+import { type ComicsList, decodeComicsList } from "../models/comics_list";
 import type { DateTime } from "../models/date_time";
-import type { PostDateList } from "../models/post_date_list";
+import { decodePostDateList, type PostDateList } from "../models/post_date_list";
 import type { PostEntity } from "../models/post_entity";
 import type { PostList } from "../models/post_list";
 import { Repository } from "../repository";
