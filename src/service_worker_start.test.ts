@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { firstQuoteElement } from "./first_paint/template_slots";
 import {
-  firstQuoteElement,
   firstQuoteWaitMs,
   registerAfterFirstQuote,
   type ServiceWorkerStartEnvironment,

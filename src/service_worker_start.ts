@@ -1,5 +1,6 @@
 // When the service worker is registered: once the first quote is on screen and the browser is idle, so that
 // its install (which fetches and caches the whole app shell) never competes with the start.
+import { firstQuoteElement } from "./first_paint/template_slots";
 
 export interface ServiceWorkerStartEnvironment {
   /** Calls back once for the first painted element marked with this Element Timing name; false if unsupported. */
@@ -12,8 +13,6 @@ export interface ServiceWorkerStartEnvironment {
 
 /** How long after the page's load the worker waits for a first quote that may never come (a failed load). */
 export const firstQuoteWaitMs = 5000;
-
-export const firstQuoteElement = "first-quote";
 
 /** Runs `register` once: after the first quote is shown, or a while after load without one; when idle. */
 export function registerAfterFirstQuote(register: () => void, env: ServiceWorkerStartEnvironment): void {

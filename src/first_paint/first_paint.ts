@@ -21,10 +21,9 @@ import type { EarlyRequest } from "#/platform/early_request";
 import { webStoreKey } from "#/platform/preference_encoding";
 import { readWebStore, valuesReader } from "#/platform/settings_snapshot";
 import type { HttpResponse } from "#/platform/web_fetch";
-import { firstQuoteElement } from "#/service_worker_start";
 import { isNormalStart } from "#/start_address";
 import type { PaintedList, StoredPaint } from "./stored_page_paint";
-import { part, partAttribute, type SlotName, slot, templateId } from "./template_slots";
+import { firstQuoteElement, part, partAttribute, type SlotName, slot, templateId } from "./template_slots";
 import { resumedFeeds, templateScreen } from "./template_variants";
 
 export interface FirstPaint {

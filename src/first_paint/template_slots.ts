@@ -34,6 +34,9 @@ export const part = {
 
 export const partAttribute = "data-first-paint";
 
+/** The Element Timing name of the first quote on screen, the first paint's or the app's own. */
+export const firstQuoteElement = "first-quote";
+
 /** The `<template>` element of one language and mode. */
 export function templateId(language: string, isDark: boolean): string {
   return `first-paint-${language}-${isDark ? "dark" : "light"}`;
