@@ -13,7 +13,7 @@ import { type FirstAnswer, readFirstAnswer } from "#/api/remote/first_answer";
 import { argbToCss } from "#/base/custom_theme";
 import { applyThemeToDocument, statusBarColor, textScaleFactor } from "#/base/document_theme";
 import { config } from "#/config";
-import { formatDatePattern } from "#/i18n/date_format";
+import { formatDatePattern } from "#/i18n/date_pattern";
 import { preferredLocale, resolveLocale, settingsShown } from "#/locale_resolution";
 import { _votes, breakAnywhereClass, type TextPiece, textPieces } from "#/main/content/post/post_view_model";
 import { quoteNumber, seenDividerAt } from "#/main/content/seen_mark";
