@@ -15,7 +15,7 @@ import { applyThemeToDocument, statusBarColor, textScaleFactor } from "#/base/do
 import { config } from "#/config";
 import { formatDatePattern } from "#/i18n/date_pattern";
 import { preferredLocale, resolveLocale, settingsShown } from "#/locale_resolution";
-import { _votes, breakAnywhereClass, type TextPiece, textPieces } from "#/main/content/post/post_view_model";
+import { _votes, breakAnywhereClass, type TextPiece, textPieces } from "#/main/content/post/card_text";
 import { quoteNumber, seenDividerAt } from "#/main/content/seen_mark";
 import type { EarlyRequest } from "#/platform/early_request";
 import { webStoreKey } from "#/platform/preference_encoding";
