@@ -84,24 +84,29 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
   const titles = galleryItems.map((item) => item.comicsTitle);
   const openingItem = galleryItems[initialSlide];
   const [slider, hurrySlider] = useSliderDue(props.heroItem !== undefined);
-  // Steps asked for (by a key, by the step buttons) before the slider is up, taken as soon as it is.
-  const earlySteps = useRef(0);
+  // The strip the reader is on, where a slider made later is put: steps asked for (by a key, by the step
+  // buttons) before the slider is up move it, and React's checks make a slider, drop it and make another,
+  // which must not lose a step the dropped one took.
+  const shown = useRef(initialSlide);
   const step = useCallback(
     (by: 1 | -1) => {
       const swiper = swiperRef.current;
-      if (swiper === null) {
-        earlySteps.current += by;
+      if (swiper === null || swiper.destroyed) {
+        shown.current = clampIndex(shown.current + by, galleryItems.length);
         hurrySlider();
       } else if (by > 0) swiper.slideNext();
       else swiper.slidePrev();
     },
-    [hurrySlider],
+    [hurrySlider, galleryItems.length],
   );
   const title = _currentItemDescription(titles, currentIndex, (i, n) => texts.pageCounter(i, n));
 
   const onSlideChange = useCallback(
     (swiper: SwiperClass) => {
+      // A slider still setting itself up, or one dropped, speaks for no strip the reader is on.
+      if (swiper !== swiperRef.current) return;
       const index = swiper.activeIndex;
+      shown.current = index;
       applyMinRatio(swiper, index);
       setCurrentIndex(index);
       onPageChanged?.(index);
@@ -140,10 +145,7 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
             onSwiper={(swiper) => {
               swiperRef.current = swiper;
               applyMinRatio(swiper, swiper.activeIndex);
-              if (earlySteps.current !== 0) {
-                swiper.slideTo(clampIndex(initialSlide + earlySteps.current, galleryItems.length));
-                earlySteps.current = 0;
-              }
+              if (swiper.activeIndex !== shown.current) swiper.slideTo(shown.current);
             }}
             onSlideChange={onSlideChange}
             onDoubleTap={toggleZoom}
