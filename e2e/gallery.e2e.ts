@@ -77,6 +77,38 @@ test.describe("gallery of a comics page", () => {
     await expect(page.locator("header h1")).toHaveText("Комиксы");
   });
 
+  test("shows the tapped strip from its first frame on, in the one place, while the slider comes under it", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await showFeed(page, "comics");
+    await waitForCards(page, "comics");
+    const strip = cards(page, "comics").nth(2).getByTestId("strip-image");
+    await expect(strip).toHaveAttribute("data-status", "loaded");
+    // Every frame from the tap until the slider holds the strip: where the gallery's strip is drawn, if at all.
+    await page.evaluate(() => {
+      const frames: (string | null)[] = [];
+      (window as unknown as { __frames: (string | null)[] }).__frames = frames;
+      const look = () => {
+        const page = document.querySelector('[data-testid="gallery"]');
+        const box = [...(page?.querySelectorAll("img") ?? [])]
+          .filter((el) => getComputedStyle(el).visibility === "visible" && el.complete)
+          .map((el) => el.getBoundingClientRect())
+          .find((rect) => rect.right > 0 && rect.left < innerWidth);
+        frames.push(box ? [box.x, box.y, box.width, box.height].map((n) => n.toFixed(1)).join(" ") : null);
+        if (!page?.querySelector(".swiper-slide-active img")) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await strip.click();
+    await expect(gallery(page).locator(".swiper-slide-active img")).toBeVisible();
+    await waitForTransitions(page);
+    const frames = await page.evaluate(() => (window as unknown as { __frames: (string | null)[] }).__frames);
+    const shown = frames.slice(frames.findIndex((box) => box !== null));
+    expect(shown.length).toBeGreaterThan(1);
+    expect(new Set(shown)).toEqual(new Set([shown[0]]));
+  });
+
   test("bounces at the ends and stays on the first and last strips", async ({ page }) => {
     const { ids } = await openComicsGallery(page, 0);
     const body = gallery(page).locator(".swiper");
@@ -111,7 +143,16 @@ test.describe("gallery of a comics page", () => {
     await openComicsGallery(page, 0);
     const slides = gallery(page).locator(".swiper-slide img");
     await expect(slides.first()).toHaveAttribute("data-min-ratio", "0.5000");
-    await expect(slides.nth(5)).toHaveAttribute("data-min-ratio", "1.0000");
+    const sixth = gallery(page).locator('.swiper-slide[data-swiper-slide-index="5"] img');
+    for (let step = 0; step < 5; step++) {
+      await waitForSlider(page);
+      await page.keyboard.press("ArrowRight");
+    }
+    await expect(sixth).toHaveAttribute("data-min-ratio", "1.0000");
+    for (let step = 0; step < 5; step++) {
+      await waitForSlider(page);
+      await page.keyboard.press("ArrowLeft");
+    }
 
     // The largest zoom is 4.1 times the covered scale: with a wide strip in a tall view that is the
     // height ratio against the width ratio.
@@ -176,7 +217,7 @@ test.describe("gallery of a comics page", () => {
     await expectNoA11yViolations(page);
   });
 
-  test("asks for the strip shown and its neighbours only, and names the wait for one still coming", async ({
+  test("holds and asks for the strip shown and its neighbours only, and names the wait for one still coming", async ({
     page,
   }) => {
     // No strip arrives: every page asked for keeps its progress up.
@@ -189,19 +230,33 @@ test.describe("gallery of a comics page", () => {
     await expect(gallery(page)).toBeVisible();
     await waitForTransitions(page);
 
+    // The pages of the strips in the page, by their place in the gallery, and those whose strip is asked for.
+    const inPage = () =>
+      gallery(page)
+        .locator(".swiper-slide")
+        .evaluateAll((slides) =>
+          slides.map((slide) => Number((slide as HTMLElement).dataset.swiperSlideIndex)),
+        );
     const asked = () =>
       gallery(page)
-        .locator(".swiper-slide img")
-        .evaluateAll((imgs) => imgs.flatMap((img, i) => (img.hasAttribute("src") ? [i] : [])));
+        .locator(".swiper-slide")
+        .evaluateAll((slides) =>
+          slides.flatMap((slide) =>
+            slide.querySelector("img[src]") ? [Number((slide as HTMLElement).dataset.swiperSlideIndex)] : [],
+          ),
+        );
     expect(count).toBeGreaterThan(4);
+    expect(await inPage()).toEqual([0, 1, 2]);
     expect(await asked()).toEqual([0, 1, 2]);
     const waits = gallery(page).getByRole("progressbar", { name: "Загрузка" });
     await expect(waits).toHaveCount(3);
     await expectNoA11yViolations(page);
 
-    // A step on asks for the next strip; those asked for before stay asked for.
+    // A step on asks for the next strip, and the one it has left two behind is taken out of the page.
     await page.keyboard.press("ArrowRight");
-    await expect.poll(asked).toEqual([0, 1, 2, 3]);
+    await expect.poll(asked).toEqual([1, 2, 3]);
+    expect(await inPage()).toEqual([1, 2, 3]);
+    await expect(title(page)).toContainText(`(3 of ${count})`);
   });
 });
 

@@ -287,6 +287,40 @@ test.describe("sections", () => {
     expect(asked).toHaveLength(1);
   });
 
+  test("a tapped tab stays selected all the way while the pages slide to it", async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator("#panel-fresh").getByTestId("post-card").first()).toBeVisible();
+    await pagesAtRest(page);
+    // Every change of the selected tab, in order, as the page sees it.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __selected: string[] }).__selected = seen;
+      new MutationObserver(() => {
+        const id = document.querySelector('[role="tab"][aria-selected="true"]')?.id ?? "none";
+        if (seen.at(-1) !== id) seen.push(id);
+      }).observe(document.querySelector('[role="tablist"]') as Element, {
+        subtree: true,
+        attributeFilter: ["aria-selected"],
+      });
+    });
+    const selected = () => page.evaluate(() => (window as unknown as { __selected: string[] }).__selected);
+    // A neighbour, then two pages on, then three back.
+    for (const [name, feed] of [
+      ["Лучшее", "best"],
+      ["По рейтингу", "rating"],
+      ["Новые", "fresh"],
+    ] as const) {
+      const { rests } = await pagesMotion(page);
+      await tab(page, name).click();
+      await expect(page.locator(`#panel-${feed}`)).toBeInViewport({ ratio: 0.9 });
+      await pagesAtRest(page, rests);
+      expect(await selected()).toEqual([`tab-${feed}`]);
+      await page.evaluate(() => {
+        (window as unknown as { __selected: string[] }).__selected.length = 0;
+      });
+    }
+  });
+
   test("the tab row works from the keyboard", async ({ page }) => {
     await openApp(page);
     await tab(page, "Новые").focus();

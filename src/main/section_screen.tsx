@@ -113,6 +113,11 @@ export function SectionScreen(props: SectionScreenProps) {
     },
     [feeds, loaders],
   );
+  // The tab selected follows the page passing under the tabs, except on a slide a tab or a key set going:
+  // that one's tab stays selected all the way, rather than going back to the page it leaves meanwhile.
+  const follow = useCallback((index: number) => {
+    if (aimed.current === undefined) setShown(index);
+  }, []);
   // "[" and "]" as the tab row's arrow keys, round the ends.
   useSectionKeys(feeds[shown], (step) => {
     const next = tabKeyTarget(step > 0 ? "ArrowRight" : "ArrowLeft", aimed.current ?? shown, feeds.length);
@@ -137,7 +142,7 @@ export function SectionScreen(props: SectionScreenProps) {
             heading={heading}
             pagesRef={pagesRef}
             settledRef={settled}
-            onScrollIndex={setShown}
+            onScrollIndex={follow}
             onSettle={settle}
           />
         ) : (

@@ -10,9 +10,10 @@ import {
   useState,
 } from "react";
 import type { Swiper as SwiperClass } from "swiper";
-import { Zoom } from "swiper/modules";
+import { Virtual, Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
+import "swiper/css/virtual";
 import "swiper/css/zoom";
 import { useA11yLabels, useLocalizations } from "#/app_context";
 import { prefersReducedMotion } from "#/widgets/reduced_motion";
@@ -76,17 +77,36 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
   const texts = useGalleryTexts();
   const [initialSlide] = useState(() => clampIndex(props.initialIndex, galleryItems.length));
   const [currentIndex, setCurrentIndex] = useState(initialSlide);
-  const reached = useReachedPages(currentIndex);
   const sliderOptions = useSliderOptions(initialSlide);
   const swiperRef = useRef<SwiperClass | null>(null);
   const bodyRef = useRef<HTMLDivElement | null>(null);
   const viewSize = useViewSize(bodyRef);
   const titles = galleryItems.map((item) => item.comicsTitle);
+  const openingItem = galleryItems[initialSlide];
+  const [slider, hurrySlider] = useSliderDue(props.heroItem !== undefined);
+  // The strip the reader is on, where a slider made later is put: steps asked for (by a key, by the step
+  // buttons) before the slider is up move it, and React's checks make a slider, drop it and make another,
+  // which must not lose a step the dropped one took.
+  const shown = useRef(initialSlide);
+  const step = useCallback(
+    (by: 1 | -1) => {
+      const swiper = swiperRef.current;
+      if (swiper === null || swiper.destroyed) {
+        shown.current = clampIndex(shown.current + by, galleryItems.length);
+        hurrySlider();
+      } else if (by > 0) swiper.slideNext();
+      else swiper.slidePrev();
+    },
+    [hurrySlider, galleryItems.length],
+  );
   const title = _currentItemDescription(titles, currentIndex, (i, n) => texts.pageCounter(i, n));
 
   const onSlideChange = useCallback(
     (swiper: SwiperClass) => {
+      // A slider still setting itself up, or one dropped, speaks for no strip the reader is on.
+      if (swiper !== swiperRef.current) return;
       const index = swiper.activeIndex;
+      shown.current = index;
       applyMinRatio(swiper, index);
       setCurrentIndex(index);
       onPageChanged?.(index);
@@ -94,7 +114,7 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
     [onPageChanged],
   );
 
-  useGalleryKeys(swiperRef, onClose);
+  useGalleryKeys(step, onClose);
 
   return (
     <div
@@ -107,40 +127,62 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
     >
       <GalleryTitleBar title={title} closeLabel={texts.close} onClose={onClose} />
       <div ref={bodyRef} className={styles.body}>
-        <Swiper
-          className={styles.swiper}
-          modules={[Zoom]}
-          zoom={sliderOptions.zoom}
-          initialSlide={initialSlide}
-          slidesPerView={1}
-          speed={sliderOptions.speed}
-          spaceBetween={0}
-          direction={props.scrollDirection ?? "horizontal"}
-          resistance
-          resistanceRatio={0.85}
-          onSwiper={(swiper) => {
-            swiperRef.current = swiper;
-            applyMinRatio(swiper, swiper.activeIndex);
-          }}
-          onSlideChange={onSlideChange}
-          onDoubleTap={toggleZoom}
-        >
-          {galleryItems.map((item, i) => (
-            <SwiperSlide key={heroName(item.heroTag)} className={styles.slide}>
-              <GalleryImage
-                item={item}
-                index={i}
-                viewSize={viewSize}
-                hero={props.heroItem === item}
-                wanted={reached.has(i)}
-                loading={props.loadingBuilder ?? (() => <GalleryProgress />)}
-              />
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        {slider ? (
+          <Swiper
+            className={styles.swiper}
+            modules={[Zoom, Virtual]}
+            // Only the strip shown and its neighbours are in the page: a month's gallery opens, and is laid
+            // out and measured by the slider, at the cost of three strips rather than of the month's.
+            virtual={sliderOptions.virtual}
+            zoom={sliderOptions.zoom}
+            initialSlide={initialSlide}
+            slidesPerView={1}
+            speed={sliderOptions.speed}
+            spaceBetween={0}
+            direction={props.scrollDirection ?? "horizontal"}
+            resistance
+            resistanceRatio={0.85}
+            onSwiper={(swiper) => {
+              swiperRef.current = swiper;
+              applyMinRatio(swiper, swiper.activeIndex);
+              if (swiper.activeIndex !== shown.current) swiper.slideTo(shown.current);
+            }}
+            onSlideChange={onSlideChange}
+            onDoubleTap={toggleZoom}
+          >
+            {galleryItems.map((item, i) => (
+              <SwiperSlide key={heroName(item.heroTag)} virtualIndex={i} className={styles.slide}>
+                <GalleryImage
+                  item={item}
+                  index={i}
+                  viewSize={viewSize}
+                  hero={props.heroItem === item}
+                  // Drawn in the frame the slider comes in, in place of the same strip: no blank frame.
+                  syncDecode={i === initialSlide}
+                  loading={props.loadingBuilder ?? (() => <GalleryProgress />)}
+                />
+              </SwiperSlide>
+            ))}
+          </Swiper>
+        ) : (
+          // The strip the page opens on, where the slider will hold it.
+          <div className={styles.swiper}>
+            <div className={`${styles.slide} ${styles.still}`} data-testid="gallery-still">
+              {openingItem && (
+                <GalleryImage
+                  item={openingItem}
+                  index={initialSlide}
+                  viewSize={viewSize}
+                  hero={props.heroItem === openingItem}
+                  loading={props.loadingBuilder ?? (() => <GalleryProgress />)}
+                />
+              )}
+            </div>
+          </div>
+        )}
         {galleryItems.length >= 2 && (
           <GalleryStepButtons
-            swiperRef={swiperRef}
+            step={step}
             isFirst={currentIndex === 0}
             isLast={currentIndex === galleryItems.length - 1}
             texts={texts}
@@ -152,12 +194,36 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
 }
 
 /**
+ * Whether the slider is up. Making it is the costliest part of the page (it sets itself up and measures its
+ * slides), so the page opens on its first strip alone and the slider comes in the task after the first
+ * frame: after the opening transition, which must find the strip it flies to where it was when it began.
+ * A step asked for sooner brings it at once.
+ */
+function useSliderDue(opening: boolean): [due: boolean, hurry: () => void] {
+  const [due, setDue] = useState(false);
+  const hurry = useCallback(() => setDue(true), []);
+  useEffect(() => {
+    if (due || opening) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDue(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [due, opening]);
+  return [due, hurry];
+}
+
+/**
  * The slider's options, made once: a changed option makes the slider rebuild itself mid-swipe. The lower
  * zoom bound of the page shown is set on the slider directly.
  */
 function useSliderOptions(initialSlide: number) {
   const [options] = useState(() => ({
     speed: prefersReducedMotion() ? 0 : 300,
+    virtual: { addSlidesBefore: 0, addSlidesAfter: 0 },
     // The double tap is ours (onDoubleTap below): the slider's own one goes to the pinch's upper bound.
     zoom: { maxRatio: 4.1, minRatio: minRatioAt(initialSlide), toggle: false },
   }));
@@ -190,12 +256,12 @@ function GalleryTitleBar(props: { title: string; closeLabel: string; onClose: ()
 
 /** Buttons for those who cannot swipe: one page back, one page on. */
 function GalleryStepButtons(props: {
-  swiperRef: RefObject<SwiperClass | null>;
+  step: (by: 1 | -1) => void;
   isFirst: boolean;
   isLast: boolean;
   texts: GalleryTexts;
 }) {
-  const { swiperRef, texts } = props;
+  const { step, texts } = props;
   return (
     <>
       <button
@@ -203,7 +269,7 @@ function GalleryStepButtons(props: {
         className={`${styles.step} ${styles.stepPrevious}`}
         aria-label={texts.previous}
         disabled={props.isFirst}
-        onClick={() => swiperRef.current?.slidePrev()}
+        onClick={() => step(-1)}
       >
         <Chevron direction="left" />
       </button>
@@ -212,7 +278,7 @@ function GalleryStepButtons(props: {
         className={`${styles.step} ${styles.stepNext}`}
         aria-label={texts.next}
         disabled={props.isLast}
-        onClick={() => swiperRef.current?.slideNext()}
+        onClick={() => step(1)}
       >
         <Chevron direction="right" />
       </button>
@@ -221,25 +287,24 @@ function GalleryStepButtons(props: {
 }
 
 /** Escape leaves the page; the arrow keys step through it. */
-function useGalleryKeys(swiperRef: RefObject<SwiperClass | null>, onClose: () => void): void {
+function useGalleryKeys(step: (by: 1 | -1) => void, onClose: () => void): void {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-      const swiper = swiperRef.current;
       if (event.key === "Escape") {
         event.preventDefault();
         onClose();
       } else if (event.key === "ArrowLeft" || event.key === "ArrowUp") {
         event.preventDefault();
-        swiper?.slidePrev();
+        step(-1);
       } else if (event.key === "ArrowRight" || event.key === "ArrowDown") {
         event.preventDefault();
-        swiper?.slideNext();
+        step(1);
       }
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [swiperRef, onClose]);
+  }, [step, onClose]);
 }
 
 function minRatioAt(index: number): number {
@@ -258,7 +323,11 @@ function toggleZoom(swiper: SwiperClass, event: MouseEvent | TouchEvent | Pointe
     zoom.out();
     return;
   }
-  const container = swiper.slides[swiper.activeIndex]?.querySelector<HTMLElement>(".swiper-zoom-container");
+  // Only the slides near the one shown are in the page, so the shown one is found by its class.
+  const active = swiper.slides.find((slide) =>
+    slide.classList.contains(swiper.params.slideActiveClass ?? ""),
+  );
+  const container = active?.querySelector<HTMLElement>(".swiper-zoom-container");
   const ratio = Number(container?.dataset.doubleTap);
   if (!(ratio > 1)) return;
   zoom.toggle(event);
@@ -271,27 +340,12 @@ function applyMinRatio(swiper: SwiperClass, index: number): void {
   if (zoom && typeof zoom === "object") zoom.minRatio = minRatioAt(index);
 }
 
-/**
- * The pages whose image is asked for: the one shown and its neighbours, and every page reached before.
- * Opening a month's gallery then fetches and decodes three strips, not the month's; a swipe still lands on
- * a strip that has come.
- */
-function useReachedPages(current: number): ReadonlySet<number> {
-  const [reached, setReached] = useState<ReadonlySet<number>>(
-    () => new Set([current - 1, current, current + 1]),
-  );
-  if (!(reached.has(current - 1) && reached.has(current) && reached.has(current + 1)))
-    setReached(new Set([...reached, current - 1, current, current + 1]));
-  return reached;
-}
-
 function GalleryImage(props: {
   item: GalleryItem;
   index: number;
   viewSize: Size;
   hero: boolean;
-  /** Whether its image is asked for yet; until then the page is empty, as nothing is loading. */
-  wanted: boolean;
+  syncDecode?: boolean;
   loading: () => ReactNode;
 }) {
   const { item, index, viewSize } = props;
@@ -315,13 +369,13 @@ function GalleryImage(props: {
         {!failed && (
           <img
             className={styles.image}
-            src={props.wanted ? item.comicsUrl : undefined}
+            src={item.comicsUrl}
             alt={item.comicsTitle}
-            decoding={props.hero ? "sync" : "async"}
+            decoding={props.hero || props.syncDecode ? "sync" : "async"}
             draggable={false}
             data-hero={heroName(item.heroTag)}
             data-min-ratio={ratios.minRatio.toFixed(4)}
-            style={{ ...style, visibility: natural && props.wanted ? "visible" : "hidden" }}
+            style={{ ...style, visibility: natural ? "visible" : "hidden" }}
             onLoad={(event) => {
               const img = event.currentTarget;
               rememberImageSize(item.comicsUrl, img.naturalWidth, img.naturalHeight);
@@ -331,7 +385,7 @@ function GalleryImage(props: {
           />
         )}
       </div>
-      {props.wanted && !natural && !failed && <div className={styles.loading}>{props.loading()}</div>}
+      {!natural && !failed && <div className={styles.loading}>{props.loading()}</div>}
       {failed && (
         <div className={styles.failed} role="img" aria-label={item.comicsTitle}>
           {item.comicsTitle}
