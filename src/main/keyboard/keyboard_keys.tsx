@@ -50,12 +50,29 @@ export class KeyTargets {
     private readonly analytics: Pick<Analytics, "sendEvent">,
   ) {}
 
+  /**
+   * A key for the feed shown that came before that feed's view signed in (the moment the app takes over
+   * from the first paint's copy, a tab just switched to): run once the view is there, not lost.
+   */
+  private waiting: FeedCommand | undefined;
+
   addFeed(target: FeedKeys): () => void {
-    return signIn(this.feeds, target);
+    const signOut = signIn(this.feeds, target);
+    this.runWaiting();
+    return signOut;
   }
 
   addSection(target: SectionKeys): () => void {
-    return signIn(this.sections, target);
+    const signOut = signIn(this.sections, target);
+    this.runWaiting();
+    return signOut;
+  }
+
+  private runWaiting(): void {
+    const command = this.waiting;
+    if (command === undefined || this.shownFeed() === undefined) return;
+    this.waiting = undefined;
+    this.run(command);
   }
 
   /** The page view of the tab shown: a section is drawn anew for every switch, so the newest is the one. */
@@ -79,6 +96,10 @@ export class KeyTargets {
 
   run(command: Exclude<KeyCommand, "help">): void {
     const feed = this.shownFeed();
+    if (feed === undefined && isFeedCommand(command)) {
+      this.waiting = command;
+      return;
+    }
     const list = feed?.list.current ?? null;
     switch (command) {
       case "nextCard":
@@ -127,6 +148,12 @@ export class KeyTargets {
     this.scrolls.set(list, animateScrollTo(list, to, prefersReducedMotion() ? 0 : scrollDuration));
   }
 }
+
+/** The keys that act on the feed shown, rather than on the sections or its tabs. */
+const feedCommands = ["nextCard", "previousCard", "nextPage", "previousPage", "reload", "top"] as const;
+type FeedCommand = (typeof feedCommands)[number];
+const isFeedCommand = (command: KeyCommand): command is FeedCommand =>
+  (feedCommands as readonly KeyCommand[]).includes(command);
 
 function signIn<T>(targets: T[], target: T): () => void {
   targets.push(target);
