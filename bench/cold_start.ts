@@ -322,6 +322,53 @@ const resumedStore = {
 };
 
 /**
+ * One run of rotated rounds: the app's start (with `store` in its storage) against a bare page at
+ * `bareUrl`, each load kept.
+ */
+async function startRounds(
+  browser: Browser,
+  s: Setting,
+  o: ColdStartOptions,
+  run: number,
+  what: { name: string; bareUrl: string; store?: Readonly<Record<string, boolean | string>> },
+): Promise<{ app: Start[]; bare: Start[] }> {
+  const app: Start[] = [];
+  const bare: Start[] = [];
+  await rotatedRounds(
+    o.startRounds,
+    2,
+    async (i) => {
+      const start =
+        i === 0
+          ? await loadStart(browser, s.appUrl, FIRST_QUOTE, true, what.store)
+          : await loadStart(browser, what.bareUrl, BARE_QUOTE, false);
+      (i === 0 ? app : bare).push(start);
+      return start.paint;
+    },
+    (round, [a, b]) =>
+      process.stderr.write(
+        `  ${s.network} ${what.name}, run ${run} round ${round + 1}/${o.startRounds}: ` +
+          `app ${a?.toFixed(0)} ms, bare ${b?.toFixed(0)} ms\n`,
+      ),
+  );
+  return { app, bare };
+}
+
+/** The JavaScript the app's loads ran before their first quote, inline scripts counted. */
+function startScriptFigure(s: Setting, starts: readonly Start[], label: string): Figure {
+  const tallies = starts.map((start) => tallyScripts(start.requests, s.gzipOf, s.inline));
+  const scriptKb = (t: ScriptTally) => t.bytes / 1000;
+  const typicalTally = medianLoad(tallies, scriptKb);
+  return {
+    label,
+    value: median(tallies.map(scriptKb)),
+    unit: "kB",
+    detail: `spread ${spread(tallies.map(scriptKb), 1)} kB; ${typicalTally ? describeTally(typicalTally) : ""}`,
+    section: s.section,
+  };
+}
+
+/**
  * A start going back to a stored month of the best against a bare page that fetches that month: the
  * first quote of each, and the app's JavaScript before it.
  */
@@ -333,49 +380,24 @@ async function measureResume(
 ): Promise<void> {
   const appStarts: Start[] = [];
   for (let run = 1; run <= o.runs; run++) {
-    const app: Start[] = [];
-    const bare: number[] = [];
-    await rotatedRounds(
-      o.startRounds,
-      2,
-      async (i) => {
-        if (i === 0) {
-          const start = await loadStart(browser, s.appUrl, FIRST_QUOTE, true, resumedStore);
-          app.push(start);
-          return start.paint;
-        }
-        const start = await loadStart(browser, s.bareMonthUrl, BARE_QUOTE, false);
-        bare.push(start.paint);
-        return start.paint;
-      },
-      (round, [a, b]) =>
-        process.stderr.write(
-          `  ${s.network} resumed month, run ${run} round ${round + 1}/${o.startRounds}: ` +
-            `app ${a?.toFixed(0)} ms, bare ${b?.toFixed(0)} ms\n`,
-        ),
-    );
-    const paints = app.map((x) => x.paint);
+    const { app, bare } = await startRounds(browser, s, o, run, {
+      name: "resumed month",
+      bareUrl: s.bareMonthUrl,
+      store: resumedStore,
+    });
+    const [appPaints, barePaints] = [app.map((x) => x.paint), bare.map((x) => x.paint)];
     report({
       ...ratioFigure(
         `run ${run}: start back at a stored month, app / bare`,
-        paints,
-        bare,
-        `; app ${spread(paints, 0)} ms, bare ${spread(bare, 0)} ms`,
+        appPaints,
+        barePaints,
+        `; app ${spread(appPaints, 0)} ms, bare ${spread(barePaints, 0)} ms`,
       ),
       section: s.section,
     });
     appStarts.push(...app);
   }
-  const tallies = appStarts.map((start) => tallyScripts(start.requests, s.gzipOf, s.inline));
-  const scriptKb = (t: ScriptTally) => t.bytes / 1000;
-  const typicalTally = medianLoad(tallies, scriptKb);
-  report({
-    label: "JavaScript before the first quote of a stored month, gzip",
-    value: median(tallies.map(scriptKb)),
-    unit: "kB",
-    detail: `spread ${spread(tallies.map(scriptKb), 1)} kB; ${typicalTally ? describeTally(typicalTally) : ""}`,
-    section: s.section,
-  });
+  report(startScriptFigure(s, appStarts, "JavaScript before the first quote of a stored month, gzip"));
 }
 
 async function measureStart(
@@ -387,27 +409,7 @@ async function measureStart(
   const appStarts: Start[] = [];
   const bareStarts: Start[] = [];
   for (let run = 1; run <= o.runs; run++) {
-    const app: Start[] = [];
-    const bare: Start[] = [];
-    await rotatedRounds(
-      o.startRounds,
-      2,
-      async (i) => {
-        if (i === 0) {
-          const start = await loadStart(browser, s.appUrl, FIRST_QUOTE, true);
-          app.push(start);
-          return start.paint;
-        }
-        const start = await loadStart(browser, s.bareUrl, BARE_QUOTE, false);
-        bare.push(start);
-        return start.paint;
-      },
-      (round, [a, b]) =>
-        process.stderr.write(
-          `  ${s.network} start, run ${run} round ${round + 1}/${o.startRounds}: ` +
-            `app ${a?.toFixed(0)} ms, bare ${b?.toFixed(0)} ms\n`,
-        ),
-    );
+    const { app, bare } = await startRounds(browser, s, o, run, { name: "start", bareUrl: s.bareUrl });
     // The target holds for one origin and for the phone-like network; the plain cross-origin run is there
     // to tell a preflight's cost apart.
     const target = s.network === "cross-origin" ? {} : TARGETS.start;
@@ -444,16 +446,9 @@ async function measureStart(
     detail: `bare page ${median(bareStarts.map(bytes)).toFixed(1)} kB; as sent, headers included`,
     section: s.section,
   });
-  const tallies = appStarts.map((start) => tallyScripts(start.requests, s.gzipOf, s.inline));
-  const scriptKb = (t: ScriptTally) => t.bytes / 1000;
-  const typicalTally = medianLoad(tallies, scriptKb);
   report({
-    label: "JavaScript before the first quote, gzip",
-    value: median(tallies.map(scriptKb)),
-    unit: "kB",
+    ...startScriptFigure(s, appStarts, "JavaScript before the first quote, gzip"),
     ...TARGETS.startScript,
-    detail: `spread ${spread(tallies.map(scriptKb), 1)} kB; ${typicalTally ? describeTally(typicalTally) : ""}`,
-    section: s.section,
   });
   const cls = appStarts.map((start) => start.cls);
   report({
